@@ -1,0 +1,45 @@
+// The language in effect and the rules every text follows.
+
+export type LanguageCode = 'en' | 'hi' | 'gu';
+
+let code = 'en';
+
+/** The code of the language in effect. Only the session writes it. */
+export function languageCode(): string {
+  return code;
+}
+
+/** For the session alone: it decides the language in effect. */
+export function setLanguageCode(next: string): void {
+  code = next;
+}
+
+/** Picks the text of the language in effect; any code but "hi" and "gu" reads English. */
+export function _t(en: string, hi: string, gu: string): string {
+  if (code === 'hi') return hi;
+  if (code === 'gu') return gu;
+  return en;
+}
+
+/** Hindi ergative: "आप" becomes "आपने", any other name takes " ने". */
+export function _hiBy(name: string): string {
+  return name === 'आप' ? 'आपने' : `${name} ने`;
+}
+
+/** Gujarati ergative: "તમે" stays, any other name takes " એ". */
+export function _guBy(name: string): string {
+  return name === 'તમે' ? 'તમે' : `${name} એ`;
+}
+
+/** The group suffix of activity sentences; only an absent group gives nothing. */
+export function _inGroup(group?: string | null): string {
+  if (group === undefined || group === null) return '';
+  return _t(` in ${group}`, ` (${group} में)`, ` (${group} માં)`);
+}
+
+/** The formatting locale that goes with a language code. */
+export function localeFor(c: string): 'hi-IN' | 'gu-IN' | 'en-IN' {
+  if (c === 'hi') return 'hi-IN';
+  if (c === 'gu') return 'gu-IN';
+  return 'en-IN';
+}

@@ -1,0 +1,30 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Unit tests run in India's time zone: dates and "today" are checked there.
+process.env.TZ = 'Asia/Kolkata';
+
+const release = process.env.VITE_RELEASE === '1';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    // Test hooks and fakes are dead code in a release bundle.
+    __PELBO_TEST_HOOKS__: JSON.stringify(!release),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: !release,
+  },
+  server: { host: '127.0.0.1' },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
+    restoreMocks: true,
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
+  },
+});
