@@ -1,6 +1,8 @@
 // S: every user-visible text, in the language in effect.
 import { assemble } from './assemble';
 import { languageCode } from './core';
+import { app } from './app';
+import { splitMessages } from './split_messages';
 
 // Area modules are added here, one line each.
 const base = {
@@ -9,5 +11,5 @@ const base = {
   },
 };
 
-export const S = assemble(base);
+export const S = assemble(base, app, splitMessages);
 export type Strings = typeof S;
