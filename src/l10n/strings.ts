@@ -3,6 +3,7 @@ import { assemble } from './assemble';
 import { languageCode } from './core';
 import { app } from './app';
 import { splitMessages } from './split_messages';
+import { maps } from './maps';
 
 // Area modules are added here, one line each.
 const base = {
@@ -11,5 +12,6 @@ const base = {
   },
 };
 
-export const S = assemble(base, app, splitMessages);
+export const S = assemble(base, app, splitMessages, maps);
+export { label } from './maps';
 export type Strings = typeof S;
