@@ -532,7 +532,7 @@ export function tokensCss(): string {
     lines.map((l) => '  ' + l).join('\n') +
     '\n}\n' +
     BASE_CSS
-  );
+  ).replace(/#[0-9A-F]{8}/g, (m) => m.toLowerCase());
 }
 
 // Page-wide basics that every screen relies on (no animation rules: motion is decided per view).
