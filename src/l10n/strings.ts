@@ -4,6 +4,7 @@ import { languageCode } from './core';
 import { app } from './app';
 import { splitMessages } from './split_messages';
 import { maps } from './maps';
+import { auth } from './auth';
 
 // Area modules are added here, one line each.
 const base = {
@@ -12,6 +13,6 @@ const base = {
   },
 };
 
-export const S = assemble(base, app, splitMessages, maps);
+export const S = assemble(base, app, splitMessages, maps, auth);
 export { label } from './maps';
 export type Strings = typeof S;
