@@ -5,6 +5,7 @@ import { app } from './app';
 import { splitMessages } from './split_messages';
 import { maps } from './maps';
 import { auth } from './auth';
+import { profile } from './profile';
 
 // Area modules are added here, one line each.
 const base = {
@@ -13,6 +14,6 @@ const base = {
   },
 };
 
-export const S = assemble(base, app, splitMessages, maps, auth);
+export const S = assemble(base, app, splitMessages, maps, auth, profile);
 export { label } from './maps';
 export type Strings = typeof S;
