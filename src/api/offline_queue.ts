@@ -1,13 +1,519 @@
-// Stored queue of expenses waiting to be sent. (Being built.)
-import { Notifier } from '../platform/notifier';
+// Stored queue of new expenses that could not be sent; a flush sends them later under their own keys.
+import { Notifier, type ValueNotifier } from '../platform/notifier';
+import { preferences, type Preferences } from '../platform/preferences';
+
+type Json = Record<string, unknown>;
+
+export const STORE_KEY = 'offline_expenses';
+const RETRY_MS = 30_000;
+
+// ---------------------------------------------------------------------------------------------------------
+// Local date-times: the stored `createdAt` is local time without a zone.
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local time as "YYYY-MM-DDTHH:mm:ss.SSS" (no zone designator; JS has no microseconds to add). */
+export function localIso(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+const ISO_RE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Parses ISO 8601 text into microseconds since the epoch, or null. Text without a zone is local time.
+ * Date.parse is not used: it accepts non-ISO forms and reads a bare date as UTC.
+ */
+export function parseIsoMicros(text: string): number | null {
+  const m = ISO_RE.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((x) =>
+    x === undefined ? 0 : +x,
+  ) as [number, number, number, number, number, number];
+  if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo)) return null;
+  if (h > 23 || mi > 59 || s > 59) return null;
+  const frac = m[7] ?? '';
+  const micros = frac === '' ? 0 : +(frac + '00000').slice(0, 6);
+  const zone = m[8];
+  let ms: number;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, h, mi, s, 0);
+    local.setFullYear(y, mo - 1, d);
+    ms = local.getTime();
+  } else {
+    let offsetMin = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const digits = zone.slice(1).replace(':', '');
+      const oh = +digits.slice(0, 2);
+      const om = digits.length > 2 ? +digits.slice(2, 4) : 0;
+      if (oh > 23 || om > 59) return null;
+      offsetMin = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(y, mo - 1, d);
+    utc.setUTCHours(h, mi, s, 0);
+    ms = utc.getTime() - offsetMin * 60_000;
+  }
+  return ms * 1000 + micros;
+}
+
+function daysIn(y: number, mo: number): number {
+  if (mo === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(mo) ? 30 : 31;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Expense comparison: does the server's expense say what the body said?
+
+function asMap(v: unknown): Json | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+}
+
+function member(m: Json | null, k: string): unknown {
+  return m?.[k] ?? null;
+}
+
+function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** The plain text of a JSON value: whole numbers without a point, a missing value as "null". */
+function textOf(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+function jsonEqual(a: unknown, b: unknown): boolean {
+  a ??= null;
+  b ??= null;
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((x, i) => jsonEqual(x, b[i]));
+  const am = a as Json;
+  const bm = b as Json;
+  const keys = new Set([...Object.keys(am), ...Object.keys(bm)]);
+  for (const k of keys) if (!jsonEqual(am[k], bm[k])) return false;
+  return true;
+}
+
+function trimmedText(v: unknown): unknown {
+  if (typeof v === 'string') {
+    const t = v.trim();
+    return t === '' ? null : t;
+  }
+  return v ?? null;
+}
+
+function userIdOf(entry: unknown, what: string): string {
+  const user = asMap(member(asMap(entry), 'user'));
+  if (user === null) throw new Error(`expense ${what} without a user`);
+  return textOf(user.id);
+}
+
+function sortedJoin(texts: string[]): string {
+  // Default sort compares UTF-16 code units.
+  return [...texts].sort().join(',');
+}
+
+function itemsText(items: unknown): string {
+  return list(items)
+    .map((it) => {
+      const m = asMap(it);
+      const name = member(m, 'name');
+      const userIds = member(m, 'userIds');
+      if (typeof name !== 'string') throw new Error('expense item without a name');
+      if (!Array.isArray(userIds)) throw new Error('expense item without a list of people');
+      const people = sortedJoin([...new Set(userIds.map(textOf))]);
+      return `${name.trim()}|${textOf(member(m, 'amountMinor'))}|${people}`;
+    })
+    .join(';');
+}
+
+function instant(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  return parseIsoMicros(textOf(v));
+}
+
+/**
+ * True when the expense the server answered agrees with the body that was sent, false at the first
+ * difference. Throws on a record whose payer or share has no user, or a malformed item.
+ */
+export function expenseMatchesBody(expense: Json, body: Json): boolean {
+  const e = asMap(expense);
+  const b = asMap(body);
+  const same = (k: string, norm: (v: unknown) => unknown = (v) => v) =>
+    jsonEqual(norm(member(e, k)), norm(member(b, k)));
+  if (!same('description', trimmedText)) return false;
+  if (!same('amountMinor')) return false;
+  if (!same('currency')) return false;
+  if (!same('category', (v) => v ?? 'general')) return false;
+  if (!same('notes', trimmedText)) return false;
+  if (!same('receiptId')) return false;
+  if (!same('splitMethod')) return false;
+
+  const ea = instant(member(e, 'date'));
+  const ba = instant(member(b, 'date'));
+  if (ea === null || ba === null || ea !== ba) return false;
+
+  const ePayers = list(member(e, 'payers')).map(
+    (p) => `${userIdOf(p, 'payer')}=${textOf(member(asMap(p), 'amountMinor'))}`,
+  );
+  const bPayers = list(member(b, 'payers')).map(
+    (p) => `${textOf(member(asMap(p), 'userId'))}=${textOf(member(asMap(p), 'amountMinor'))}`,
+  );
+  if (sortedJoin(ePayers) !== sortedJoin(bPayers)) return false;
+
+  const method = member(b, 'splitMethod');
+  if (method === 'ITEMIZED') {
+    if (itemsText(member(e, 'items')) !== itemsText(member(b, 'items'))) return false;
+  } else {
+    const shares = list(member(e, 'shares')).map(
+      (s) => `${userIdOf(s, 'share')}=${textOf(member(asMap(s), 'inputValue'))}`,
+    );
+    const parts = list(member(b, 'participants')).map((p) => {
+      const pm = asMap(p);
+      const value =
+        method === 'EQUAL'
+          ? 'null'
+          : method === 'ADJUSTMENT'
+            ? textOf(member(pm, 'value') ?? 0)
+            : textOf(member(pm, 'value'));
+      return `${textOf(member(pm, 'userId'))}=${value}`;
+    });
+    if (sortedJoin(shares) !== sortedJoin(parts)) return false;
+  }
+
+  const eo = member(e, 'original');
+  const bo = member(b, 'original');
+  if (eo === null && bo === null) return true;
+  if (eo === null || bo === null) return false;
+  const eom = asMap(eo);
+  const bom = asMap(bo);
+  return (
+    jsonEqual(member(eom, 'amountMinor'), member(bom, 'amountMinor')) &&
+    jsonEqual(member(eom, 'currency'), member(bom, 'currency')) &&
+    textOf(member(eom, 'rate')) === textOf(member(bom, 'rate'))
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// One waiting expense.
+
+export class QueuedExpense {
+  constructor(
+    readonly key: string,
+    readonly userId: string,
+    readonly body: Json,
+    readonly createdAt: Date,
+    readonly error: string | null = null,
+  ) {}
+
+  /** Everyone the expense names: payers, participants and the people of every item. */
+  get people(): Set<string> {
+    const out = new Set<string>();
+    const add = (v: unknown) => {
+      if (typeof v === 'string') out.add(v);
+    };
+    for (const p of list(this.body.payers)) add(member(asMap(p), 'userId'));
+    for (const p of list(this.body.participants)) add(member(asMap(p), 'userId'));
+    for (const it of list(this.body.items)) for (const u of list(member(asMap(it), 'userIds'))) add(u);
+    return out;
+  }
+
+  get groupId(): string | null {
+    return typeof this.body.groupId === 'string' ? this.body.groupId : null;
+  }
+
+  withError(error: string): QueuedExpense {
+    return new QueuedExpense(this.key, this.userId, this.body, this.createdAt, error);
+  }
+
+  toJson(): Json {
+    return {
+      key: this.key,
+      userId: this.userId,
+      body: this.body,
+      createdAt: localIso(this.createdAt),
+      error: this.error,
+    };
+  }
+
+  /** Throws on anything but the stored shape. */
+  static fromJson(v: unknown): QueuedExpense {
+    const m = asMap(v);
+    if (m === null) throw new Error('queued expense is not an object');
+    const { key, userId, body, createdAt, error } = m;
+    if (typeof key !== 'string' || typeof userId !== 'string')
+      throw new Error('queued expense without key or user');
+    const bodyMap = asMap(body);
+    if (bodyMap === null) throw new Error('queued expense without a body');
+    if (typeof createdAt !== 'string') throw new Error('queued expense without a date');
+    const micros = parseIsoMicros(createdAt);
+    if (micros === null) throw new Error('queued expense with an unreadable date');
+    if (error !== null && typeof error !== 'string') throw new Error('queued expense with a bad error');
+    return new QueuedExpense(key, userId, bodyMap, new Date(Math.floor(micros / 1000)), error);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The queue.
+
+/** What the queue needs of the server client. */
+export interface QueueApi {
+  readonly token: string | null;
+  readonly offline: ValueNotifier<boolean>;
+  post(path: string, body?: unknown, idempotencyKey?: string): Promise<unknown>;
+  patch(path: string, body: unknown): Promise<unknown>;
+}
+
+/** What the queue needs of the session. */
+export interface QueueSession {
+  readonly status: string;
+  readonly myId: string;
+  readonly me: unknown;
+  addListener(l: () => void): () => void;
+}
+
+export interface QueueEnv {
+  api: () => QueueApi;
+  session: () => QueueSession;
+  prefs: () => Preferences;
+  /** Calls back at every return of the app to the foreground; gives the function that stops it. */
+  onResume: (cb: () => void) => () => void;
+  bump: () => void;
+  isApiException: (e: unknown) => e is { status: number; code: string; message: string };
+}
+
+/** A 2xx answer that is not a created expense (an empty body, a portal's page): the entry stays. */
+class NotAnExpense extends Error {}
+
+function isTemporary(status: number): boolean {
+  return status >= 500 || status === 401 || status === 408 || status === 429;
+}
 
 export class OfflineQueue extends Notifier {
   private static _i: OfflineQueue | null = null;
   static get I(): OfflineQueue {
-    return (OfflineQueue._i ??= new OfflineQueue());
+    return (OfflineQueue._i ??= new OfflineQueue(defaultEnv()));
   }
-  async init(): Promise<void> {}
-  async flush(_opts: { includeFailed?: boolean } = {}): Promise<number> {
-    return 0;
+
+  /** Test builds only: a fresh instance over the given fakes. */
+  static resetForTest(env: Partial<QueueEnv> = {}): OfflineQueue {
+    OfflineQueue._i?.dispose();
+    OfflineQueue._i = new OfflineQueue({ ...defaultEnv(), ...env });
+    return OfflineQueue._i;
   }
+
+  /** Sends one entry; resolves only when the server holds the expense as queued. */
+  sender: (entry: QueuedExpense) => Promise<void> = (entry) => this._apiSender(entry);
+  /** The signed-in user's id, or null while no /me record is loaded. */
+  currentUser: () => string | null;
+  prefs: Preferences | null = null;
+  entries: QueuedExpense[] = [];
+  readonly held = new Set<string>();
+  flushing = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(private readonly env: QueueEnv) {
+    super();
+    this.currentUser = () => {
+      const s = env.session();
+      return s.me === null || s.me === undefined ? null : s.myId;
+    };
+  }
+
+  async init(): Promise<void> {
+    const prefs = this.env.prefs();
+    let text: string | null;
+    try {
+      text = await prefs.get(STORE_KEY);
+      // Saving starts only once the stored queue was read: a failed read must not be overwritten.
+      this.prefs = prefs;
+    } catch {
+      text = null;
+    }
+    this.entries = text === null ? [] : readStored(text);
+
+    this.stops.push(this.env.onResume(() => this._background()));
+
+    const offline = this.env.api().offline;
+    let wasOffline = offline.value;
+    this.stops.push(
+      offline.addListener(() => {
+        const now = offline.value;
+        if (wasOffline && !now) this._background();
+        wasOffline = now;
+      }),
+    );
+
+    const session = this.env.session();
+    this.stops.push(
+      session.addListener(() => {
+        if (this.env.session().status === 'ready') this._background();
+      }),
+    );
+
+    this._schedule();
+  }
+
+  /** Stops the triggers and the timer (tests, and a fresh instance). */
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** The signed-in user's entries, in queue order. */
+  get items(): QueuedExpense[] {
+    const user = this.currentUser();
+    if (user === null) return [];
+    return this.entries.filter((e) => e.userId === user);
+  }
+
+  /** Queues the body under its key, replacing an entry of that key; false when nobody is signed in. */
+  async add(key: string, body: Json): Promise<boolean> {
+    const user = this.currentUser();
+    if (user === null) return false;
+    const copy = JSON.parse(JSON.stringify(body)) as Json;
+    this.entries = [
+      ...this.entries.filter((e) => e.key !== key),
+      new QueuedExpense(key, user, copy, new Date()),
+    ];
+    await this._save();
+    return true;
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries = this.entries.filter((e) => e.key !== key);
+    await this._save();
+  }
+
+  hold(key: string): void {
+    this.held.add(key);
+  }
+
+  release(key: string): void {
+    this.held.delete(key);
+  }
+
+  /** Sends the signed-in user's entries in order; gives the number sent. */
+  async flush({ includeFailed = false }: { includeFailed?: boolean } = {}): Promise<number> {
+    if (this.flushing) return 0;
+    this.flushing = true;
+    let count = 0;
+    const user = this.currentUser();
+    const token = this.env.api().token;
+    try {
+      for (const snap of this.items) {
+        // A discarded entry is not sent; a replaced one is sent as it is now.
+        const entry = this.entries.find((e) => e.key === snap.key);
+        if (entry === undefined || entry.userId !== user) continue;
+        if (this.held.has(entry.key) || (entry.error !== null && !includeFailed)) continue;
+        // Never send one user's entries under another user's session.
+        if (this.currentUser() !== user || this.env.api().token !== token) break;
+        try {
+          await this.sender(entry);
+        } catch (e) {
+          if (e instanceof NotAnExpense) break;
+          if (!this.env.isApiException(e)) throw e;
+          if (e.code === 'OFFLINE' || isTemporary(e.status)) break;
+          const i = this.entries.findIndex((x) => x.key === entry.key);
+          if (i >= 0) this.entries[i] = this.entries[i]!.withError(e.message);
+          continue;
+        }
+        this.entries = this.entries.filter((x) => x.key !== entry.key);
+        count++;
+      }
+    } catch (e) {
+      this.flushing = false;
+      await this._save();
+      throw e;
+    }
+    this.flushing = false;
+    await this._save();
+    if (count > 0) this.env.bump();
+    return count;
+  }
+
+  private _background(): void {
+    // Nobody waits for these flushes; a failure waits for the next trigger.
+    this.flush().catch(() => undefined);
+  }
+
+  private async _save(): Promise<void> {
+    if (this.prefs !== null) {
+      await this.prefs.set(STORE_KEY, JSON.stringify(this.entries.map((e) => e.toJson())));
+    }
+    this.notify();
+    this._schedule();
+  }
+
+  private _schedule(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    if (this.items.length > 0) this.timer = setInterval(() => this._background(), RETRY_MS);
+  }
+
+  /**
+   * POST /expenses under the entry's key. The server may answer an expense made earlier under that key
+   * (before the entry was edited, or a send whose answer was lost); then the body is applied with a PATCH.
+   */
+  private async _apiSender(entry: QueuedExpense): Promise<void> {
+    const api = this.env.api();
+    const answer = asMap(await api.post('/expenses', entry.body, entry.key));
+    const id = member(answer, 'id');
+    if (answer === null || typeof id !== 'string') throw new NotAnExpense('answer is not an expense');
+    let matches: boolean;
+    try {
+      matches = expenseMatchesBody(answer, entry.body);
+    } catch {
+      // An answer that cannot be compared is corrected like one that differs.
+      matches = false;
+    }
+    if (!matches) {
+      await api.patch(`/expenses/${encodeURIComponent(id)}`, {
+        ...entry.body,
+        version: member(answer, 'version'),
+      });
+    }
+  }
+}
+
+function readStored(text: string): QueuedExpense[] {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map((o) => QueuedExpense.fromJson(o));
+  } catch {
+    // One unreadable entry drops the whole stored queue.
+    return [];
+  }
+}
+
+function defaultEnv(): QueueEnv {
+  return {
+    api: () => {
+      throw new Error('server client not wired yet');
+    },
+    session: () => {
+      throw new Error('session not wired yet');
+    },
+    prefs: preferences,
+    onResume: () => () => undefined,
+    bump: () => undefined,
+    isApiException: (e): e is { status: number; code: string; message: string } =>
+      e instanceof Error &&
+      typeof (e as { status?: unknown }).status === 'number' &&
+      typeof (e as { code?: unknown }).code === 'string',
+  };
 }
