@@ -108,7 +108,13 @@ export function computeShares(
       return results(sorted, allocate(t, v));
     }
     case 'SHARES':
-      return results(sorted, allocate(t, values(sorted, () => S.splitEnterShares)));
+      return results(
+        sorted,
+        allocate(
+          t,
+          values(sorted, () => S.splitEnterShares),
+        ),
+      );
     case 'ADJUSTMENT': {
       const adj = sorted.map((p) => BigInt(p.value ?? 0));
       const rest = t - sum(adj);
