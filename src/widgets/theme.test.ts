@@ -1,5 +1,3 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import {
   BalanceColors,
   GlassInputBorder,
@@ -125,9 +123,10 @@ describe('GlassInputBorder', () => {
 });
 
 describe('tokens.css', () => {
-  it('matches the TypeScript tokens', () => {
-    const path = resolve(__dirname, 'tokens.css');
-    if (process.env.UPDATE_TOKENS === '1') writeFileSync(path, tokensCss());
-    expect(readFileSync(path, 'utf8')).toBe(tokensCss());
+  it('matches the TypeScript tokens', async () => {
+    // Regenerate with: npx tsx scripts/gen_tokens.ts
+    const fsName = 'node:fs';
+    const fs = (await import(/* @vite-ignore */ fsName)) as { readFileSync(p: string, enc: 'utf8'): string };
+    expect(fs.readFileSync('src/widgets/tokens.css', 'utf8')).toBe(tokensCss());
   });
 });

@@ -526,8 +526,7 @@ export function tokensCss(): string {
   lines.push(`--ease-overshoot: ${curves.overshoot};`);
   lines.push(`--font-family: ${FONT_FAMILY};`);
   return (
-    '/* Generated from src/widgets/theme.ts (tokensCss); run\n' +
-    ' * UPDATE_TOKENS=1 npx vitest run src/widgets/theme.test.ts after changing a token. */\n' +
+    '/* Generated from src/widgets/theme.ts (tokensCss): run npx tsx scripts/gen_tokens.ts after changing a token. */\n' +
     ':root {\n' +
     lines.map((l) => '  ' + l).join('\n') +
     '\n}\n' +

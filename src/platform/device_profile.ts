@@ -1,0 +1,83 @@
+// The app's own device channel ("pelbo/device", method "profile"): total memory, the low-memory
+// flag and battery saver, as reported by the Android side. The reply is passed on unchecked;
+// the effects switch decides what a reply means.
+import { registerPlugin } from '@capacitor/core';
+import { isNative } from './native';
+
+export interface DeviceProfilePort {
+  /** The raw reply; rejects when there is no Android side or it fails. */
+  profile(): Promise<unknown>;
+}
+
+interface PelboDevicePlugin {
+  profile(): Promise<unknown>;
+}
+
+/** Longest wait for the native side; start-up must never hang on it. */
+export const PROFILE_TIMEOUT_MS = 1500;
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('device profile timed out')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(t);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+let plugin: PelboDevicePlugin | null = null;
+
+export const capacitorDeviceProfile: DeviceProfilePort = {
+  profile() {
+    plugin ??= registerPlugin<PelboDevicePlugin>('PelboDevice');
+    return withTimeout(plugin.profile(), PROFILE_TIMEOUT_MS);
+  },
+};
+
+declare global {
+  interface Window {
+    /** Test builds only: the reply the browser build gives (any value, also malformed ones). */
+    __pelboDeviceProfile?: unknown;
+  }
+}
+
+/** The browser has no Android side: no answer, unless a test build injected one. */
+export const webDeviceProfile: DeviceProfilePort = {
+  async profile() {
+    if (__PELBO_TEST_HOOKS__ && typeof window !== 'undefined' && '__pelboDeviceProfile' in window) {
+      const v = window.__pelboDeviceProfile;
+      if (v instanceof Error) throw v;
+      return v;
+    }
+    throw new Error('pelbo/device is not implemented in the browser');
+  },
+};
+
+/** Scripted replies for tests: a value, or an Error to reject with. */
+export class FakeDeviceProfile implements DeviceProfilePort {
+  calls = 0;
+  constructor(public reply: unknown = new Error('no device side')) {}
+  async profile(): Promise<unknown> {
+    this.calls++;
+    if (this.reply instanceof Error) throw this.reply;
+    return this.reply;
+  }
+}
+
+let current: DeviceProfilePort | null = null;
+
+export function deviceProfile(): DeviceProfilePort {
+  return (current ??= isNative ? capacitorDeviceProfile : webDeviceProfile);
+}
+
+/** Tests install a fake before the code under test runs. */
+export function installDeviceProfile(p: DeviceProfilePort): void {
+  current = p;
+}
