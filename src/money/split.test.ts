@@ -395,7 +395,7 @@ describe('split properties', () => {
       // Small weights tie remainders often; large totals and factors push products past 2^53.
       const total = bigTotal();
       const weights = Array.from({ length: int(1, 8) }, () => (rand() < 0.75 ? int(1, 4) : int(0, 1000)));
-      if (weights.every((w) => w === 0)) weights[0] = 1;
+      if (!weights.some((w) => w > 0)) weights[0] = 1;
       const factor = rand() < 0.25 ? int(2, 100) : int(1_000_000, 50_000_000);
       const plain = split.allocateByWeights(total, weights);
       expect(plain.reduce((s, x) => s + x, 0)).toBe(total);
