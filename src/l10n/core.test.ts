@@ -13,11 +13,16 @@ describe('language choice', () => {
     expect(_t('E', 'H', 'G')).toBe(want);
   });
 
-  it('marks the actor', () => {
-    expect(_hiBy('आप')).toBe('आपने');
-    expect(_hiBy('Asha')).toBe('Asha ने');
-    expect(_guBy('તમે')).toBe('તમે');
-    expect(_guBy('Asha')).toBe('Asha એ');
+  it.each([
+    ['आप', 'आपने', 'आप ने'],
+    ['તમે', 'તમે ने', 'તમે'],
+    ['Asha', 'Asha ने', 'Asha એ'],
+    ['कोई', 'कोई ने', 'कोई એ'],
+    ['आप ', 'आप  ने', 'आप  એ'],
+    ['તમે ', 'તમે  ने', 'તમે  એ'],
+  ])('marks the actor %j exactly: %s / %s', (name, hi, gu) => {
+    expect(_hiBy(name)).toBe(hi);
+    expect(_guBy(name)).toBe(gu);
   });
 
   it('adds the group suffix only for a present group', () => {

@@ -1,0 +1,374 @@
+import { _guBy, _hiBy, setLanguageCode } from './core';
+import { S, label, type Strings } from './strings';
+
+type Lang = 'en' | 'hi' | 'gu';
+const LANGS: readonly Lang[] = ['en', 'hi', 'gu'];
+
+function inLang<T>(lang: string, read: () => T): T {
+  setLanguageCode(lang);
+  try {
+    return read();
+  } finally {
+    setLanguageCode('en');
+  }
+}
+
+// Every template with its arguments. Markers are neither Latin, Devanagari nor Gujarati, so
+// where they land is visible and they never pass for a translated word.
+type TemplateKey = {
+  [K in keyof Strings]: Strings[K] extends (...a: never[]) => string ? K : never;
+}[keyof Strings];
+type ArgsOf<F> = F extends (...a: infer P) => string ? P : never;
+const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
+  youAreOwed: ['⟦a⟧'],
+  owesYou: ['⟦a⟧', '⟦b⟧'],
+  youOwe: ['⟦a⟧'],
+  youOweName: ['⟦a⟧', '⟦b⟧'],
+  splitPercentTotal: ['⟦a⟧'],
+  itemNeedsPeople: ['⟦a⟧'],
+  maxDecimals: [1234],
+  checkPaidBy: ['⟦a⟧'],
+  checkValueFor: ['⟦a⟧'],
+  codeSentTo: ['⟦a⟧'],
+  resendIn: [1234],
+  codeSentToPhone: ['⟦a⟧'],
+  openItems: [1234, 7],
+  latestRequest: ['⟦a⟧', '⟦b⟧'],
+  noteLine: ['⟦a⟧'],
+};
+
+// Members whose Hindi or Gujarati put several arguments in another order than the English.
+const REORDERED = new Set(['latestRequest']);
+// Texts that are the same in every language (a map entry is written "map.CODE").
+const SAME_EVERYWHERE = new Set(['phoneHint', 'rateLabel', 'methods.UPI']);
+// Abbreviations that end in "." in Hindi too.
+const HINDI_DOT = new Set(['sharesSuffix']);
+const LATIN_ALLOWED = new Set([
+  'Email',
+  'UPI',
+  'ID',
+  'SMS',
+  'WhatsApp',
+  'Excel',
+  'CSV',
+  'RAM',
+  'GB',
+  'Duvra',
+  'name',
+  'okbank',
+]);
+const NOT_MEMBERS = new Set(['languageCode']);
+
+type Entry = { name: string; args: readonly unknown[]; read: () => string };
+
+/** One entry per text: plain getters, templates with their fixture, and every map entry. */
+function entries(): { texts: Entry[]; maps: string[] } {
+  const texts: Entry[] = [];
+  const maps: string[] = [];
+  for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(S))) {
+    if (NOT_MEMBERS.has(name)) continue;
+    if (typeof desc.value === 'function') {
+      const args = (ARGS as Record<string, readonly unknown[] | undefined>)[name];
+      if (!args) throw new Error(`S.${name} has no fixture arguments`);
+      const fn = desc.value as (...a: readonly unknown[]) => string;
+      texts.push({ name, args, read: () => fn(...args) });
+    } else if (desc.get) {
+      const sample = desc.get.call(S) as unknown;
+      if (sample instanceof Map) {
+        maps.push(name);
+        for (const code of sample.keys()) {
+          texts.push({
+            name: `${name}.${String(code)}`,
+            args: [],
+            read: () => (Reflect.get(S, name) as Map<string, string>).get(code as string) ?? '',
+          });
+        }
+      } else {
+        texts.push({ name, args: [], read: () => Reflect.get(S, name) as string });
+      }
+    } else {
+      throw new Error(`S.${name} is neither a getter nor a template`);
+    }
+  }
+  return { texts, maps };
+}
+
+const { texts: TEXTS, maps: MAPS } = entries();
+const MARKER = /⟦[a-z]⟧/g;
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+const GUJARATI = /[\u0A80-\u0AFF]/;
+const NATIVE_DIGITS = /[\u0966-\u096F\u0AE6-\u0AEF]/;
+
+describe('every text in every language', () => {
+  it('covers every member of S', () => {
+    expect(TEXTS.length).toBeGreaterThan(0);
+    expect(MAPS).toContain('splitMethods');
+    expect(Object.keys(ARGS).every((k) => typeof Reflect.get(S, k) === 'function')).toBe(true);
+  });
+
+  it.each(TEXTS.map((t) => [t.name, t] as const))('%s', (name, t) => {
+    const got = Object.fromEntries(LANGS.map((l) => [l, inLang(l, t.read)])) as Record<Lang, string>;
+    const key = name.split('(')[0]!;
+
+    for (const lang of LANGS) {
+      const s = got[lang];
+      expect(s, lang).not.toBe('');
+      expect(s.normalize('NFC'), `${lang} is NFC`).toBe(s);
+      expect(s, lang).not.toMatch(/undefined|\bnull\b|NaN|\[object|[{}]|\$\{/);
+      expect(s, `${lang} digits`).not.toMatch(NATIVE_DIGITS);
+      // Every argument reaches the text of every language.
+      for (const a of t.args) {
+        if (typeof a === 'string' || typeof a === 'number') expect(s, lang).toContain(String(a));
+      }
+      // Arguments keep their order unless the member is known to turn it around.
+      const order = t.args.filter((a) => typeof a === 'string' || typeof a === 'number').map(String);
+      const at = order.map((a) => s.indexOf(a));
+      const sorted = [...at].sort((x, y) => x - y);
+      if (lang === 'en' || !REORDERED.has(key)) expect(at, `${lang} argument order`).toEqual(sorted);
+      else if (order.length > 1) expect(at, `${lang} argument order`).not.toEqual(sorted);
+    }
+
+    expect(got.en).not.toMatch(DEVANAGARI);
+    expect(got.en).not.toMatch(GUJARATI);
+    if (SAME_EVERYWHERE.has(key)) {
+      expect(got.hi).toBe(got.en);
+      expect(got.gu).toBe(got.en);
+      return;
+    }
+    expect(got.hi, 'Hindi is translated').not.toBe(got.en);
+    expect(got.gu, 'Gujarati is translated').not.toBe(got.en);
+    expect(got.gu, 'Gujarati is not the Hindi').not.toBe(got.hi);
+    expect(got.hi).toMatch(DEVANAGARI);
+    expect(got.hi).not.toMatch(GUJARATI);
+    expect(got.gu).toMatch(GUJARATI);
+    expect(got.gu).not.toMatch(DEVANAGARI);
+
+    for (const lang of ['hi', 'gu'] as const) {
+      const latin = got[lang].replace(MARKER, '').match(/[A-Za-z]+/g) ?? [];
+      expect(
+        latin.filter((w) => !LATIN_ALLOWED.has(w)),
+        `${lang} Latin words`,
+      ).toEqual([]);
+    }
+
+    // Sentence ends: "।" in Hindi, "." in Gujarati, "?" for a question everywhere.
+    if (got.en.endsWith('.')) {
+      if (!HINDI_DOT.has(key)) expect(got.hi).toMatch(/।$/);
+      expect(got.gu).toMatch(/\.$/);
+    }
+    const question = got.en.endsWith('?');
+    for (const lang of LANGS) expect(got[lang].endsWith('?'), `${lang} question`).toBe(question);
+    if (!HINDI_DOT.has(key)) {
+      expect(got.hi.replace(MARKER, ''), 'no full stop in Hindi').not.toMatch(/(?<![0-9])\.|\.(?![0-9])/);
+    }
+    expect(got.gu, 'no danda in Gujarati').not.toContain('।');
+  });
+});
+
+describe('maps', () => {
+  it.each(MAPS)('%s has the same codes in every language, rebuilt at each read', (name) => {
+    const read = () => Reflect.get(S, name) as Map<string, string>;
+    const keys = LANGS.map((l) => inLang(l, () => [...read().keys()]));
+    expect(keys[1]).toEqual(keys[0]);
+    expect(keys[2]).toEqual(keys[0]);
+    const first = read();
+    expect(first).toBeInstanceOf(Map);
+    first.clear();
+    expect(read()).not.toBe(first);
+    expect(read().size).toBe(keys[0]!.length);
+  });
+
+  it.each([
+    ['splitMethods', ['EQUAL', 'EXACT', 'PERCENT', 'SHARES', 'ADJUSTMENT', 'ITEMIZED']],
+    ['settlementStatus', ['PENDING', 'CONFIRMED', 'DISPUTED', 'CANCELLED']],
+    ['methods', ['CASH', 'UPI', 'BANK', 'OTHER']],
+    ['frequencies', ['WEEKLY', 'MONTHLY', 'YEARLY']],
+    ['groupTypes', ['TRIP', 'HOME', 'COUPLE', 'OFFICE', 'OTHER']],
+    ['prefLabels', ['expenses', 'settlements', 'groups', 'comments', 'push']],
+    ['historyActions', ['CREATED', 'UPDATED', 'DELETED']],
+  ])('%s walks in the chooser order', (name, codes) => {
+    expect([...(Reflect.get(S, name) as Map<string, string>).keys()]).toEqual(codes);
+  });
+
+  it('walks the payment methods in Gujarati', () => {
+    expect(inLang('gu', () => [...S.methods.values()])).toEqual(['રોકડા', 'UPI', 'બેંક', 'બીજું']);
+  });
+
+  it.each(['pets', 'constructor', '__proto__', 'toString', 'equal', ''])('has no entry for %j', (code) => {
+    for (const name of MAPS) expect((Reflect.get(S, name) as Map<string, string>).has(code)).toBe(false);
+  });
+
+  it.each([
+    ['en', 'EQUAL', 'Equally'],
+    ['hi', 'ADJUSTMENT', 'कम-ज़्यादा'],
+    ['gu', 'ITEMIZED', 'આઇટમ'],
+    ['hi', 'SPLIT_FUTURE', 'SPLIT_FUTURE'],
+    ['en', 'constructor', 'constructor'],
+  ])('label in %s of %s is %s, the code itself when the map lacks it', (lang, code, want) => {
+    expect(inLang(lang, () => label(S.splitMethods, code))).toBe(want);
+  });
+
+  it.each([
+    ['en', 'You added'],
+    ['hi', 'आप ने जोड़ा'],
+    ['gu', 'તમે એ ઉમેર્યું'],
+  ])('history title in %s puts the bare actor before the label: %s', (lang, want) => {
+    expect(inLang(lang, () => `${S.youLabel} ${S.historyActions.get('CREATED')}`)).toBe(want);
+  });
+
+  it('keeps Bills, Adjust and Items as the English labels', () => {
+    expect([
+      S.categories.get('utilities'),
+      S.splitMethods.get('ADJUSTMENT'),
+      S.splitMethods.get('ITEMIZED'),
+    ]).toEqual(['Bills', 'Adjust', 'Items']);
+  });
+});
+
+describe('language choice', () => {
+  it.each([
+    ['hi', 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।'],
+    ['gu', 'કંઈક ખોટું થયું. ફરી પ્રયત્ન કરો.'],
+    ['en', 'Something went wrong. Please try again.'],
+    ['', 'Something went wrong. Please try again.'],
+    ['HI', 'Something went wrong. Please try again.'],
+    ['fr', 'Something went wrong. Please try again.'],
+    [' hi', 'Something went wrong. Please try again.'],
+  ])('code %j reads %s', (code, want) => {
+    expect(inLang(code, () => S.genericError)).toBe(want);
+  });
+
+  it('sees a language switch on the next read of the same member', () => {
+    setLanguageCode('en');
+    const before = [S.offlineNoData, S.resendIn(5), S.categories.get('food')];
+    setLanguageCode('gu');
+    const after = [S.offlineNoData, S.resendIn(5), S.categories.get('food')];
+    setLanguageCode('en');
+    expect(after).toEqual(['તમે ઓફલાઇન છો અને આ સ્ક્રીન પહેલાં ક્યારેય લોડ થઈ નથી.', '5 સેકન્ડમાં ફરી મોકલો', 'જમવાનું']);
+    expect(before).toEqual([S.offlineNoData, 'Resend in 5s', 'Food']);
+  });
+
+  it('reports the code in effect', () => {
+    expect(inLang('gu', () => S.languageCode)).toBe('gu');
+  });
+});
+
+describe('app-wide texts', () => {
+  it.each([
+    ['en', 'Asha owes you ₹10.00', 'You owe Asha ₹10.00', 'You are owed ₹10.00'],
+    ['hi', 'Asha को आपको ₹10.00 देने हैं', 'आपको Asha को ₹10.00 देने हैं', 'आपको ₹10.00 लेने हैं'],
+    ['gu', 'Asha એ તમને ₹10.00 આપવાના છે', 'તમારે Asha ને ₹10.00 આપવાના છે', 'તમારે ₹10.00 લેવાના છે'],
+  ])('balance sentences in %s', (lang, owesYou, youOweName, youAreOwed) => {
+    expect(
+      inLang(lang, () => [
+        S.owesYou('Asha', '₹10.00'),
+        S.youOweName('Asha', '₹10.00'),
+        S.youAreOwed('₹10.00'),
+      ]),
+    ).toEqual([owesYou, youOweName, youAreOwed]);
+  });
+
+  it.each([
+    ['en', 'You', 'you', 'You', 'you'],
+    ['hi', 'आप', 'आप', 'आपने', 'आपने'],
+    ['gu', 'તમે', 'તમે', 'તમે', 'તમે'],
+  ])('the user in %s is %s / %s, marked as actor %s / %s', (lang, ...want) => {
+    const by = lang === 'hi' ? _hiBy : lang === 'gu' ? _guBy : (n: string) => n;
+    expect(inLang(lang, () => [S.youLabel, S.youLower, by(S.youLabel), by(S.youLower)])).toEqual(want);
+  });
+
+  it.each(LANGS)('keeps "Excel (CSV)" in Latin letters in %s', (lang) => {
+    expect(inLang(lang, () => S.exportCsv)).toContain('Excel (CSV)');
+  });
+});
+
+describe('split and expense form messages', () => {
+  it.each([
+    ['en', 'Choose who had "Pizza"', 'Check the amount paid by Asha', 'Check the value for Asha'],
+    ['hi', '"Pizza" किसने लिया, चुनें', 'Asha की दी हुई रकम जाँचें', 'Asha की वैल्यू जाँचें'],
+    ['gu', '"Pizza" કોણે લીધું એ પસંદ કરો', 'Asha એ આપેલી રકમ તપાસો', 'Asha ની કિંમત તપાસો'],
+  ])('name-taking messages in %s', (lang, item, paidBy, valueFor) => {
+    expect(
+      inLang(lang, () => [S.itemNeedsPeople('Pizza'), S.checkPaidBy('Asha'), S.checkValueFor('Asha')]),
+    ).toEqual([item, paidBy, valueFor]);
+  });
+
+  it('marks the user as payer with the Gujarati ergative only', () => {
+    expect(inLang('gu', () => S.checkPaidBy(S.youLabel))).toBe('તમે આપેલી રકમ તપાસો');
+    expect(inLang('hi', () => S.checkPaidBy(S.youLabel))).toBe('आप की दी हुई रकम जाँचें');
+  });
+
+  it.each([
+    ['99.50', 'Percentages add up to 99.50%, they must add up to 100%'],
+    ['90', 'Percentages add up to 90%, they must add up to 100%'],
+  ])('percent total %s', (total, want) => {
+    expect(S.splitPercentTotal(total)).toBe(want);
+  });
+
+  it('writes zero decimals as a plain digit', () => {
+    expect(S.maxDecimals(0)).toBe('Max 0 decimals');
+    expect(inLang('hi', () => S.maxDecimals(0))).toContain(' 0 ');
+  });
+});
+
+describe('sign-in and account texts', () => {
+  it.each([
+    ['en', 30, 'Resend in 30s'],
+    ['en', 9, 'Resend in 9s'],
+    ['hi', 30, '30 सेकंड में फिर भेजें'],
+    ['hi', 9, '9 सेकंड में फिर भेजें'],
+    ['gu', 30, '30 સેકન્ડમાં ફરી મોકલો'],
+  ])('resend countdown in %s with %i', (lang, seconds, want) => {
+    expect(inLang(lang, () => S.resendIn(seconds))).toBe(want);
+  });
+
+  it.each([
+    ['hi', 'हमने a@b.in पर कोड भेजा है', 'हमने 98123 45678 पर SMS से 6 अंकों का कोड भेजा है'],
+    ['gu', 'અમે a@b.in પર કોડ મોકલ્યો છે', 'અમે 98123 45678 પર SMS થી 6 અંકનો કોડ મોકલ્યો છે'],
+    ['en', 'We sent a code to a@b.in', 'We sent a 6-digit code by SMS to 98123 45678'],
+  ])('code sent in %s puts the address before the postposition', (lang, email, phone) => {
+    expect(inLang(lang, () => [S.codeSentTo('a@b.in'), S.codeSentToPhone('98123 45678')])).toEqual([
+      email,
+      phone,
+    ]);
+  });
+
+  it.each(LANGS)('writes Duvra in Latin letters and the phone sample unchanged in %s', (lang) => {
+    expect(inLang(lang, () => S.noAccount)).toMatch(/^(New to )?Duvra/);
+    expect(inLang(lang, () => S.phoneHint)).toBe('98123 45678');
+  });
+});
+
+describe('profile, support and deletion texts', () => {
+  it.each([
+    ['en', 'Latest request: pending on 5 Mar 2025'],
+    ['hi', 'आख़िरी अनुरोध: 5 Mar 2025 को pending'],
+    ['gu', 'છેલ્લી વિનંતી: 5 Mar 2025 એ pending'],
+  ])('latest request in %s puts the raw status where the language needs it', (lang, want) => {
+    expect(inLang(lang, () => S.latestRequest('pending', '5 Mar 2025'))).toBe(want);
+  });
+
+  it('counts open items without plural rules or separators', () => {
+    expect(S.openItems(1, 0)).toBe(
+      'You still have 1 open balance(s) and 0 payment(s) waiting for confirmation.',
+    );
+    expect(S.openItems(1234, 2)).toContain('1234 open');
+  });
+
+  it.each([
+    ['hi', ['ऑटो', 'चालू', 'बंद', 'स्मूद इफ़ेक्ट्स', 'फ़ोटो बदलें', 'फ़ोन नंबर बदलें']],
+    ['gu', ['ઓટો', 'ચાલુ', 'બંધ', 'સ્મૂધ ઇફેક્ટ્સ', 'ફોટો બદલો', 'ફોન નંબર બદલો']],
+  ])('profile tab labels in %s match the tab', (lang, want) => {
+    expect(
+      inLang(lang, () => [
+        S.effectsAuto,
+        S.effectsOn,
+        S.effectsOff,
+        S.smoothEffects,
+        S.changePhoto,
+        S.changePhone,
+      ]),
+    ).toEqual(want);
+  });
+});
