@@ -1,4 +1,5 @@
 // Stored queue of new expenses that could not be sent; a flush sends them later under their own keys.
+import { lifecycle } from '../platform/lifecycle';
 import { Notifier, type ValueNotifier } from '../platform/notifier';
 import { preferences, type Preferences } from '../platform/preferences';
 
@@ -509,7 +510,7 @@ function defaultEnv(): QueueEnv {
       throw new Error('session not wired yet');
     },
     prefs: preferences,
-    onResume: () => () => undefined,
+    onResume: (cb) => lifecycle().addResumeListener(cb),
     bump: () => undefined,
     isApiException: (e): e is { status: number; code: string; message: string } =>
       e instanceof Error &&

@@ -1,18 +1,98 @@
-// Change counter fed by socket.io "changed" events, or by polling. (Being built.)
+// Change counter: every listener reloads when `tick` moves. It moves on the app's own changes (bump),
+// on the server's "changed" events (debounced), or by polling when the server turned realtime off.
+import { lifecycle, type Lifecycle } from '../platform/lifecycle';
 import { ValueNotifier } from '../platform/notifier';
+import { socketFactory, type ChangeSocket, type SocketFactory } from '../platform/socket';
+import { API_URL } from './config';
+
+const DEBOUNCE_MS = 300;
+const POLL_MS = 60_000;
+
+export interface RealtimeEnv {
+  /** The session token, or null while signed out. */
+  token: () => string | null;
+  /** The server's base address; the socket goes to its origin on the default path. */
+  baseUrl: () => string;
+  sockets: () => SocketFactory;
+  lifecycle: () => Lifecycle;
+}
 
 export class Realtime {
   private static _i: Realtime | null = null;
   static get I(): Realtime {
-    return (Realtime._i ??= new Realtime());
+    return (Realtime._i ??= new Realtime(defaultEnv()));
   }
+
+  /** Test builds only: a fresh instance over the given fakes. */
+  static resetForTest(env: Partial<RealtimeEnv> = {}): Realtime {
+    Realtime._i?.disconnect();
+    Realtime._i = new Realtime({ ...defaultEnv(), ...env });
+    return Realtime._i;
+  }
+
   /** Goes up by one for every change seen. */
   readonly tick = new ValueNotifier(0);
   /** Only /meta `realtime: false` turns the socket off in favour of polling. */
   enabled = true;
-  connect(): void {}
-  disconnect(): void {}
+  socket: ChangeSocket | null = null;
+  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private stopResume: (() => void) | null = null;
+
+  constructor(private readonly env: RealtimeEnv) {}
+
+  /** The mode is chosen here only: a running socket or poll is left as it is. */
+  connect(): void {
+    const token = this.env.token();
+    if (token === null) return;
+    if (this.enabled) {
+      if (this.socket !== null) return;
+      const socket = this.env.sockets()(new URL(this.env.baseUrl()).origin, token);
+      socket.on('changed', () => this._changed());
+      socket.connect();
+      this.socket = socket;
+    } else if (this.poll === null) {
+      this.poll = setInterval(() => this.bump(), POLL_MS);
+      this.stopResume = this.env.lifecycle().addResumeListener(() => this.bump());
+    }
+  }
+
+  /** A debounce already running is left to end: it may still add one tick. */
+  disconnect(): void {
+    this.socket?.close();
+    this.socket = null;
+    if (this.poll !== null) {
+      clearInterval(this.poll);
+      this.poll = null;
+    }
+    this.stopResume?.();
+    this.stopResume = null;
+  }
+
   bump(): void {
     this.tick.value = this.tick.value + 1;
   }
+
+  /** Polling mode is on. */
+  get polling(): boolean {
+    return this.poll !== null;
+  }
+
+  private _changed(): void {
+    // A burst of events gives one tick, 300 ms after the last of them.
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = setTimeout(() => {
+      this.debounce = null;
+      this.bump();
+    }, DEBOUNCE_MS);
+  }
+}
+
+function defaultEnv(): RealtimeEnv {
+  return {
+    token: () => null,
+    baseUrl: () => API_URL,
+    sockets: socketFactory,
+    lifecycle,
+  };
 }

@@ -1,0 +1,83 @@
+// The realtime socket: socket.io over WebSocket only, with the session token in the handshake.
+import { io } from 'socket.io-client';
+
+/** The little of a socket.io connection the app uses: one event in, nothing out. */
+export interface ChangeSocket {
+  on(event: string, handler: () => void): void;
+  connect(): void;
+  /** Closes the connection and drops every handler. */
+  close(): void;
+}
+
+/** Makes an unconnected socket to the server at `origin`, authenticated with `token`. */
+export type SocketFactory = (origin: string, token: string) => ChangeSocket;
+
+export const ioSocketFactory: SocketFactory = (origin, token) => {
+  const socket = io(origin, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    // The app registers its handler first, then connects.
+    autoConnect: false,
+    // A snapshot, not a function: the socket keeps the token it was made with until sign-out.
+    auth: { token },
+    // A later connect after a disconnect must not reuse a cached manager with an old token.
+    forceNew: true,
+  });
+  return {
+    on: (event, handler) => void socket.on(event, handler),
+    connect: () => void socket.connect(),
+    close: () => {
+      socket.off();
+      socket.disconnect();
+    },
+  };
+};
+
+export class FakeSocket implements ChangeSocket {
+  readonly handlers = new Map<string, (() => void)[]>();
+  connected = false;
+  closed = false;
+  constructor(
+    readonly origin: string,
+    readonly token: string,
+  ) {}
+  on(event: string, handler: () => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  connect(): void {
+    this.connected = true;
+  }
+  close(): void {
+    this.connected = false;
+    this.closed = true;
+    this.handlers.clear();
+  }
+  /** The server sends `event`. */
+  emit(event: string): void {
+    for (const h of this.handlers.get(event) ?? []) h();
+  }
+}
+
+/** Records every socket made, newest last. */
+export class FakeSocketFactory {
+  readonly sockets: FakeSocket[] = [];
+  readonly create: SocketFactory = (origin, token) => {
+    const s = new FakeSocket(origin, token);
+    this.sockets.push(s);
+    return s;
+  };
+  get last(): FakeSocket | undefined {
+    return this.sockets[this.sockets.length - 1];
+  }
+}
+
+let current: SocketFactory | null = null;
+
+export function socketFactory(): SocketFactory {
+  return (current ??= ioSocketFactory);
+}
+
+/** Tests install a fake before the code under test runs. */
+export function installSocketFactory(f: SocketFactory): void {
+  current = f;
+}
