@@ -1,0 +1,191 @@
+// Playwright fixtures: each worker runs its own local server in test mode on a
+// free port, so workers never share state; every test starts from an empty one.
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+declare global {
+  interface Window {
+    /** Present in test builds only. */
+    __pelboTest?: { back(): void; depth(): number; pushPage(text: string): void };
+  }
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface Fault {
+  method: string;
+  path: string;
+  status?: number;
+  code?: string;
+  message?: string;
+  body?: unknown;
+  contentType?: string;
+  times?: number;
+  headDelayMs?: number;
+  bodyDelayMs?: number;
+  drop?: boolean;
+}
+
+export interface NewUser {
+  email: string;
+  password?: string;
+  name?: string;
+  phone?: string;
+  profileDone?: boolean;
+  language?: string;
+  currency?: string;
+}
+
+export class TestServer {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
+    return text === '' ? null : JSON.parse(text);
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__test/reset');
+  }
+  createUser(user: NewUser): Promise<{ id: string; token: string }> {
+    return this.call('POST', '/__test/users', user) as Promise<{ id: string; token: string }>;
+  }
+  meta(members: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__test/meta', members);
+  }
+  requests(): Promise<LoggedRequest[]> {
+    return this.call('GET', '/__test/requests') as Promise<LoggedRequest[]>;
+  }
+  clearRequests(): Promise<unknown> {
+    return this.call('DELETE', '/__test/requests');
+  }
+  fault(f: Fault): Promise<unknown> {
+    return this.call('POST', '/__test/fault', f);
+  }
+  emit(userId?: string): Promise<unknown> {
+    return this.call('POST', '/__test/emit', userId === undefined ? {} : { userId });
+  }
+  async code(to: string): Promise<string> {
+    const r = (await this.call('GET', `/__test/codes?to=${encodeURIComponent(to)}`)) as { code: string };
+    return r.code;
+  }
+  /** An API call as a signed-in client would make it, outside the browser. */
+  async get(path: string, token: string): Promise<unknown> {
+    const res = await fetch(this.url + path, { headers: { authorization: `Bearer ${token}` } });
+    if (!res.ok) throw new Error(`GET ${path} → ${res.status}`);
+    return res.json();
+  }
+}
+
+/** Starts `server/main.ts` on a free port and resolves once it says where it listens. */
+function startServer(): Promise<{ child: ChildProcess; url: string }> {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--test', '--port', '0', '--dist', 'dist'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TZ: 'Asia/Kolkata' } },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => fail(new Error('server did not start in 20 s')), 20_000);
+    const fail = (e: Error) => {
+      clearTimeout(timer);
+      child.kill();
+      reject(new Error(`${e.message}\n${out}\n${err}`));
+    };
+    child.stdout!.setEncoding('utf8');
+    child.stderr!.setEncoding('utf8');
+    child.stderr!.on('data', (d: string) => (err += d));
+    child.stdout!.on('data', (d: string) => {
+      out += d;
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1]! });
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
+  });
+}
+
+/** What the app keeps on the device, written before its first script runs. */
+export interface Planted {
+  token?: string;
+  /** Saved copies of GET answers by path, e.g. { '/me': me }. */
+  saved?: Record<string, unknown>;
+  language?: string;
+  /** Not a first start after an install (so a stored token is read, not deleted). */
+  installed?: boolean;
+}
+
+// The browser build keeps preferences under "pelbo." and the token the way the
+// secure-storage plugin's web fallback does.
+export function plantedStorage(p: Planted): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (p.installed ?? p.token !== undefined) out['pelbo.installed'] = 'true';
+  if (p.token !== undefined) out['cap_sec_token'] = Buffer.from(p.token, 'utf8').toString('base64');
+  if (p.language !== undefined) out['pelbo.language'] = p.language;
+  for (const [path, value] of Object.entries(p.saved ?? {})) out[`pelbo.cache:${path}`] = JSON.stringify(value);
+  return out;
+}
+
+/** Plants storage once per tab: a reload then sees what the app itself left behind. */
+export async function plant(page: Page, p: Planted): Promise<void> {
+  await page.addInitScript((items: Record<string, string>) => {
+    if (sessionStorage.getItem('__planted') !== null) return;
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__planted', '1');
+  }, plantedStorage(p));
+}
+
+/** The keys the app holds in localStorage. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).sort());
+}
+
+/** The home shown now, by its status. */
+export function home(page: Page, status: 'loading' | 'signedOut' | 'needsSetup' | 'ready') {
+  return page.locator(`[data-home="${status}"]`);
+}
+
+export const test = base.extend<{ fresh: void }, { server: TestServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const { child, url } = await startServer();
+      try {
+        await provide(new TestServer(url));
+      } finally {
+        child.kill();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, provide) => {
+    await provide(server.url);
+  },
+  fresh: [
+    async ({ server }, provide) => {
+      await server.reset();
+      await server.clearRequests();
+      await provide();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,129 @@
+import { expect, home, plant, storedKeys, test, type LoggedRequest } from './fixtures';
+
+const apiCalls = (log: LoggedRequest[]) => log.filter((r) => !r.path.startsWith('/__test'));
+
+test.describe('start-up', () => {
+  test('a first start shows the signed-out home and only asks for /meta', async ({ page, server }) => {
+    await page.goto('/');
+    await expect(home(page, 'signedOut')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-IN');
+    await expect(page).toHaveTitle('Duvra');
+    await expect.poll(async () => apiCalls(await server.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /meta',
+    ]);
+  });
+
+  test('a stored token fetches /meta and /me together, both signed', async ({ page, server }) => {
+    const user = await server.createUser({ email: 'asha@example.com', name: 'Asha', profileDone: true });
+    await plant(page, { token: user.token });
+    await page.goto('/');
+    await expect(home(page, 'ready')).toBeVisible();
+    const log = apiCalls(await server.requests());
+    expect(log.map((r) => `${r.method} ${r.path}`).sort()).toEqual(['GET /me', 'GET /meta']);
+    for (const r of log) expect(r.headers['authorization']).toBe(`Bearer ${user.token}`);
+  });
+
+  test('a saved /me shows the ready home before the server answers', async ({ page, server }) => {
+    const user = await server.createUser({ email: 'ravi@example.com', name: 'Ravi', profileDone: true });
+    const me = await server.get('/me', user.token);
+    await server.clearRequests();
+    // /me answers long after the home must be up.
+    await server.fault({ method: 'GET', path: '/me', headDelayMs: 12_000 });
+    await plant(page, { token: user.token, saved: { '/me': me } });
+    await page.goto('/');
+    await expect(home(page, 'ready')).toBeVisible();
+    await expect(home(page, 'loading')).toHaveCount(0);
+  });
+
+  test('a saved /me without a finished profile shows the setup home', async ({ page, server }) => {
+    const user = await server.createUser({ email: 'new@example.com', profileDone: false });
+    const me = await server.get('/me', user.token);
+    await server.fault({ method: 'GET', path: '/me', headDelayMs: 12_000 });
+    await plant(page, { token: user.token, saved: { '/me': me } });
+    await page.goto('/');
+    await expect(home(page, 'needsSetup')).toBeVisible();
+  });
+
+  test('a 401 from /me signs out, clears saved copies and the token, and tells the server nothing', async ({
+    page,
+    server,
+  }) => {
+    const user = await server.createUser({ email: 'gone@example.com', profileDone: true });
+    const me = await server.get('/me', user.token);
+    const meta = await server.get('/meta', user.token);
+    await server.clearRequests();
+    await server.fault({ method: 'GET', path: '/me', status: 401, code: 'UNAUTHORIZED', headDelayMs: 1_500 });
+    await plant(page, { token: user.token, saved: { '/me': me, '/meta': meta } });
+    await page.goto('/');
+    // The saved copy shows the app first; the 401 then takes it away.
+    await expect(home(page, 'ready')).toBeVisible();
+    await expect(home(page, 'signedOut')).toBeVisible();
+    await expect
+      .poll(async () => (await storedKeys(page)).filter((k) => k.startsWith('pelbo.cache:') || k === 'cap_sec_token'))
+      .toEqual([]);
+    const paths = apiCalls(await server.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(paths).not.toContain('POST /auth/logout');
+    expect(paths.filter((p) => p.startsWith('DELETE /me/devices'))).toEqual([]);
+
+    // The next start stays signed out.
+    await page.reload();
+    await expect(home(page, 'signedOut')).toBeVisible();
+  });
+
+  test.describe('language stored on the device', () => {
+    for (const [code, lang, script] of [
+      ['hi', 'hi-IN', /[\u0900-\u097F]/],
+      ['gu', 'gu-IN', /[\u0A80-\u0AFF]/],
+      ['en', 'en-IN', /^[\x20-\x7E]+$/],
+    ] as const) {
+      test(`"${code}" sets <html lang> to ${lang} and the texts`, async ({ page }) => {
+        await plant(page, { language: code, installed: true });
+        await page.goto('/');
+        await expect(home(page, 'signedOut')).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await expect(page.getByTestId('home-title')).toHaveText(script);
+      });
+    }
+
+    test('a signed-in user\'s own language wins over the device\'s', async ({ page, server }) => {
+      const user = await server.createUser({ email: 'meera@example.com', profileDone: true, language: 'gu' });
+      await plant(page, { token: user.token, language: 'hi' });
+      await page.goto('/');
+      await expect(home(page, 'ready')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'gu-IN');
+      await expect(page.getByTestId('home-title')).toHaveText(/[\u0A80-\u0AFF]/);
+    });
+  });
+});
+
+test.describe('back', () => {
+  test('browser back and Escape close pushed pages and then stay in the app', async ({ page }) => {
+    await page.goto('/');
+    await expect(home(page, 'signedOut')).toBeVisible();
+    const depth = () => page.evaluate(() => window.__pelboTest!.depth());
+    await page.evaluate(() => {
+      window.__pelboTest!.pushPage('first');
+      window.__pelboTest!.pushPage('second');
+    });
+    await expect(page.getByText('second')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('second')).toHaveCount(0);
+    await expect(page.getByText('first')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('first')).toHaveCount(0);
+    expect(await depth()).toBe(0);
+    await expect(home(page, 'signedOut')).toBeVisible();
+
+    // A page closed from inside the app takes its guard along; the next page gets a fresh one.
+    await page.evaluate(() => window.__pelboTest!.pushPage('third'));
+    await expect(page.getByText('third')).toBeVisible();
+    await page.evaluate(() => window.__pelboTest!.back());
+    await expect(page.getByText('third')).toHaveCount(0);
+    await page.evaluate(() => window.__pelboTest!.pushPage('fourth'));
+    await expect(page.getByText('fourth')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('fourth')).toHaveCount(0);
+    await expect(home(page, 'signedOut')).toBeVisible();
+    expect(await depth()).toBe(0);
+  });
+});
