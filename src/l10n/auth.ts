@@ -152,11 +152,7 @@ export const auth = {
     return _t('Set a password', 'पासवर्ड सेट करें', 'પાસવર્ડ સેટ કરો');
   },
   get changePasswordSubtitle(): string {
-    return _t(
-      'Other devices will be signed out',
-      'दूसरे डिवाइस से लॉग आउट हो जाएगा',
-      'બીજાં ડિવાઇસમાંથી લોગ આઉટ થઈ જશે',
-    );
+    return _t('Other devices will be signed out', 'दूसरे डिवाइस लॉग आउट हो जाएँगे', 'બીજાં ડિવાઇસ લોગ આઉટ થઈ જશે');
   },
   get currentPasswordLabel(): string {
     return _t('Current password', 'मौजूदा पासवर्ड', 'હાલનો પાસવર્ડ');
@@ -164,8 +160,8 @@ export const auth = {
   get passwordSaved(): string {
     return _t(
       'Password saved. Other devices have been signed out.',
-      'पासवर्ड सेव हो गया। दूसरे डिवाइस से लॉग आउट कर दिया गया है।',
-      'પાસવર્ડ સેવ થઈ ગયો. બીજાં ડિવાઇસમાંથી લોગ આઉટ કરી દેવાયું છે.',
+      'पासवर्ड सेव हो गया। दूसरे डिवाइस लॉग आउट कर दिए गए हैं।',
+      'પાસવર્ડ સેવ થઈ ગયો. બીજાં ડિવાઇસ લોગ આઉટ કરી દેવાયાં છે.',
     );
   },
   get setupTitle(): string {
