@@ -1,0 +1,139 @@
+import { setLanguageCode } from '../l10n/core';
+import * as models from './models';
+import { Person } from './models';
+
+afterEach(() => {
+  setLanguageCode('en');
+  models.setMyIdSource(() => '');
+});
+
+describe('models.asMap and models.asList', () => {
+  it('copies shallowly: the copy is new, nested values are shared', () => {
+    const nested = { x: 1 };
+    const src = { a: 1, n: nested };
+    const m = models.asMap(src);
+    expect(m).toEqual(src);
+    expect(m).not.toBe(src);
+    expect(m.n).toBe(nested);
+    m.a = 2;
+    expect(src.a).toBe(1);
+  });
+
+  it('keeps a "__proto__" key as a plain member', () => {
+    const m = models.asMap(JSON.parse('{"__proto__": {"polluted": true}, "id": "u1"}'));
+    expect(Object.hasOwn(m, '__proto__')).toBe(true);
+    expect((m as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
+  });
+
+  it.each([null, undefined, [], [1], 'text', 5, true])('asMap(%j) throws', (value) => {
+    expect(() => models.asMap(value)).toThrow(TypeError);
+  });
+
+  it.each([
+    [null, []],
+    [undefined, []],
+    [[], []],
+    [
+      [{ a: 1 }, { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
+  ])('asList(%j) is %j', (value, want) => {
+    expect(models.asList(value)).toEqual(want);
+  });
+
+  it.each([[[null]], [[{ a: 1 }, 'x']], [[[]]], [{}], ['[]'], [3]])('asList(%j) throws', (value) => {
+    expect(() => models.asList(value)).toThrow(TypeError);
+  });
+});
+
+describe('Person', () => {
+  it('reads a full user object', () => {
+    const p = new Person({
+      id: 'u1',
+      name: 'Asha',
+      avatarUrl: '/files/a.jpg',
+      email: 'asha@example.com',
+      upiId: 'asha@upi',
+      isGuest: true,
+    });
+    expect([p.id, p.name, p.avatarUrl, p.email, p.upiId, p.isGuest]).toEqual([
+      'u1',
+      'Asha',
+      '/files/a.jpg',
+      'asha@example.com',
+      'asha@upi',
+      true,
+    ]);
+  });
+
+  it('reads missing members as empty', () => {
+    const p = new Person({ id: 'u1', name: null });
+    expect([p.name, p.avatarUrl, p.email, p.upiId, p.isGuest]).toEqual(['', null, null, null, false]);
+  });
+
+  it.each([['true'], [1], [null], ['yes']])('isGuest of %j is false', (isGuest) => {
+    expect(new Person({ id: 'u1', isGuest }).isGuest).toBe(false);
+  });
+
+  it.each([[{}], [{ id: 7 }], [{ id: null }]])('id of %j throws, and so does isMe', (json) => {
+    const p = new Person(json);
+    expect(() => p.id).toThrow(TypeError);
+    expect(() => p.isMe).toThrow(TypeError);
+  });
+
+  it('does not read inherited members', () => {
+    expect(() => new Person({}).id).toThrow(TypeError);
+    expect(new Person({ id: 'x' }).email).toBeNull();
+    expect(() => new Person({ id: 'x', name: 5 }).name).toThrow(TypeError);
+  });
+
+  it('holds the very map it was given; Person.of copies', () => {
+    const json = { id: 'u1', name: 'Asha' };
+    expect(new Person(json).json).toBe(json);
+    const copied = Person.of(json);
+    expect(copied.json).not.toBe(json);
+    expect(copied.name).toBe('Asha');
+    expect(() => Person.of(null)).toThrow(TypeError);
+    expect([{ id: 'a' }, { id: 'b' }].map(Person.fromMap).map((p) => p.id)).toEqual(['a', 'b']);
+  });
+
+  it('isMe compares with the signed-in id, "" while signed out', () => {
+    expect(new Person({ id: '' }).isMe).toBe(true);
+    expect(new Person({ id: 'u1' }).isMe).toBe(false);
+    let me = 'u1';
+    models.setMyIdSource(() => me);
+    expect(new Person({ id: 'u1' }).isMe).toBe(true);
+    me = 'u2';
+    expect(new Person({ id: 'u1' }).isMe).toBe(false);
+  });
+});
+
+describe('labels', () => {
+  it.each([
+    ['en', 'food', 'Food'],
+    ['en', 'utilities', 'Bills'],
+    ['hi', 'food', 'खाना'],
+    ['gu', 'other', 'બીજું'],
+    ['en', 'pets', 'Pets'],
+    ['hi', 'pets', 'Pets'],
+    ['en', '', ''],
+    ['en', 'constructor', 'Constructor'],
+    ['en', '__proto__', '__proto__'],
+    ['en', 'Food', 'Food'],
+  ])('%s: category %j is %j', (lang, code, want) => {
+    setLanguageCode(lang);
+    expect(models.categoryLabel(code)).toBe(want);
+  });
+
+  it.each([
+    ['en', 'TRIP', 'Trip'],
+    ['gu', 'HOME', 'ઘર'],
+    ['en', 'trip', 'trip'],
+    ['en', 'CAMP', 'CAMP'],
+    ['en', 'constructor', 'constructor'],
+  ])('%s: group type %j is %j', (lang, type, want) => {
+    setLanguageCode(lang);
+    expect(models.groupTypeLabel(type)).toBe(want);
+  });
+});
