@@ -8,7 +8,14 @@ import { fileURLToPath } from 'node:url';
 declare global {
   interface Window {
     /** Present in test builds only. */
-    __pelboTest?: { back(): void; depth(): number; pushPage(text: string): void };
+    __pelboTest?: {
+      back(): void;
+      depth(): number;
+      pushPage(text: string): void;
+      /** As if a push message arrived in the foreground, or a notification was tapped. */
+      pushMessage(title: string, body: string, data: Record<string, unknown>): void;
+      pushOpen(data: Record<string, unknown>): void;
+    };
   }
 }
 
@@ -95,7 +102,15 @@ function startServer(): Promise<{ child: ChildProcess; url: string }> {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const child = spawn(
     process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--test', '--port', '0', '--dist', 'dist'],
+    [
+      join(root, 'node_modules/tsx/dist/cli.mjs'),
+      'server/main.ts',
+      '--test',
+      '--port',
+      '0',
+      '--dist',
+      'dist',
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TZ: 'Asia/Kolkata' } },
   );
   return new Promise((resolve, reject) => {
@@ -139,7 +154,8 @@ export function plantedStorage(p: Planted): Record<string, string> {
   if (p.installed ?? p.token !== undefined) out['pelbo.installed'] = 'true';
   if (p.token !== undefined) out['cap_sec_token'] = Buffer.from(p.token, 'utf8').toString('base64');
   if (p.language !== undefined) out['pelbo.language'] = p.language;
-  for (const [path, value] of Object.entries(p.saved ?? {})) out[`pelbo.cache:${path}`] = JSON.stringify(value);
+  for (const [path, value] of Object.entries(p.saved ?? {}))
+    out[`pelbo.cache:${path}`] = JSON.stringify(value);
   return out;
 }
 

@@ -8,9 +8,9 @@ test.describe('start-up', () => {
     await expect(home(page, 'signedOut')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-IN');
     await expect(page).toHaveTitle('Duvra');
-    await expect.poll(async () => apiCalls(await server.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
-      'GET /meta',
-    ]);
+    await expect
+      .poll(async () => apiCalls(await server.requests()).map((r) => `${r.method} ${r.path}`))
+      .toEqual(['GET /meta']);
   });
 
   test('a stored token fetches /meta and /me together, both signed', async ({ page, server }) => {
@@ -59,7 +59,9 @@ test.describe('start-up', () => {
     await expect(home(page, 'ready')).toBeVisible();
     await expect(home(page, 'signedOut')).toBeVisible();
     await expect
-      .poll(async () => (await storedKeys(page)).filter((k) => k.startsWith('pelbo.cache:') || k === 'cap_sec_token'))
+      .poll(async () =>
+        (await storedKeys(page)).filter((k) => k.startsWith('pelbo.cache:') || k === 'cap_sec_token'),
+      )
       .toEqual([]);
     const paths = apiCalls(await server.requests()).map((r) => `${r.method} ${r.path}`);
     expect(paths).not.toContain('POST /auth/logout');
@@ -85,7 +87,7 @@ test.describe('start-up', () => {
       });
     }
 
-    test('a signed-in user\'s own language wins over the device\'s', async ({ page, server }) => {
+    test("a signed-in user's own language wins over the device's", async ({ page, server }) => {
       const user = await server.createUser({ email: 'meera@example.com', profileDone: true, language: 'gu' });
       await plant(page, { token: user.token, language: 'hi' });
       await page.goto('/');

@@ -39,7 +39,13 @@ export function NavigatorView({ store, homeKey, home }: NavigatorViewProps) {
   });
   return (
     <>
-      <HomeLayer key={homeKey} store={store} covered={entries.length > 0} hidden={lastPage >= 0} render={home} />
+      <HomeLayer
+        key={homeKey}
+        store={store}
+        covered={entries.length > 0}
+        hidden={lastPage >= 0}
+        render={home}
+      />
       {entries.map((e, i) => (
         <EntryLayer key={e.id} entry={e} isTop={i === entries.length - 1} hidden={i < lastPage} />
       ))}
@@ -122,7 +128,10 @@ export function dismissKeyboardOnTap(event: { target: EventTarget | null }): voi
   const target = event.target;
   if (target instanceof Element && target.closest(CONTROLS) !== null) return;
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea, [contenteditable=""], [contenteditable="true"]')) {
+  if (
+    active instanceof HTMLElement &&
+    active.matches('input, textarea, [contenteditable=""], [contenteditable="true"]')
+  ) {
     active.blur();
   }
 }

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from
 import { S } from '../l10n/strings';
 import { localeFor } from '../l10n/core';
 import { Notifier } from '../platform/notifier';
+import { EffectsScope } from '../widgets/effects';
 import { NavigatorStore, type PageHandle } from './navigator';
 import { NavigatorView, dismissKeyboardOnTap } from './navigator_view';
 import { LoadingHome, NeedsSetupHome, ReadyHome, SignedOutHome } from './home_placeholders';
@@ -227,7 +228,12 @@ export interface PelboAppProps {
 const defaultMessenger = new Messenger();
 
 /** The root view: rebuilt on every session notification. */
-export function PelboApp({ root, session, navigator = rootNavigator, messenger = defaultMessenger }: PelboAppProps) {
+export function PelboApp({
+  root,
+  session,
+  navigator = rootNavigator,
+  messenger = defaultMessenger,
+}: PelboAppProps) {
   useSyncExternalStore(session.subscribe, () => session.version);
   const status = session.status;
   const code = S.languageCode;
@@ -244,12 +250,13 @@ export function PelboApp({ root, session, navigator = rootNavigator, messenger =
     };
   }, [navigator, root]);
 
-  // Effects.I's scope wraps this once the effects switch lands.
   return (
-    <div className="pelbo-root" style={rootStyle} onClick={dismissKeyboardOnTap}>
-      <NavigatorView store={navigator} homeKey={`${code}:${status}`} home={(h) => homeFor(status, h)} />
-      <SnackHost messenger={messenger} />
-    </div>
+    <EffectsScope>
+      <div className="pelbo-root" style={rootStyle} onClick={dismissKeyboardOnTap}>
+        <NavigatorView store={navigator} homeKey={`${code}:${status}`} home={(h) => homeFor(status, h)} />
+        <SnackHost messenger={messenger} />
+      </div>
+    </EffectsScope>
   );
 }
 
