@@ -1,5 +1,6 @@
 import { Notifier, ValueNotifier } from '../platform/notifier';
 import { FakePreferences } from '../platform/preferences';
+import { ApiException } from './api_client';
 import {
   expenseMatchesBody,
   localIso,
@@ -61,13 +62,9 @@ function recordOf(b: Json, id = 'e1', version = 1): Json {
   };
 }
 
-class FakeApiError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
+class FakeApiError extends ApiException {
+  constructor(status: number, code: string, message: string) {
+    super(status, code, message, null);
   }
 }
 
@@ -141,7 +138,6 @@ function setup(opts: { stored?: string; prefs?: FakePreferences } = {}) {
       return () => resume.splice(resume.indexOf(cb), 1);
     },
     bump: () => bumps++,
-    isApiException: (e): e is FakeApiError => e instanceof FakeApiError,
   };
   const q = OfflineQueue.resetForTest(env);
   return {

@@ -2,6 +2,8 @@
 import { lifecycle } from '../platform/lifecycle';
 import { Notifier, type ValueNotifier } from '../platform/notifier';
 import { preferences, type Preferences } from '../platform/preferences';
+import { Api, ApiException } from './api_client';
+import { Realtime } from './realtime';
 
 type Json = Record<string, unknown>;
 
@@ -503,18 +505,13 @@ function readStored(text: string): QueuedExpense[] {
 
 function defaultEnv(): QueueEnv {
   return {
-    api: () => {
-      throw new Error('server client not wired yet');
-    },
+    api: () => Api.I,
     session: () => {
       throw new Error('session not wired yet');
     },
     prefs: preferences,
     onResume: (cb) => lifecycle().addResumeListener(cb),
-    bump: () => undefined,
-    isApiException: (e): e is { status: number; code: string; message: string } =>
-      e instanceof Error &&
-      typeof (e as { status?: unknown }).status === 'number' &&
-      typeof (e as { code?: unknown }).code === 'string',
+    bump: () => Realtime.I.bump(),
+    isApiException: (e): e is ApiException => e instanceof ApiException,
   };
 }

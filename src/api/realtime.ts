@@ -3,7 +3,7 @@
 import { lifecycle, type Lifecycle } from '../platform/lifecycle';
 import { ValueNotifier } from '../platform/notifier';
 import { socketFactory, type ChangeSocket, type SocketFactory } from '../platform/socket';
-import { API_URL } from './config';
+import { Api } from './api_client';
 
 const DEBOUNCE_MS = 300;
 const POLL_MS = 60_000;
@@ -90,8 +90,8 @@ export class Realtime {
 
 function defaultEnv(): RealtimeEnv {
   return {
-    token: () => null,
-    baseUrl: () => API_URL,
+    token: () => Api.I.token,
+    baseUrl: () => Api.I.baseUrl,
     sockets: socketFactory,
     lifecycle,
   };
