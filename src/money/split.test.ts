@@ -8,7 +8,7 @@ afterEach(() => setLanguageCode('en'));
 const people = (...rows: [string, number | null][]): SplitParticipant[] =>
   rows.map(([userId, value]) => ({ userId, value }));
 
-const asPairs = (rs: split.ShareResult[]) => rs.map((r) => [r.userId, r.amountMinor]);
+const asText = (rs: split.ShareResult[]) => rs.map((r) => `${r.userId}:${r.amountMinor}`).join(' ');
 
 function errorOf(run: () => unknown): string {
   try {
@@ -43,135 +43,39 @@ describe('split.allocateByWeights', () => {
 });
 
 describe('split.computeShares', () => {
-  it.each<[string, number, string, SplitParticipant[], (string | number)[][]]>([
-    [
-      'EQUAL in user-id order',
-      100,
-      'EQUAL',
-      people(['b', null], ['a', 5], ['c', null]),
-      [
-        ['a', 34],
-        ['b', 33],
-        ['c', 33],
-      ],
-    ],
+  it.each<[string, number, string, SplitParticipant[], string]>([
+    ['EQUAL in user-id order', 100, 'EQUAL', people(['b', null], ['a', 5], ['c', null]), 'a:34 b:33 c:33'],
     [
       'EQUAL 1000 three ways',
       1000,
       'EQUAL',
       people(['x', null], ['y', null], ['z', null]),
-      [
-        ['x', 334],
-        ['y', 333],
-        ['z', 333],
-      ],
+      'x:334 y:333 z:333',
     ],
-    [
-      'EQUAL 2 among three',
-      2,
-      'EQUAL',
-      people(['x', null], ['y', null], ['z', null]),
-      [
-        ['x', 1],
-        ['y', 1],
-        ['z', 0],
-      ],
-    ],
-    [
-      'EQUAL upper case first',
-      3,
-      'EQUAL',
-      people(['a', null], ['B', null]),
-      [
-        ['B', 2],
-        ['a', 1],
-      ],
-    ],
-    [
-      'EQUAL prefix first',
-      3,
-      'EQUAL',
-      people(['ab', null], ['a', null]),
-      [
-        ['a', 2],
-        ['ab', 1],
-      ],
-    ],
-    [
-      'SHARES 1,1,2',
-      10,
-      'SHARES',
-      people(['a', 1], ['b', 1], ['c', 2]),
-      [
-        ['a', 3],
-        ['b', 2],
-        ['c', 5],
-      ],
-    ],
-    [
-      'SHARES 0,3',
-      500,
-      'SHARES',
-      people(['a', 0], ['b', 3]),
-      [
-        ['a', 0],
-        ['b', 500],
-      ],
-    ],
+    ['EQUAL 2 among three', 2, 'EQUAL', people(['x', null], ['y', null], ['z', null]), 'x:1 y:1 z:0'],
+    ['EQUAL upper case first', 3, 'EQUAL', people(['a', null], ['B', null]), 'B:2 a:1'],
+    ['EQUAL prefix first', 3, 'EQUAL', people(['ab', null], ['a', null]), 'a:2 ab:1'],
+    ['SHARES 1,1,2', 10, 'SHARES', people(['a', 1], ['b', 1], ['c', 2]), 'a:3 b:2 c:5'],
+    ['SHARES 0,3', 500, 'SHARES', people(['a', 0], ['b', 3]), 'a:0 b:500'],
     [
       'PERCENT largest remainder',
       1000,
       'PERCENT',
       people(['a', 3333], ['b', 3333], ['c', 3334]),
-      [
-        ['a', 333],
-        ['b', 333],
-        ['c', 334],
-      ],
+      'a:333 b:333 c:334',
     ],
-    [
-      'PERCENT 100 to one',
-      999,
-      'PERCENT',
-      people(['a', 0], ['b', 10000]),
-      [
-        ['a', 0],
-        ['b', 999],
-      ],
-    ],
-    [
-      'EXACT with a zero',
-      100,
-      'EXACT',
-      people(['b', 100], ['a', 0]),
-      [
-        ['a', 0],
-        ['b', 100],
-      ],
-    ],
+    ['PERCENT 100 to one', 999, 'PERCENT', people(['a', 0], ['b', 10000]), 'a:0 b:999'],
+    ['EXACT with a zero', 100, 'EXACT', people(['b', 100], ['a', 0]), 'a:0 b:100'],
     [
       'ADJUSTMENT +10/−10/null',
       100,
       'ADJUSTMENT',
       people(['a', 10], ['b', -10], ['c', null]),
-      [
-        ['a', 44],
-        ['b', 23],
-        ['c', 33],
-      ],
+      'a:44 b:23 c:33',
     ],
-    [
-      'ADJUSTMENT all of it to one',
-      100,
-      'ADJUSTMENT',
-      people(['a', 100], ['b', 0]),
-      [
-        ['a', 100],
-        ['b', 0],
-      ],
-    ],
+    ['ADJUSTMENT all of it to one', 100, 'ADJUSTMENT', people(['a', 100], ['b', 0]), 'a:100 b:0'],
   ])('%s', (_name, total, method, ps, want) => {
-    expect(asPairs(split.computeShares(total, method, ps))).toEqual(want);
+    expect(asText(split.computeShares(total, method, ps))).toEqual(want);
   });
 
   it.each<[string, number, string, SplitParticipant[], () => string]>([
@@ -243,56 +147,19 @@ describe('split.computeItemizedShares', () => {
     userIds,
   });
 
-  it.each<[string, number, SplitItem[], (string | number)[][]]>([
+  it.each<[string, number, SplitItem[], string]>([
     [
       'tea and cake with the rest shared by what each had',
       1000,
       [item('tea', 300, 'b', 'a'), item('cake', 500, 'a')],
-      [
-        ['a', 813],
-        ['b', 187],
-      ],
+      'a:813 b:187',
     ],
-    [
-      'an item of 1 among three',
-      1,
-      [item('mint', 1, 'c', 'b', 'a')],
-      [
-        ['a', 1],
-        ['b', 0],
-        ['c', 0],
-      ],
-    ],
-    [
-      'a person with nothing gets none of the rest',
-      10,
-      [item('mint', 1, 'c', 'b', 'a')],
-      [
-        ['a', 10],
-        ['b', 0],
-        ['c', 0],
-      ],
-    ],
-    [
-      'items equal to the total',
-      900,
-      [item('x', 400, 'a'), item('y', 500, 'B', 'a')],
-      [
-        ['B', 250],
-        ['a', 650],
-      ],
-    ],
-    [
-      'user-id order across items',
-      600,
-      [item('x', 300, 'z'), item('y', 300, 'm')],
-      [
-        ['m', 300],
-        ['z', 300],
-      ],
-    ],
+    ['an item of 1 among three', 1, [item('mint', 1, 'c', 'b', 'a')], 'a:1 b:0 c:0'],
+    ['a person with nothing gets none of the rest', 10, [item('mint', 1, 'c', 'b', 'a')], 'a:10 b:0 c:0'],
+    ['items equal to the total', 900, [item('x', 400, 'a'), item('y', 500, 'B', 'a')], 'B:250 a:650'],
+    ['user-id order across items', 600, [item('x', 300, 'z'), item('y', 300, 'm')], 'm:300 z:300'],
   ])('%s', (_name, total, items, want) => {
-    expect(asPairs(split.computeItemizedShares(total, items))).toEqual(want);
+    expect(asText(split.computeItemizedShares(total, items))).toEqual(want);
   });
 
   it.each<[string, number, SplitItem[], () => string]>([
