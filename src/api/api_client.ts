@@ -557,7 +557,13 @@ export class Api implements ApiHandle {
     const url = this._url(path);
     let answer: Answer;
     try {
-      answer = await exchange(url, { method: 'GET', headers: this._authOnly() }, DOWNLOAD_LIMIT_MS, true, this.token);
+      answer = await exchange(
+        url,
+        { method: 'GET', headers: this._authOnly() },
+        DOWNLOAD_LIMIT_MS,
+        true,
+        this.token,
+      );
     } catch (e) {
       throw this._mutationFailure(e);
     }
@@ -577,7 +583,8 @@ export class Api implements ApiHandle {
     const { value } = answer.body;
     if (answer.ok) return value;
     const err = isJsonObject(value) ? value : {};
-    const message = err['message'] === undefined || err['message'] === null ? S.genericError : textForm(err['message']);
+    const message =
+      err['message'] === undefined || err['message'] === null ? S.genericError : textForm(err['message']);
     const code = err['code'] === undefined || err['code'] === null ? 'ERROR' : textForm(err['code']);
     const details = err['details'] === undefined ? null : err['details'];
     if (answer.status === 401) this._unauthorized(answer.bearer);

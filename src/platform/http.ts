@@ -124,7 +124,10 @@ export class FakeHttp implements Http {
     };
     this.requests.push(req);
     const route = this.routes.find(
-      (r) => r.times > 0 && (r.method === '*' || r.method === req.method) && (r.path === '*' || r.path === req.path),
+      (r) =>
+        r.times > 0 &&
+        (r.method === '*' || r.method === req.method) &&
+        (r.path === '*' || r.path === req.path),
     );
     let answer: FakeAnswer = this.fallback;
     if (route) {
