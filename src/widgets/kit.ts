@@ -1,0 +1,3 @@
+// Loads the kit's global styles once: tokens, base rules and fonts. Start-up imports this first.
+import './tokens.css';
+import './fonts';
