@@ -43,3 +43,8 @@ export function localeFor(c: string): 'hi-IN' | 'gu-IN' | 'en-IN' {
   if (c === 'gu') return 'gu-IN';
   return 'en-IN';
 }
+
+/** The default formatting locale: the one that goes with the language in effect. */
+export function currentLocale(): 'hi-IN' | 'gu-IN' | 'en-IN' {
+  return localeFor(code);
+}
