@@ -1,0 +1,98 @@
+// What every route module is handed, and the small readers they share.
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, badInput, type Lang } from './errors';
+import type { State, User } from './state';
+
+export interface Ctx {
+  state: State;
+  test: boolean;
+  /** Prints one-time codes and similar development notes (demo mode only). */
+  note: (line: string) => void;
+  /** Tells the users' open sockets that their shared data changed. */
+  changed: (userIds: Iterable<string>) => void;
+  /** Closes the sockets opened with a token that is no longer valid. */
+  dropSockets: (token: string) => void;
+  /** The open sockets, for tests. */
+  sockets: () => { userId: string; token: string }[];
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user?: User;
+    token?: string;
+  }
+}
+
+export function bearer(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Bearer ([A-Za-z0-9_-]+)$/.exec(h);
+  return m ? m[1]! : null;
+}
+
+/** The signed-in user; a missing or unknown token is the one case answered with 401. */
+export function me(req: FastifyRequest): User {
+  if (!req.user) throw new ApiError(401, 'UNAUTHORIZED');
+  return req.user;
+}
+
+export function langOf(req: FastifyRequest): Lang {
+  const l = req.user?.language ?? String(req.headers['accept-language'] ?? '').slice(0, 2);
+  return l === 'hi' || l === 'gu' ? l : 'en';
+}
+
+export function obj(body: unknown): Record<string, unknown> {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw badInput('body');
+  return body as Record<string, unknown>;
+}
+
+export function str(b: Record<string, unknown>, key: string, opts: { min?: number; max?: number; trim?: boolean } = {}): string {
+  const v = b[key];
+  if (typeof v !== 'string') throw badInput(key);
+  const s = opts.trim === false ? v : v.trim();
+  if (s.length < (opts.min ?? 0) || s.length > (opts.max ?? 10_000)) throw badInput(key);
+  return s;
+}
+
+export function optStr(b: Record<string, unknown>, key: string, max = 10_000): string | null {
+  const v = b[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || v.length > max) throw badInput(key);
+  return v.trim();
+}
+
+export function int(b: Record<string, unknown>, key: string, min = Number.MIN_SAFE_INTEGER): number {
+  const v = b[key];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min) throw badInput(key);
+  return v;
+}
+
+export function bool(b: Record<string, unknown>, key: string): boolean {
+  const v = b[key];
+  if (typeof v !== 'boolean') throw badInput(key);
+  return v;
+}
+
+/** Ids are letters, digits, "_" and "-"; anything else cannot name a record. */
+export const isId = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v);
+
+export function queryOf(req: FastifyRequest): Record<string, string> {
+  const q = req.query as Record<string, unknown> | undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(q ?? {})) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
+export const isEmail = (s: string) => /^[^@\s]+@[^@\s.]+(\.[^@\s.]+)+$/.test(s);
+
+/** "+91 98123-45678" → "+919812345678"; null when it is no phone number. */
+export function normalisePhone(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const compact = raw.trim().replace(/[\s-]/g, '');
+  const withCode = compact.startsWith('+') ? compact : `+91${compact}`;
+  return /^\+\d{7,15}$/.test(withCode) ? withCode : null;
+}
+
+export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;

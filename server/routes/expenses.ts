@@ -1,0 +1,293 @@
+// Expenses: creation under an idempotency key, versions on change and deletion, comments, history.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { int, isId, me, obj, optStr, queryOf, str, type Ctx } from '../context';
+import { ApiError, badInput, notFound } from '../errors';
+import { pick, record } from '../events';
+import { computeItemizedShares, computeShares, convertMinor, SplitProblem, type ItemInput, type ParticipantInput } from '../money';
+import type { Expense, State, User } from '../state';
+import { canSeeExpense, expenseView, formatAmount, involved, person } from '../views';
+
+const METHODS = ['EQUAL', 'EXACT', 'PERCENT', 'SHARES', 'ADJUSTMENT', 'ITEMIZED'];
+
+type ExpenseFields = Pick<
+  Expense,
+  | 'description'
+  | 'amountMinor'
+  | 'currency'
+  | 'date'
+  | 'category'
+  | 'notes'
+  | 'receiptId'
+  | 'splitMethod'
+  | 'payers'
+  | 'participants'
+  | 'items'
+  | 'original'
+  | 'shares'
+>;
+
+function list(v: unknown, field: string): Record<string, unknown>[] {
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'object' || x === null || Array.isArray(x))) throw badInput(field);
+  return v as Record<string, unknown>[];
+}
+
+function idOf(v: unknown, field: string): string {
+  if (!isId(v)) throw badInput(field);
+  return v;
+}
+
+/** Reads and checks an expense body; `groupId` decides who may take part. */
+export function readExpense(state: State, b: Record<string, unknown>, actor: User, groupId: string | null, keepReceipt: string | null): ExpenseFields {
+  const description = str(b, 'description', { min: 1, max: 120 });
+  const amountMinor = int(b, 'amountMinor', 1);
+  const currency = str(b, 'currency', { min: 3, max: 3 });
+  if (state.decimals(currency) === null) throw badInput('currency');
+  const dateText = str(b, 'date', { min: 1, max: 40 });
+  const when = Date.parse(dateText);
+  if (Number.isNaN(when)) throw badInput('date');
+  const category = str(b, 'category', { min: 1, max: 40 });
+  const cats = state.meta.categories;
+  if (Array.isArray(cats) && !cats.includes(category)) throw badInput('category');
+  const notes = optStr(b, 'notes', 1000) ?? '';
+  let receiptId: string | null = null;
+  if (b.receiptId !== null && b.receiptId !== undefined) {
+    const up = typeof b.receiptId === 'string' ? state.uploads.get(b.receiptId) : undefined;
+    const ok = up && up.kind === 'receipt' && (up.ownerId === actor.id || up.id === keepReceipt);
+    if (!ok) throw badInput('receiptId');
+    receiptId = up.id;
+  }
+  const splitMethod = str(b, 'splitMethod');
+  if (!METHODS.includes(splitMethod)) throw badInput('splitMethod');
+
+  const payers = list(b.payers, 'payers').map((p) => ({ userId: idOf(p.userId, 'payers'), amountMinor: int(p, 'amountMinor', 1) }));
+  if (payers.length === 0 || new Set(payers.map((p) => p.userId)).size !== payers.length) throw badInput('payers');
+  if (payers.reduce((s, p) => s + p.amountMinor, 0) !== amountMinor) throw badInput('payers');
+
+  let participants: ParticipantInput[] | null = null;
+  let items: ItemInput[] | null = null;
+  let shares;
+  try {
+    if (splitMethod === 'ITEMIZED') {
+      items = list(b.items, 'items').map((it) => ({
+        name: str(it, 'name', { max: 120 }),
+        amountMinor: int(it, 'amountMinor'),
+        userIds: (Array.isArray(it.userIds) ? it.userIds : []).map((u) => idOf(u, 'items')),
+      }));
+      shares = computeItemizedShares(amountMinor, items);
+    } else {
+      participants = list(b.participants, 'participants').map((p) => {
+        const value = p.value;
+        if (value !== undefined && value !== null && !Number.isSafeInteger(value)) throw badInput('participants');
+        return { userId: idOf(p.userId, 'participants'), value: (value as number | null | undefined) ?? null };
+      });
+      shares = computeShares(amountMinor, splitMethod, participants);
+    }
+  } catch (e) {
+    if (e instanceof SplitProblem) throw new ApiError(400, 'SPLIT_INVALID', { reason: e.message });
+    throw e;
+  }
+
+  let original: Expense['original'] = null;
+  if (b.original !== null && b.original !== undefined) {
+    const o = obj(b.original);
+    const oc = str(o, 'currency', { min: 3, max: 3 });
+    const fromDec = state.decimals(oc);
+    if (fromDec === null) throw badInput('original.currency');
+    const rate = str(o, 'rate', { min: 1, max: 30 });
+    const oMinor = int(o, 'amountMinor', 1);
+    const expected = convertMinor(oMinor, fromDec, state.decimals(currency)!, rate);
+    if (expected === null) throw badInput('original.rate');
+    if (expected !== amountMinor) throw new ApiError(400, 'CONVERSION_MISMATCH', { expectedMinor: expected });
+    original = { amountMinor: oMinor, currency: oc, rate };
+  }
+
+  // Everyone named must share something with the one who writes it down.
+  const people = new Set([...payers.map((p) => p.userId), ...shares.map((s) => s.userId)]);
+  if (groupId) {
+    const members = state.groups.get(groupId)!.memberIds;
+    for (const id of people) if (!members.includes(id)) throw badInput('participants');
+  } else {
+    if (!people.has(actor.id)) throw badInput('participants');
+    for (const id of people) if (id !== actor.id && !state.areFriends(actor.id, id)) throw badInput('participants');
+  }
+
+  return {
+    description,
+    amountMinor,
+    currency,
+    date: new Date(when).toISOString(),
+    category,
+    notes,
+    receiptId,
+    splitMethod,
+    payers,
+    participants,
+    items,
+    original,
+    shares,
+  };
+}
+
+const snapshot = (e: Expense) => ({
+  description: e.description,
+  amountMinor: e.amountMinor,
+  currency: e.currency,
+  splitMethod: e.splitMethod,
+  date: e.date,
+});
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+
+  const visible = (req: FastifyRequest, user: User): Expense => {
+    const { id } = req.params as { id: string };
+    const e = state.expenses.get(id);
+    if (!e || !canSeeExpense(state, e, user.id)) throw notFound();
+    return e;
+  };
+
+  const audienceOf = (e: Expense) => {
+    const out = involved(e);
+    if (e.groupId) state.groups.get(e.groupId)?.memberIds.forEach((m) => out.add(m));
+    return out;
+  };
+
+  const announce = (type: string, e: Expense, actor: User, extra: Record<string, unknown> = {}) => {
+    const amount = formatAmount(state, e.amountMinor, e.currency);
+    const groupName = e.groupId ? state.groups.get(e.groupId)?.name : undefined;
+    record(ctx, {
+      type,
+      actorId: actor.id,
+      audience: audienceOf(e),
+      entityType: 'expense',
+      entityId: e.id,
+      data: { description: e.description, amountMinor: e.amountMinor, currency: e.currency, groupName, ...extra },
+      notify: {
+        pref: type === 'expense.commented' ? 'comments' : 'expenses',
+        texts: (lang) =>
+          type === 'expense.commented'
+            ? {
+                title: pick(lang, ['New comment', 'नई टिप्पणी', 'નવી ટિપ્પણી']),
+                body: `${actor.name}: ${String(extra.comment ?? '')}`,
+              }
+            : {
+                title: pick(lang, ['Expense', 'खर्च', 'ખર્ચ']),
+                body: `${actor.name} · ${e.description} · ${amount}`,
+              },
+      },
+    });
+  };
+
+  app.post('/expenses', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = me(req);
+    const key = req.headers['idempotency-key'];
+    const idemKey = typeof key === 'string' && key.length > 0 && key.length <= 200 ? `${user.id} /expenses ${key}` : null;
+    const seen = idemKey ? state.idempotent.get(idemKey) : undefined;
+    // A repeat of a creation that went through answers as the first did and makes nothing new.
+    if (seen) return reply.code(seen.status).send(seen.body);
+
+    const b = obj(req.body);
+    let groupId: string | null = null;
+    if (b.groupId !== undefined && b.groupId !== null) {
+      const g = isId(b.groupId) ? state.groups.get(b.groupId) : undefined;
+      if (!g || !g.memberIds.includes(user.id)) throw notFound();
+      groupId = g.id;
+    }
+    const fields = readExpense(state, b, user, groupId, null);
+    const now = state.now();
+    const e: Expense = {
+      id: state.nextId('e'),
+      version: 1,
+      groupId,
+      ...fields,
+      createdById: user.id,
+      createdAt: now,
+      deleted: false,
+      comments: [],
+      history: [],
+    };
+    e.history.push({ action: 'CREATED', actorId: user.id, createdAt: now, snapshot: snapshot(e) });
+    state.expenses.set(e.id, e);
+    const body = expenseView(state, e, user.id);
+    if (idemKey) state.idempotent.set(idemKey, { status: 201, body });
+    announce('expense.created', e, user);
+    return reply.code(201).send(body);
+  });
+
+  app.get('/expenses', async (req) => {
+    const user = me(req);
+    const q = queryOf(req);
+    let rows = [...state.expenses.values()].filter((e) => canSeeExpense(state, e, user.id) && !e.deleted);
+    if (q.groupId !== undefined) {
+      const g = state.groups.get(q.groupId);
+      if (!g || !g.memberIds.includes(user.id)) throw notFound();
+      rows = rows.filter((e) => e.groupId === g.id);
+    }
+    if (q.friendId !== undefined) rows = rows.filter((e) => involved(e).has(q.friendId!) && involved(e).has(user.id));
+    rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+    return rows.map((e) => {
+      const v = expenseView(state, e, user.id);
+      const keys = ['id', 'description', 'amountMinor', 'currency', 'date', 'category', 'payers', 'myPaidMinor', 'myShareMinor', 'myNetMinor', 'commentCount', 'recurringId'];
+      return Object.fromEntries(keys.map((k) => [k, v[k]]));
+    });
+  });
+
+  app.get('/expenses/:id', async (req) => {
+    const user = me(req);
+    return expenseView(state, visible(req, user), user.id);
+  });
+
+  app.patch('/expenses/:id', async (req) => {
+    const user = me(req);
+    const e = visible(req, user);
+    const b = obj(req.body);
+    if (b.version !== e.version) throw new ApiError(409, 'STALE_VERSION', { version: e.version });
+    if (e.deleted) throw new ApiError(409, 'ALREADY_DELETED');
+    const before = snapshot(e);
+    Object.assign(e, readExpense(state, b, user, e.groupId, e.receiptId));
+    e.version += 1;
+    e.history.push({ action: 'UPDATED', actorId: user.id, createdAt: state.now(), snapshot: { before, after: snapshot(e) } });
+    announce('expense.updated', e, user);
+    return expenseView(state, e, user.id);
+  });
+
+  app.delete('/expenses/:id', async (req) => {
+    const user = me(req);
+    const e = visible(req, user);
+    const v = queryOf(req).version;
+    if (v === undefined || !/^\d{1,15}$/.test(v) || Number(v) !== e.version)
+      throw new ApiError(409, 'STALE_VERSION', { version: e.version });
+    if (e.deleted) throw new ApiError(409, 'ALREADY_DELETED');
+    e.deleted = true;
+    e.version += 1;
+    e.history.push({ action: 'DELETED', actorId: user.id, createdAt: state.now(), snapshot: snapshot(e) });
+    announce('expense.deleted', e, user);
+    return expenseView(state, e, user.id);
+  });
+
+  app.get('/expenses/:id/comments', async (req) => {
+    const user = me(req);
+    return visible(req, user).comments.map((c) => ({ user: person(state, c.userId), body: c.body, createdAt: c.createdAt }));
+  });
+
+  app.post('/expenses/:id/comments', async (req, reply) => {
+    const user = me(req);
+    const e = visible(req, user);
+    const body = str(obj(req.body), 'body', { min: 1, max: 1000 });
+    const c = { userId: user.id, body, createdAt: state.now() };
+    e.comments.push(c);
+    announce('expense.commented', e, user, { comment: body });
+    return reply.code(201).send({ user: person(state, user.id), body, createdAt: c.createdAt });
+  });
+
+  app.get('/expenses/:id/history', async (req) => {
+    const user = me(req);
+    return [...visible(req, user).history].reverse().map((h) => ({
+      action: h.action,
+      actor: person(state, h.actorId),
+      createdAt: h.createdAt,
+      snapshot: h.snapshot,
+    }));
+  });
+}

@@ -1,0 +1,158 @@
+// The home dashboard, friends and invitations, activity and notifications.
+
+import type { FastifyInstance } from 'fastify';
+import { me, queryOf, type Ctx } from '../context';
+import { ApiError, notFound } from '../errors';
+import { record } from '../events';
+import { randomToken } from '../state';
+import { friendSummary, groupSummary, netsFor, person, settlementView } from '../views';
+
+function limitOf(q: Record<string, string>): number {
+  const n = Number(q.limit ?? 100);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 500) : 100;
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx;
+
+  app.get('/dashboard', async (req) => {
+    const user = me(req);
+    const totals = new Map<string, { owedToMeMinor: number; iOweMinor: number }>();
+    const people: Record<string, unknown>[] = [];
+    for (const [other, m] of netsFor(state, user.id)) {
+      const perCurrency = new Map<string, number>();
+      for (const [key, v] of m) {
+        const cur = key.split('|')[1]!;
+        perCurrency.set(cur, (perCurrency.get(cur) ?? 0) + v);
+      }
+      for (const [currency, netMinor] of perCurrency) {
+        if (netMinor === 0) continue;
+        const t = totals.get(currency) ?? { owedToMeMinor: 0, iOweMinor: 0 };
+        if (netMinor > 0) t.owedToMeMinor += netMinor;
+        else t.iOweMinor -= netMinor;
+        totals.set(currency, t);
+        people.push({ user: person(state, other), netMinor, currency });
+      }
+    }
+    // The user's own currency comes first: it is the one shown large.
+    const order = [...totals.keys()].sort((a, b) => (a === user.currency ? -1 : b === user.currency ? 1 : 0));
+    if (order.length === 0) order.push(user.currency);
+    const settlements = [...state.settlements.values()];
+    return {
+      totals: order.map((currency) => {
+        const t = totals.get(currency) ?? { owedToMeMinor: 0, iOweMinor: 0 };
+        return { currency, netMinor: t.owedToMeMinor - t.iOweMinor, ...t };
+      }),
+      pendingConfirmations: settlements
+        .filter((s) => s.status === 'PENDING' && s.recipientId === user.id)
+        .map((s) => settlementView(state, s, user.id)),
+      people,
+      recentGroups: [...state.groups.values()]
+        .filter((g) => g.memberIds.includes(user.id) && !g.archived)
+        .reverse()
+        .slice(0, 5)
+        .map((g) => {
+          const s = groupSummary(state, g, user.id);
+          return { id: s.id, name: s.name, type: s.type, imageUrl: s.imageUrl };
+        }),
+      myPendingSettlements: settlements.filter((s) => s.status === 'PENDING' && s.payerId === user.id).length,
+    };
+  });
+
+  app.get('/friends', async (req) => {
+    const user = me(req);
+    return state.friendsOf(user.id).map((id) => friendSummary(state, id, user.id));
+  });
+
+  app.get('/friends/:id', async (req) => {
+    const user = me(req);
+    const id = (req.params as { id: string }).id;
+    if (!state.areFriends(user.id, id)) throw notFound();
+    const nets = netsFor(state, user.id).get(id) ?? new Map<string, number>();
+    const breakdown = [...nets]
+      .filter(([, v]) => v !== 0)
+      .map(([key, netMinor]) => {
+        const [g, currency] = key.split('|') as [string, string];
+        return { groupId: g || null, groupName: g ? (state.groups.get(g)?.name ?? null) : null, netMinor, currency };
+      });
+    return { ...friendSummary(state, id, user.id), breakdown };
+  });
+
+  app.post('/invitations/friend', async (req) => {
+    const user = me(req);
+    const token = randomToken(12);
+    state.invitations.set(token, { token, type: 'FRIEND', inviterId: user.id, status: 'PENDING', createdAt: state.now() });
+    return { token };
+  });
+
+  app.get('/invitations/:token', async (req) => {
+    me(req);
+    const inv = state.invitations.get((req.params as { token: string }).token);
+    if (!inv) throw notFound();
+    return { type: inv.type, status: inv.status, inviter: { name: state.users.get(inv.inviterId)?.name ?? '' } };
+  });
+
+  app.post('/invitations/:token/accept', async (req) => {
+    const user = me(req);
+    const inv = state.invitations.get((req.params as { token: string }).token);
+    if (!inv) throw notFound();
+    if (inv.status !== 'PENDING' || inv.inviterId === user.id) throw new ApiError(409, 'NOT_ALLOWED');
+    inv.status = 'ACCEPTED';
+    if (state.befriend(user.id, inv.inviterId)) {
+      record(ctx, {
+        type: 'friend.added',
+        actorId: user.id,
+        audience: [inv.inviterId],
+        entityType: 'friend',
+        entityId: inv.inviterId,
+        data: { otherName: state.users.get(inv.inviterId)?.name ?? null },
+      });
+    }
+    return { type: 'FRIEND', friendId: inv.inviterId };
+  });
+
+  app.get('/activity', async (req) => {
+    const user = me(req);
+    const items = state.activity
+      .filter((a) => a.audience.includes(user.id))
+      .reverse()
+      .slice(0, limitOf(queryOf(req)))
+      .map((a) => ({
+        type: a.type,
+        createdAt: a.createdAt,
+        isMine: a.actorId === user.id,
+        entityType: a.entityType,
+        // A friend entry opens the other person, whichever side looks at it.
+        entityId: a.entityType === 'friend' && a.entityId === user.id ? a.actorId : a.entityId,
+        data: a.data,
+      }));
+    return { items };
+  });
+
+  app.get('/notifications', async (req) => {
+    const user = me(req);
+    const mine = state.notifications.filter((n) => n.userId === user.id);
+    return {
+      unread: mine.filter((n) => n.readAt === null).length,
+      items: [...mine]
+        .reverse()
+        .slice(0, limitOf(queryOf(req)))
+        .map(({ userId: _u, ...n }) => n),
+    };
+  });
+
+  app.post('/notifications/read-all', async (req, reply) => {
+    const user = me(req);
+    const now = state.now();
+    for (const n of state.notifications) if (n.userId === user.id && n.readAt === null) n.readAt = now;
+    return reply.code(204).send();
+  });
+
+  app.post('/notifications/:id/read', async (req, reply) => {
+    const user = me(req);
+    const n = state.notifications.find((x) => x.id === (req.params as { id: string }).id && x.userId === user.id);
+    if (!n) throw notFound();
+    n.readAt ??= state.now();
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,326 @@
+// The local server's whole memory. Nothing is written to disk.
+
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { ItemInput, ParticipantInput } from './money';
+
+export interface User {
+  id: string;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  passwordHash: string | null;
+  language: string;
+  currency: string;
+  upiId: string | null;
+  avatarId: string | null;
+  profileDone: boolean;
+}
+
+export interface Group {
+  id: string;
+  name: string;
+  type: string;
+  defaultCurrency: string;
+  memberIds: string[];
+  createdById: string;
+  createdAt: string;
+  archived: boolean;
+  mutedBy: Set<string>;
+}
+
+export interface Expense {
+  id: string;
+  version: number;
+  groupId: string | null;
+  description: string;
+  amountMinor: number;
+  currency: string;
+  date: string;
+  category: string;
+  notes: string;
+  receiptId: string | null;
+  splitMethod: string;
+  payers: { userId: string; amountMinor: number }[];
+  participants: ParticipantInput[] | null;
+  items: ItemInput[] | null;
+  original: { amountMinor: number; currency: string; rate: string } | null;
+  shares: { userId: string; amountMinor: number }[];
+  createdById: string;
+  createdAt: string;
+  deleted: boolean;
+  comments: { userId: string; body: string; createdAt: string }[];
+  history: { action: string; actorId: string; createdAt: string; snapshot: unknown }[];
+}
+
+export interface Settlement {
+  id: string;
+  groupId: string | null;
+  payerId: string;
+  recipientId: string;
+  amountMinor: number;
+  currency: string;
+  method: string;
+  date: string;
+  note: string;
+  proofId: string | null;
+  status: string;
+  createdById: string;
+  disputeReason: string | null;
+  history: { actorId: string | null; fromStatus: string | null; toStatus: string; createdAt: string; note: string | null }[];
+}
+
+export interface Upload {
+  id: string;
+  ownerId: string;
+  kind: string;
+  fileName: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+export interface Activity {
+  type: string;
+  actorId: string;
+  audience: string[];
+  createdAt: string;
+  entityType: string;
+  entityId: string;
+  data: Record<string, unknown>;
+}
+
+export interface Notification {
+  id: string;
+  userId: string;
+  title: string;
+  body: string;
+  createdAt: string;
+  readAt: string | null;
+  data: { entityType: string; entityId: string };
+}
+
+export interface Prefs {
+  expenses: boolean;
+  settlements: boolean;
+  groups: boolean;
+  comments: boolean;
+  push: boolean;
+}
+
+export interface Invitation {
+  token: string;
+  type: 'FRIEND';
+  inviterId: string;
+  status: string;
+  createdAt: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
+
+export interface Fault {
+  method: string;
+  path: string;
+  status?: number;
+  code?: string;
+  message?: string;
+  body?: unknown;
+  contentType?: string;
+  times: number;
+  headDelayMs?: number;
+  bodyDelayMs?: number;
+  drop?: boolean;
+  headers?: Record<string, string>;
+}
+
+export const defaultMeta = (): Record<string, unknown> => ({
+  currencies: [
+    { code: 'INR', decimals: 2 },
+    { code: 'USD', decimals: 2 },
+    { code: 'EUR', decimals: 2 },
+    { code: 'GBP', decimals: 2 },
+    { code: 'AED', decimals: 2 },
+    { code: 'SGD', decimals: 2 },
+    { code: 'AUD', decimals: 2 },
+    { code: 'CAD', decimals: 2 },
+    { code: 'JPY', decimals: 0 },
+  ],
+  categories: [
+    'general',
+    'food',
+    'groceries',
+    'transport',
+    'travel',
+    'stay',
+    'rent',
+    'utilities',
+    'entertainment',
+    'shopping',
+    'health',
+    'education',
+    'gifts',
+    'other',
+  ],
+  phoneLogin: true,
+  realtime: true,
+});
+
+const SCRYPT_LEN = 32;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password.normalize('NFC'), salt, SCRYPT_LEN);
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export function checkPassword(password: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [kind, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const want = Buffer.from(hash, 'base64');
+  const got = scryptSync(password.normalize('NFC'), Buffer.from(salt, 'base64'), want.length);
+  return timingSafeEqual(want, got);
+}
+
+/** Unguessable text usable in paths: letters, digits, "_" and "-". */
+export const randomToken = (bytes = 24) => randomBytes(bytes).toString('base64url');
+
+export class State {
+  users = new Map<string, User>();
+  tokens = new Map<string, string>();
+  groups = new Map<string, Group>();
+  friendships = new Set<string>();
+  expenses = new Map<string, Expense>();
+  settlements = new Map<string, Settlement>();
+  uploads = new Map<string, Upload>();
+  idempotent = new Map<string, { status: number; body: unknown }>();
+  activity: Activity[] = [];
+  notifications: Notification[] = [];
+  prefs = new Map<string, Prefs>();
+  support: { userId: string; kind: string; subject: string; body: string; status: string; createdAt: string; resolutionNote: string | null }[] = [];
+  deletions: { userId: string; status: string; reason: string | null; createdAt: string; note: string | null }[] = [];
+  devices: { userId: string; token: string; platform: string }[] = [];
+  deviceLog: { action: 'register' | 'delete'; userId: string; token: string }[] = [];
+  invitations = new Map<string, Invitation>();
+  codes = new Map<string, { code: string; expires: number }>();
+  lastCodes = new Map<string, string>();
+  meta: Record<string, unknown> = defaultMeta();
+  resendInSeconds: number | null = 30;
+  requests: LoggedRequest[] = [];
+  faults: Fault[] = [];
+  private seq = 0;
+
+  reset(): void {
+    const fresh = new State();
+    Object.assign(this, fresh);
+  }
+
+  nextId(prefix: string): string {
+    this.seq += 1;
+    return `${prefix}_${this.seq}`;
+  }
+
+  now(): string {
+    return new Date().toISOString();
+  }
+
+  addUser(fields: Partial<User> & { password?: string | null }): User {
+    const user: User = {
+      id: this.nextId('u'),
+      name: fields.name ?? '',
+      email: fields.email ?? null,
+      phone: fields.phone ?? null,
+      passwordHash: fields.password ? hashPassword(fields.password) : null,
+      language: fields.language ?? 'en',
+      currency: fields.currency ?? 'INR',
+      upiId: fields.upiId ?? null,
+      avatarId: null,
+      profileDone: fields.profileDone ?? false,
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  userByEmail(email: string): User | undefined {
+    for (const u of this.users.values()) if (u.email === email) return u;
+    return undefined;
+  }
+
+  userByPhone(phone: string): User | undefined {
+    for (const u of this.users.values()) if (u.phone === phone) return u;
+    return undefined;
+  }
+
+  issueToken(userId: string): string {
+    const token = randomToken();
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userByToken(token: unknown): User | undefined {
+    if (typeof token !== 'string') return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  /** A new six-digit code for an address and purpose; the previous one stops working. */
+  makeCode(address: string, purpose: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(`${purpose}:${address}`, { code, expires: Date.now() + 10 * 60_000 });
+    this.lastCodes.set(address, code);
+    return code;
+  }
+
+  /** True once per code: a used code cannot be used again. */
+  takeCode(address: string, purpose: string, code: unknown): boolean {
+    const key = `${purpose}:${address}`;
+    const entry = this.codes.get(key);
+    if (!entry || typeof code !== 'string' || entry.expires < Date.now()) return false;
+    const a = Buffer.from(entry.code);
+    const b = Buffer.from(code.trim());
+    if (a.length !== b.length || !timingSafeEqual(a, b)) return false;
+    this.codes.delete(key);
+    return true;
+  }
+
+  decimals(currency: string): number | null {
+    const list = Array.isArray(this.meta.currencies) ? (this.meta.currencies as { code: string; decimals: number }[]) : [];
+    const hit = list.find((c) => c?.code === currency);
+    if (hit) return hit.decimals;
+    return ({ INR: 2, USD: 2, EUR: 2, GBP: 2, JPY: 0, KWD: 3 } as Record<string, number>)[currency] ?? null;
+  }
+
+  areFriends(a: string, b: string): boolean {
+    return this.friendships.has([a, b].sort().join('|'));
+  }
+
+  befriend(a: string, b: string): boolean {
+    if (a === b) return false;
+    const key = [a, b].sort().join('|');
+    if (this.friendships.has(key)) return false;
+    this.friendships.add(key);
+    return true;
+  }
+
+  friendsOf(id: string): string[] {
+    const out: string[] = [];
+    for (const key of this.friendships) {
+      const [a, b] = key.split('|') as [string, string];
+      if (a === id) out.push(b);
+      else if (b === id) out.push(a);
+    }
+    return out;
+  }
+
+  prefsOf(userId: string): Prefs {
+    let p = this.prefs.get(userId);
+    if (!p) {
+      p = { expenses: true, settlements: true, groups: true, comments: true, push: true };
+      this.prefs.set(userId, p);
+    }
+    return p;
+  }
+}
