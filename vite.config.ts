@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { tesseractAssets } from './vite/tesseract_assets';
 
 // Unit tests run in India's time zone: dates and "today" are checked there.
 process.env.TZ = 'Asia/Kolkata';
@@ -8,7 +9,7 @@ process.env.TZ = 'Asia/Kolkata';
 const release = process.env.VITE_RELEASE === '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), tesseractAssets()],
   define: {
     // Test hooks and fakes are dead code in a release bundle.
     __PELBO_TEST_HOOKS__: JSON.stringify(!release),

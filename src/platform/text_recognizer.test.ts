@@ -103,7 +103,6 @@ describe('mlKitTextRecognizer', () => {
 
 describe('tesseractTextRecognizer', () => {
   const urls = tesseractAssetUrls();
-  const data = new Uint8Array([0x1f, 0x8b, 1]);
 
   it('loads everything from the app itself', () => {
     for (const u of Object.values(urls)) expect(new URL(u).origin).toBe(location.origin);
@@ -111,7 +110,7 @@ describe('tesseractTextRecognizer', () => {
   });
 
   it('starts a worker on local files, flattens paragraphs, trims lines and terminates on close', async () => {
-    stubFetch({ [`${urls.langPath}/eng.traineddata.gz`]: data, 'blob:img': new Uint8Array([5]) });
+    stubFetch({ 'blob:img': new Uint8Array([5]) });
     const bbox = (y: number) => ({ x0: 10, y0: y, x1: 90, y1: y + 20 });
     const worker = {
       recognize: vi.fn(async (_image: unknown, _options: unknown, _output: unknown) => ({
@@ -136,7 +135,7 @@ describe('tesseractTextRecognizer', () => {
     createWorker.mockResolvedValue(worker);
     const r = await tesseractTextRecognizer.create();
     const [langs, , options] = createWorker.mock.calls[0]!;
-    expect(langs).toEqual([{ code: 'eng', data }]);
+    expect(langs).toBe('eng');
     expect(options).toMatchObject({ ...urls, cacheMethod: 'none', workerBlobURL: false });
 
     await expect(r.process('blob:img')).resolves.toEqual([
@@ -152,14 +151,7 @@ describe('tesseractTextRecognizer', () => {
     expect(worker.terminate).toHaveBeenCalledTimes(1);
   });
 
-  it('fails before starting a worker when the language data is missing', async () => {
-    stubFetch({});
-    await expect(tesseractTextRecognizer.create()).rejects.toThrow('recognition data not available (404)');
-    expect(createWorker).not.toHaveBeenCalled();
-  });
-
   it('fails when the worker reports a failed start instead of waiting forever', async () => {
-    stubFetch({ [`${urls.langPath}/eng.traineddata.gz`]: data });
     createWorker.mockImplementation(
       (_l: unknown, _o: unknown, opts: { errorHandler: (e: unknown) => void }) => {
         opts.errorHandler('initialization failed');

@@ -83,20 +83,15 @@ export function tesseractAssetUrls(base: string = document.baseURI): {
 export const tesseractTextRecognizer: TextRecognizerFactory = {
   async create() {
     const urls = tesseractAssetUrls();
-    // Fetched here so that a missing file fails the scan instead of stalling the worker's start.
-    const res = await fetch(`${urls.langPath}/eng.traineddata.gz`);
-    if (!res.ok) throw new Error(`recognition data not available (${res.status})`);
-    const data = new Uint8Array(await res.arrayBuffer());
-
     const Tesseract = await import('tesseract.js');
-    // The worker reports a failed start only through errorHandler (without one it throws unhandled),
-    // and its start promise then never settles.
+    // The worker reports a failed start (data or core not loadable) only through errorHandler; without
+    // one it throws unhandled, and its start promise never settles.
     let starting = true;
     let failStart: (e: unknown) => void = () => {};
     const startFailed = new Promise<never>((_, reject) => (failStart = reject));
     startFailed.catch(() => {});
     const worker = await Promise.race([
-      Tesseract.createWorker([{ code: 'eng', data }], Tesseract.OEM.LSTM_ONLY, {
+      Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
         ...urls,
         gzip: true,
         cacheMethod: 'none',
