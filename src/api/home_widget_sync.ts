@@ -1,6 +1,73 @@
-// Feeds the home-screen widget. (Being built.)
+// Feeds the home-screen widget: the user's two totals in one currency and the time of the update.
+// Every failure is ignored: without a widget, or with a broken bridge, the app carries on.
+import { _t, currentLocale } from '../l10n/core';
+import { Money } from '../money/money';
+import { homeWidget } from '../platform/home_widget';
+import { Session } from './session';
+
+// The widget's labels, until the home texts provide them in S.
+const labels = {
+  get youAreOwedLabel(): string {
+    return _t('You are owed', 'आपको मिलने हैं', 'તમને મળવાના છે');
+  },
+  get youOweLabel(): string {
+    return _t('You owe', 'आपको देने हैं', 'તમારે આપવાના છે');
+  },
+  updatedAt(time: string): string {
+    return _t(`Updated ${time}`, `${time} पर अपडेट`, `${time} એ અપડેટ`);
+  },
+};
+
+const DASH = '—';
+
+function amount(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The time of day as the locale writes hours and minutes (CLDR "jm"). */
+function timeOfDay(now: Date): string {
+  return new Intl.DateTimeFormat(currentLocale(), { hour: 'numeric', minute: '2-digit' }).format(now);
+}
 
 export const HomeWidgetSync = {
-  async update(_totals: unknown[]): Promise<void> {},
-  async clear(): Promise<void> {},
+  /** The dashboard's totals: the entry in the user's currency, else the first one. Never fails. */
+  async update(totals: unknown[]): Promise<void> {
+    const mine = Session.I.myCurrency;
+    const entries = (Array.isArray(totals) ? totals : []).map((t) =>
+      t !== null && typeof t === 'object' ? (t as Record<string, unknown>) : {},
+    );
+    const entry = entries.find((t) => t.currency === mine) ?? entries[0] ?? null;
+    const currency = typeof entry?.currency === 'string' ? entry.currency : mine;
+    try {
+      await HomeWidgetSync._prepare();
+      const w = homeWidget();
+      await Promise.all([
+        w.setItem('owed_label', labels.youAreOwedLabel),
+        w.setItem('owe_label', labels.youOweLabel),
+        w.setItem('owed', Money.format(amount(entry?.owedToMeMinor), currency)),
+        w.setItem('owe', Money.format(amount(entry?.iOweMinor), currency)),
+        w.setItem('updated', labels.updatedAt(timeOfDay(new Date()))),
+      ]);
+      await w.redraw();
+    } catch {
+      // The widget is a convenience; the dashboard never waits on it.
+    }
+  },
+
+  /** At sign-out: the amounts go, the labels keep their last language. Never fails. */
+  async clear(): Promise<void> {
+    try {
+      await HomeWidgetSync._prepare();
+      const w = homeWidget();
+      await w.setItem('owed', DASH);
+      await w.setItem('owe', DASH);
+      await w.setItem('updated', '');
+      await w.redraw();
+    } catch {
+      // As for update.
+    }
+  },
+
+  /** Nothing to set up on Android: the bridge writes to the widget's own store. */
+  async _prepare(): Promise<void> {},
 };

@@ -2,6 +2,7 @@
 import { lifecycle } from '../platform/lifecycle';
 import { Notifier, type ValueNotifier } from '../platform/notifier';
 import { preferences, type Preferences } from '../platform/preferences';
+import { Session } from './session';
 import { Api, ApiException } from './api_client';
 import { Realtime } from './realtime';
 
@@ -506,9 +507,7 @@ function readStored(text: string): QueuedExpense[] {
 function defaultEnv(): QueueEnv {
   return {
     api: () => Api.I,
-    session: () => {
-      throw new Error('session not wired yet');
-    },
+    session: () => Session.I,
     prefs: preferences,
     onResume: (cb) => lifecycle().addResumeListener(cb),
     bump: () => Realtime.I.bump(),

@@ -4,6 +4,7 @@
 import { log } from '../platform/log';
 import { messaging, type Messaging, type PushData } from '../platform/messaging';
 import { preferences, type Preferences } from '../platform/preferences';
+import { Session } from './session';
 import { Api } from './api_client';
 
 export const DELETE_PENDING_KEY = 'push_delete_pending';
@@ -181,9 +182,7 @@ function defaultEnv(): PushEnv {
   return {
     messaging,
     api: () => Api.I,
-    session: () => {
-      throw new Error('session not wired yet');
-    },
+    session: () => Session.I,
     prefs: preferences,
   };
 }
