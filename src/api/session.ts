@@ -1,0 +1,253 @@
+// Who is signed in, their /me record, the server's /meta options and the language in effect.
+import { setLanguageCode } from '../l10n/core';
+import { Money } from '../money/money';
+import { Notifier } from '../platform/notifier';
+import { preferences } from '../platform/preferences';
+import { Api, ApiException } from './api_client';
+import { HomeWidgetSync } from './home_widget_sync';
+import { Push } from './push';
+import { Realtime } from './realtime';
+
+/** Picks the app's home screen, in this order. */
+export const SessionStatus = {
+  loading: 'loading',
+  signedOut: 'signedOut',
+  needsSetup: 'needsSetup',
+  ready: 'ready',
+} as const;
+export type SessionStatus = (typeof SessionStatus)[keyof typeof SessionStatus];
+
+export type MeRecord = Record<string, unknown>;
+
+const LANGUAGES = ['en', 'hi', 'gu'];
+const PREF_LANGUAGE = 'language';
+
+export const DEFAULT_CATEGORIES: readonly string[] = [
+  'general',
+  'food',
+  'groceries',
+  'transport',
+  'travel',
+  'stay',
+  'rent',
+  'utilities',
+  'entertainment',
+  'shopping',
+  'health',
+  'education',
+  'gifts',
+  'other',
+];
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isLanguage(v: unknown): v is string {
+  return typeof v === 'string' && LANGUAGES.includes(v);
+}
+
+function statusOf(me: MeRecord): SessionStatus {
+  return me['profileDone'] === true ? SessionStatus.ready : SessionStatus.needsSetup;
+}
+
+/**
+ * The session. Listeners are told at every status assignment, also when the status stays the
+ * same, and when a language is chosen on the sign-in screen; React reads `version`.
+ */
+export class Session extends Notifier {
+  private static _i: Session | null = null;
+
+  static get I(): Session {
+    return (Session._i ??= new Session());
+  }
+
+  /** A fresh instance for a test. */
+  static resetForTest(): Session {
+    if (!__PELBO_TEST_HOOKS__) throw new Error('test hook in a release build');
+    Session._i = new Session();
+    return Session._i;
+  }
+
+  status: SessionStatus = SessionStatus.loading;
+  me: MeRecord | null = null;
+  categories: string[] = [...DEFAULT_CATEGORIES];
+  phoneLogin = false;
+  /** The device's language choice. */
+  language = 'en';
+  /** Chosen while not ready: sent with the next sign-in. */
+  pendingLanguage = false;
+
+  private constructor() {
+    super();
+  }
+
+  get myId(): string {
+    const id = this.me?.['id'];
+    return typeof id === 'string' ? id : '';
+  }
+
+  get myCurrency(): string {
+    const c = this.me?.['currency'];
+    return typeof c === 'string' ? c : 'INR';
+  }
+
+  async loadLocalLanguage(): Promise<void> {
+    const stored = await preferences().get(PREF_LANGUAGE);
+    if (isLanguage(stored)) this.language = stored;
+    this._applyLanguage();
+  }
+
+  async init(): Promise<void> {
+    const api = Api.I;
+    // Before any wait: a 401 on any request from here on signs out locally.
+    api.onUnauthorized = () => this.signOut({ callServer: false });
+    const meta = await api.fromSaved((a) => a.get('/meta'));
+    if (isObject(meta)) {
+      try {
+        this._applyMeta(meta);
+      } catch {
+        // The saved options are a head start only.
+      }
+    }
+    if (api.token === null) {
+      this._set(SessionStatus.signedOut);
+      await this.loadMeta();
+      return;
+    }
+    const me = await api.fromSaved((a) => a.get('/me'));
+    if (isObject(me)) {
+      this.me = { ...me };
+      this._set(statusOf(this.me));
+    }
+    await Promise.all([this.loadMeta(), this.refreshMe()]);
+  }
+
+  /** Never fails: without /meta the saved or built-in options stay. */
+  async loadMeta(): Promise<void> {
+    try {
+      const meta = await Api.I.get('/meta');
+      if (isObject(meta)) this._applyMeta(meta);
+    } catch {
+      // Kept as it was.
+    }
+  }
+
+  async refreshMe(): Promise<void> {
+    const api = Api.I;
+    const token = api.token;
+    let me: unknown;
+    try {
+      me = await api.get('/me');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      // A 401 has already started the sign-out; an answer for an older session changes nothing.
+      if (e.status === 401 || api.token !== token) return;
+      this._set(api.token === null || this.me === null ? SessionStatus.signedOut : this.status);
+      return;
+    }
+    // A late answer must not revive a session that was signed out or replaced meanwhile.
+    if (api.token !== token) return;
+    if (!isObject(me)) throw new TypeError('The /me answer is not an object');
+    this.me = { ...me };
+    this._set(statusOf(this.me));
+    Realtime.I.connect();
+  }
+
+  /** The end of every sign-in route. */
+  async signedIn(token: string): Promise<void> {
+    const api = Api.I;
+    // Nothing saved for an earlier user may be shown to this one.
+    await api.clearCache();
+    await api.setToken(token);
+    if (this.pendingLanguage) {
+      this.pendingLanguage = false;
+      try {
+        const me = await api.patch('/me', { language: this.language });
+        if (isObject(me)) this.me = { ...me };
+      } catch {
+        // Sign-in goes on; the language is not sent again.
+      }
+    }
+    await this.refreshMe();
+  }
+
+  /** A /me record a screen got from its own PATCH. */
+  updateMe(me: MeRecord): void {
+    // A late answer must not revive a signed-out session.
+    if (Api.I.token === null || this.status === SessionStatus.signedOut) return;
+    this.me = me;
+    this._set(statusOf(me));
+  }
+
+  /** Each step ends before the next; the first two still carry the old token. */
+  async signOut({ callServer = true }: { callServer?: boolean } = {}): Promise<void> {
+    const api = Api.I;
+    await Push.I.unregister(callServer);
+    if (callServer) {
+      try {
+        await api.post('/auth/logout');
+      } catch {
+        // Signed out on this device all the same.
+      }
+    }
+    Realtime.I.disconnect();
+    await HomeWidgetSync.clear();
+    await api.setToken(null);
+    this.me = null;
+    this._set(SessionStatus.signedOut);
+  }
+
+  /** The sign-in screen's language menu. */
+  async setLocalLanguage(code: string): Promise<void> {
+    if (!isLanguage(code)) return;
+    this.language = code;
+    if (this.status !== SessionStatus.ready) this.pendingLanguage = true;
+    await preferences().set(PREF_LANGUAGE, code);
+    this._applyLanguage();
+    this.notify();
+  }
+
+  _set(status: SessionStatus): void {
+    this.status = status;
+    this._applyLanguage();
+    this.notify();
+  }
+
+  /** The server's choice wins while ready; else the device's. Tells nobody. */
+  _applyLanguage(): void {
+    const server = this.status === SessionStatus.ready ? this.me?.['language'] : undefined;
+    let inEffect = this.language;
+    if (isLanguage(server)) {
+      inEffect = server;
+      if (server !== this.language) {
+        this.language = server;
+        preferences()
+          .set(PREF_LANGUAGE, server)
+          .catch(() => {
+            // Read again from /me at the next start.
+          });
+      }
+    }
+    // The default formatting locale (currentLocale) follows the code.
+    setLanguageCode(inEffect);
+  }
+
+  /** Applies /meta in order; a missing or ill-typed member stops it there. Tells nobody. */
+  _applyMeta(meta: Record<string, unknown>): void {
+    const currencies = meta['currencies'];
+    if (!Array.isArray(currencies)) return;
+    const codes: string[] = [];
+    for (const c of currencies) {
+      if (!isObject(c) || typeof c['code'] !== 'string' || !Number.isInteger(c['decimals'])) return;
+      Money.decimals.set(c['code'], c['decimals'] as number);
+      codes.push(c['code']);
+    }
+    Money.currencies = codes;
+    const categories = meta['categories'];
+    if (!Array.isArray(categories) || !categories.every((c) => typeof c === 'string')) return;
+    this.categories = [...categories];
+    this.phoneLogin = meta['phoneLogin'] === true;
+    Realtime.I.enabled = meta['realtime'] !== false;
+  }
+}
