@@ -1,0 +1,249 @@
+// The filled, fully rounded text field with its label floating inside (no notch is ever cut).
+import {
+  useId,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { components } from '../theme';
+import styles from './text_field.module.css';
+
+/** Length as the user sees it: grapheme clusters (a Devanagari syllable or an emoji counts once). */
+export function textLength(s: string): number {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    let n = 0;
+    for (const _ of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(s)) n++;
+    return n;
+  }
+  return [...s].length;
+}
+
+/** The first `max` grapheme clusters of s. */
+export function clampLength(s: string, max: number): string {
+  if (textLength(s) <= max) return s;
+  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let out = '';
+  let n = 0;
+  for (const { segment } of seg.segment(s)) {
+    if (n++ >= max) break;
+    out += segment;
+  }
+  return out;
+}
+
+export type FieldState = { focused: boolean; error: boolean; disabled: boolean };
+
+/** The border of a field in a state: enabled, disabled, focused, error, focused error. */
+export function fieldBorder({ focused, error, disabled }: FieldState) {
+  const b = components.textField.borders;
+  if (disabled) return b.disabled;
+  if (error) return focused ? b.focusedError : b.error;
+  return focused ? b.focused : b.enabled;
+}
+
+export interface InputFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
+  label?: string;
+  /** Label sits in the floated position (focused or not empty). */
+  floated: boolean;
+  focused?: boolean;
+  error?: boolean;
+  disabled?: boolean;
+  prefixIcon?: ReactNode;
+  suffix?: ReactNode;
+  /** Tappable frame (tap fields, picker fields). */
+  asButton?: boolean;
+  children: ReactNode;
+  labelId?: string;
+}
+
+/** The field's decoration alone: fill, border, floating label, prefix and suffix. */
+export function InputFrame({
+  label,
+  floated,
+  focused = false,
+  error = false,
+  disabled = false,
+  prefixIcon,
+  suffix,
+  asButton,
+  children,
+  labelId,
+  className,
+  style,
+  ...rest
+}: InputFrameProps) {
+  const border = fieldBorder({ focused, error, disabled }).toCss();
+  const cls = [
+    styles.frame,
+    label ? styles.hasLabel : '',
+    floated ? styles.floated : '',
+    focused ? styles.focused : '',
+    error ? styles.error : '',
+    disabled ? styles.disabled : '',
+    prefixIcon ? styles.withPrefix : '',
+    suffix ? styles.withSuffix : '',
+    asButton ? styles.button : '',
+    className ?? '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      {...rest}
+      className={cls}
+      style={{ boxShadow: border.boxShadow, ...style }}
+      data-focused={focused || undefined}
+    >
+      {prefixIcon && <span className={styles.prefix}>{prefixIcon}</span>}
+      <div className={styles.body}>
+        {label && (
+          <span className={styles.label} id={labelId}>
+            {label}
+          </span>
+        )}
+        {children}
+      </div>
+      {suffix && <span className={styles.suffix}>{suffix}</span>}
+    </div>
+  );
+}
+
+/** The read-only content line of tap and picker fields. */
+export function FrameValue({ children }: { children: ReactNode }) {
+  return <span className={`${styles.control} ${styles.value}`}>{children}</span>;
+}
+
+type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'maxLength' | 'prefix'>;
+
+export interface TextFieldProps extends InputProps {
+  label?: string;
+  value: string;
+  onChange: (text: string) => void;
+  hint?: string;
+  helper?: ReactNode;
+  /** Shown under the field in danger red; makes the field an error field. */
+  error?: string | null;
+  prefixIcon?: ReactNode;
+  suffix?: ReactNode;
+  /** Counted in grapheme clusters. */
+  maxLength?: number;
+  /** The counter under the field (e.g. pickers.nearLimitCounter); none by default. */
+  counter?: (length: number, maxLength: number | undefined, focused: boolean) => ReactNode;
+  multiline?: boolean;
+  /** Enter with enterKeyHint "next" or "go" calls this instead of submitting a form. */
+  onSubmit?: () => void;
+  /** Filters typed text (digits-only codes, phone characters). */
+  filter?: (text: string) => string;
+  disabled?: boolean;
+}
+
+export function TextField({
+  label,
+  value,
+  onChange,
+  hint,
+  helper,
+  error,
+  prefixIcon,
+  suffix,
+  maxLength,
+  counter,
+  multiline,
+  onSubmit,
+  filter,
+  disabled,
+  id,
+  onFocus,
+  onBlur,
+  ...rest
+}: TextFieldProps) {
+  const auto = useId();
+  const inputId = id ?? auto;
+  const labelId = `${inputId}-label`;
+  const helpId = `${inputId}-help`;
+  const [focused, setFocused] = useState(false);
+  const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const hasError = error !== undefined && error !== null && error !== '';
+  const floated = focused || value !== '';
+  const len = textLength(value);
+  const counterNode = counter?.(len, maxLength, focused);
+  const change = (raw: string) => {
+    let t = filter ? filter(raw) : raw;
+    if (maxLength !== undefined) t = clampLength(t, maxLength);
+    onChange(t);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && !multiline && onSubmit) {
+      e.preventDefault();
+      onSubmit();
+    }
+  };
+  const common = {
+    id: inputId,
+    className: styles.control,
+    value,
+    disabled,
+    placeholder: hint,
+    'aria-labelledby': label ? labelId : undefined,
+    'aria-invalid': hasError || undefined,
+    'aria-describedby': hasError || helper ? helpId : undefined,
+    onFocus: (e: React.FocusEvent<HTMLInputElement & HTMLTextAreaElement>) => {
+      setFocused(true);
+      onFocus?.(e);
+    },
+    onBlur: (e: React.FocusEvent<HTMLInputElement & HTMLTextAreaElement>) => {
+      setFocused(false);
+      onBlur?.(e);
+    },
+    onKeyDown,
+    ref,
+  };
+  return (
+    <div className={styles.wrap}>
+      <InputFrame
+        label={label}
+        labelId={labelId}
+        floated={floated}
+        focused={focused}
+        error={hasError}
+        disabled={disabled}
+        prefixIcon={prefixIcon}
+        suffix={suffix}
+        onMouseDown={(e) => {
+          if (e.target !== ref.current) {
+            e.preventDefault();
+            ref.current?.focus();
+          }
+        }}
+      >
+        {multiline ? (
+          <textarea
+            {...(rest as React.TextareaHTMLAttributes<HTMLTextAreaElement>)}
+            {...common}
+            rows={3}
+            onChange={(e) => change(e.target.value)}
+          />
+        ) : (
+          <input {...rest} {...common} onChange={(e) => change(e.target.value)} />
+        )}
+      </InputFrame>
+      {(hasError || helper || counterNode) && (
+        <div className={styles.below}>
+          {hasError ? (
+            <span className={styles.errorText} id={helpId} role="alert">
+              {error}
+            </span>
+          ) : helper ? (
+            <span className={styles.helper} id={helpId}>
+              {helper}
+            </span>
+          ) : null}
+          {counterNode && <span className={styles.counter}>{counterNode}</span>}
+        </div>
+      )}
+    </div>
+  );
+}
