@@ -514,3 +514,24 @@ function defaultEnv(): QueueEnv {
     isApiException: (e): e is ApiException => e instanceof ApiException,
   };
 }
+
+declare global {
+  interface Window {
+    /** Test builds only: the sync stores, for browser tests. */
+    __pelboSync?: { readonly queue: OfflineQueue; readonly realtime: Realtime; readonly api: Api };
+  }
+}
+
+if (__PELBO_TEST_HOOKS__ && typeof window !== 'undefined') {
+  window.__pelboSync = {
+    get queue() {
+      return OfflineQueue.I;
+    },
+    get realtime() {
+      return Realtime.I;
+    },
+    get api() {
+      return Api.I;
+    },
+  };
+}

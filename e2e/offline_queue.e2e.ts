@@ -1,0 +1,156 @@
+// An expense made offline waits on the phone, survives a reload, and reaches the server exactly once.
+import type { Page } from '@playwright/test';
+import { expect, home, plant, test, type TestServer } from './fixtures';
+
+type Json = Record<string, unknown>;
+
+/** What the test build exposes of the sync stores (window.__pelboSync). */
+interface SyncHooks {
+  queue: {
+    add(key: string, body: Json): Promise<boolean>;
+    flush(): Promise<number>;
+    items: { key: string; error: string | null }[];
+  };
+  api: {
+    post(path: string, body: Json, key: string): Promise<unknown>;
+    get(path: string, opts?: { cache?: boolean }): Promise<unknown>;
+    offline: { value: boolean };
+  };
+  realtime: { tick: { value: number } };
+}
+
+declare global {
+  interface Window {
+    __pelboSync?: SyncHooks;
+  }
+}
+
+const expense = (userId: string, description: string): Json => ({
+  description,
+  amountMinor: 125000,
+  currency: 'INR',
+  date: '2024-05-01T06:30:00.000Z',
+  category: 'food',
+  notes: '',
+  receiptId: null,
+  splitMethod: 'EQUAL',
+  payers: [{ userId, amountMinor: 125000 }],
+  participants: [{ userId }],
+  original: null,
+});
+
+/** As the expense form does: create, and queue the body under its key when the network fails. */
+function createOrQueue(page: Page, key: string, body: Json): Promise<string> {
+  return page.evaluate(
+    async ({ key, body }) => {
+      const s = window.__pelboSync!;
+      try {
+        await s.api.post('/expenses', body, key);
+        return 'sent';
+      } catch (e) {
+        if ((e as { code?: string }).code !== 'OFFLINE') throw e;
+        return (await s.queue.add(key, body)) ? 'queued' : 'not queued';
+      }
+    },
+    { key, body },
+  );
+}
+
+const queuedKeys = (page: Page) => page.evaluate(() => window.__pelboSync!.queue.items.map((e) => e.key));
+
+async function signedIn(page: Page, server: TestServer) {
+  const user = await server.createUser({ email: 'asha@example.com', name: 'Asha', profileDone: true });
+  await plant(page, { token: user.token });
+  await page.goto('/');
+  await expect(home(page, 'ready')).toBeVisible();
+  return user;
+}
+
+test('an expense queued offline survives a reload and is created exactly once when the network is back', async ({
+  page,
+  server,
+}) => {
+  const user = await signedIn(page, server);
+  await page.route('**/expenses', (r) => r.abort('internetdisconnected'));
+  const key = '3b9f7c2e-8d41-4a55-9a0e-5f1c2d7e9b10';
+  expect(await createOrQueue(page, key, expense(user.id, 'Dinner'))).toBe('queued');
+
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('pelbo.offline_expenses')))!);
+  expect(stored).toEqual([
+    {
+      key,
+      userId: user.id,
+      body: expense(user.id, 'Dinner'),
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
+      error: null,
+    },
+  ]);
+
+  await page.reload();
+  await expect(home(page, 'ready')).toBeVisible();
+  expect(await queuedKeys(page)).toEqual([key]);
+  // The session's ready notification tried to send it, and the network was still down.
+  await expect.poll(() => page.evaluate(() => window.__pelboSync!.api.offline.value)).toBe(true);
+  expect(await queuedKeys(page)).toEqual([key]);
+
+  await page.unroute('**/expenses');
+  const tickBefore = await page.evaluate(() => window.__pelboSync!.realtime.tick.value);
+  // Any answer from the server ends the offline state, which sends the queue.
+  await page.evaluate(() => window.__pelboSync!.api.get('/me', { cache: false }));
+  await expect.poll(() => queuedKeys(page)).toEqual([]);
+
+  const onServer = (await server.get('/expenses', user.token)) as Json[];
+  expect(onServer.map((e) => e.description)).toEqual(['Dinner']);
+  const posts = (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/expenses');
+  expect(posts.map((r) => r.headers['idempotency-key'])).toEqual([key]);
+  expect(await page.evaluate(() => window.__pelboSync!.realtime.tick.value)).toBeGreaterThan(tickBefore);
+  expect(await page.evaluate(() => localStorage.getItem('pelbo.offline_expenses'))).toBe('[]');
+});
+
+test('a flush that sends two expenses moves the change counter once', async ({ page, server }) => {
+  const user = await signedIn(page, server);
+  await page.route('**/expenses', (r) => r.abort('internetdisconnected'));
+  expect(await createOrQueue(page, 'k-one', expense(user.id, 'One'))).toBe('queued');
+  expect(await createOrQueue(page, 'k-two', expense(user.id, 'Two'))).toBe('queued');
+  await page.unroute('**/expenses');
+
+  const [sent, ticks] = await page.evaluate(async () => {
+    const s = window.__pelboSync!;
+    const before = s.realtime.tick.value;
+    const n = await s.queue.flush();
+    return [n, s.realtime.tick.value - before];
+  });
+  expect([sent, ticks]).toEqual([2, 1]);
+  const onServer = (await server.get('/expenses', user.token)) as Json[];
+  expect(onServer.map((e) => e.description).sort()).toEqual(['One', 'Two']);
+});
+
+test('a refused expense stays queued with the server message while the next one is sent', async ({
+  page,
+  server,
+}) => {
+  const user = await signedIn(page, server);
+  await page.route('**/expenses', (r) => r.abort('internetdisconnected'));
+  expect(await createOrQueue(page, 'k-bad', { ...expense(user.id, 'Bad'), currency: 'XXX' })).toBe('queued');
+  expect(await createOrQueue(page, 'k-good', expense(user.id, 'Good'))).toBe('queued');
+  await page.unroute('**/expenses');
+
+  expect(await page.evaluate(() => window.__pelboSync!.queue.flush())).toBe(1);
+  const left = await page.evaluate(() => window.__pelboSync!.queue.items);
+  expect(left.map((e) => e.key)).toEqual(['k-bad']);
+  expect(left[0]!.error).toEqual(expect.any(String));
+});
+
+test('a server error stops the flush and keeps every entry for the next try', async ({ page, server }) => {
+  const user = await signedIn(page, server);
+  await page.route('**/expenses', (r) => r.abort('internetdisconnected'));
+  expect(await createOrQueue(page, 'k-1', expense(user.id, 'First'))).toBe('queued');
+  expect(await createOrQueue(page, 'k-2', expense(user.id, 'Second'))).toBe('queued');
+  await page.unroute('**/expenses');
+  await server.fault({ method: 'POST', path: '/expenses', status: 503, times: 1 });
+
+  expect(await page.evaluate(() => window.__pelboSync!.queue.flush())).toBe(0);
+  expect(await queuedKeys(page)).toEqual(['k-1', 'k-2']);
+  expect(await page.evaluate(() => window.__pelboSync!.queue.flush())).toBe(2);
+  expect(((await server.get('/expenses', user.token)) as Json[]).length).toBe(2);
+});
