@@ -140,14 +140,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
   app.addHook('onSend', async (req, reply, payload) => {
     const ms = req.delayBodyMs;
     if (!ms) return payload;
-    // The head goes out now; the body follows after the delay.
+    // The head goes out as soon as Fastify has set it; the body follows after the delay.
     const res = reply.raw;
-    const writeHead = res.writeHead.bind(res) as (...a: unknown[]) => typeof res;
-    res.writeHead = ((...a: unknown[]) => {
-      const r = writeHead(...a);
-      res.flushHeaders();
-      return r;
-    }) as typeof res.writeHead;
+    setTimeout(() => {
+      if (!res.headersSent) res.flushHeaders();
+    }, 0);
     reply.removeHeader('content-length');
     const out = new PassThrough();
     setTimeout(() => out.end(payload as string | Buffer), ms);
