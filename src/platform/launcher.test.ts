@@ -1,0 +1,30 @@
+import { isLaunchable, webLauncher } from './launcher';
+
+describe('webLauncher', () => {
+  it('opens in a new tab, cuts the opener and reports success', async () => {
+    const tab = { opener: 'me' as unknown };
+    const open = vi.fn(() => tab as unknown as Window);
+    expect(await webLauncher({ open }).openUrl('https://duvra.test/privacy/')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://duvra.test/privacy/', '_blank');
+    expect(tab.opener).toBeNull();
+  });
+
+  it('reports false when the browser blocked the tab', async () => {
+    expect(await webLauncher({ open: () => null }).openUrl('mailto:help@duvra.test')).toBe(false);
+  });
+
+  it.each([
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['', false],
+    ['https://duvra.test/', true],
+    ['mailto:help@duvra.test?subject=Hi', true],
+    ['upi://pay?pa=asha@upi&am=10.00', true],
+  ])('isLaunchable(%j) is %s, and script URLs never reach the browser', async (url, ok) => {
+    expect(isLaunchable(url)).toBe(ok);
+    const open = vi.fn(() => ({}) as Window);
+    await webLauncher({ open }).openUrl(url);
+    expect(open).toHaveBeenCalledTimes(ok ? 1 : 0);
+  });
+});
