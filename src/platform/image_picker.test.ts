@@ -30,28 +30,24 @@ describe('isCancelError', () => {
 
 describe('chooseFile', () => {
   it('gives the chosen file and removes its input', async () => {
-    let input: HTMLInputElement | null = null;
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      input = this;
-    });
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     const picked = chooseFile('gallery');
-    expect(input!.accept).toBe('image/*');
-    expect(input!.hasAttribute('capture')).toBe(false);
+    const input = click.mock.contexts[0] as HTMLInputElement;
+    expect(input.accept).toBe('image/*');
+    expect(input.hasAttribute('capture')).toBe(false);
     const file = new File(['x'], 'a.png', { type: 'image/png' });
-    Object.defineProperty(input!, 'files', { value: [file] });
-    input!.dispatchEvent(new Event('change'));
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
     expect(await picked).toBe(file);
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
   it('gives null when the chooser is closed, and asks for the camera when told', async () => {
-    let input: HTMLInputElement | null = null;
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      input = this;
-    });
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     const picked = chooseFile('camera');
-    expect(input!.getAttribute('capture')).toBe('environment');
-    input!.dispatchEvent(new Event('cancel'));
+    const input = click.mock.contexts[0] as HTMLInputElement;
+    expect(input.getAttribute('capture')).toBe('environment');
+    input.dispatchEvent(new Event('cancel'));
     expect(await picked).toBeNull();
   });
 });
