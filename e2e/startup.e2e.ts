@@ -1,6 +1,11 @@
 import { expect, home, plant, storedKeys, test, type LoggedRequest } from './fixtures';
 
-const apiCalls = (log: LoggedRequest[]) => log.filter((r) => !r.path.startsWith('/__test'));
+// The app's own calls: no test controls, no files of the bundle, no realtime socket.
+const apiCalls = (log: LoggedRequest[]) =>
+  log.filter((r) => {
+    const path = r.path.split('?')[0]!;
+    return !/^\/(__test|assets|socket\.io)(\/|$)/.test(path) && path !== '/' && !/\.\w+$/.test(path);
+  });
 
 test.describe('start-up', () => {
   test('a first start shows the signed-out home and only asks for /meta', async ({ page, server }) => {

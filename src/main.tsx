@@ -1,12 +1,105 @@
+// Start-up: the services come up in a fixed order, then the root app is shown.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from '@capacitor/app';
+import { Api } from './api/api_client';
+import { OfflineQueue } from './api/offline_queue';
+import { Push } from './api/push';
+import { Session } from './api/session';
+import { isNative } from './platform/native';
+import { LIGHT_PAGE_BARS, systemBars } from './platform/system_bars';
+import { Effects } from './widgets/effects';
+import { HistoryGuard, dispatchBack } from './screens/navigator';
+import { PelboApp, RootController, rootNavigator } from './screens/root_app';
 
-function PelboApp() {
-  return <p>Duvra</p>;
+declare global {
+  interface Window {
+    /** Present in test builds only. */
+    __pelboTest?: {
+      back(): void;
+      depth(): number;
+      pushPage(text: string): void;
+      /** As if a push message arrived in the foreground, or a notification was tapped. */
+      pushMessage(title: string, body: string, data: Record<string, unknown>): void;
+      pushOpen(data: Record<string, unknown>): void;
+    };
+  }
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <PelboApp />
-  </StrictMode>,
-);
+/** Back from the Android button, browser history and Escape all end here. */
+function back(): void {
+  dispatchBack(rootNavigator, () => {
+    // At the home, Android back leaves the app; a browser has already left.
+    if (isNative) void App.minimizeApp();
+  });
+}
+
+function installBackSources(): void {
+  if (isNative) {
+    // Registering turns the WebView's own history back off.
+    void App.addListener('backButton', back);
+  } else {
+    const guard = new HistoryGuard(rootNavigator, window.history, back);
+    window.addEventListener('popstate', () => guard.onPopstate());
+  }
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !e.defaultPrevented) back();
+  });
+}
+
+function installTestHooks(): void {
+  if (!__PELBO_TEST_HOOKS__) return;
+  window.__pelboTest = {
+    back,
+    depth: () => rootNavigator.depth,
+    pushPage: (text) =>
+      void rootNavigator.push('page', () => (
+        <main style={{ minHeight: '100%', background: '#fff', padding: 24 }}>
+          <h1>{text}</h1>
+        </main>
+      )),
+    pushMessage: (title, body, data) => Push.I.onMessage?.(title, body, data),
+    pushOpen: (data) => Push.I.onOpen?.(data),
+  };
+}
+
+async function main(): Promise<void> {
+  // 1. Bind the UI toolkit.
+  const reactRoot = createRoot(document.getElementById('root')!);
+  // 2. Transparent bars with dark icons.
+  await systemBars().apply(LIGHT_PAGE_BARS);
+  // 3. A failed release check throws here: no screen at all.
+  await Api.I.init();
+  // 4.
+  await OfflineQueue.I.init();
+  // 5. Date formats come from Intl, which carries every locale already.
+  // 6.
+  await Effects.I.init();
+  // 7.
+  await Session.I.loadLocalLanguage();
+  // 8. Not awaited: the session restores itself while start-up goes on.
+  Session.I.init().catch(() => {
+    // Only a programming error gets here; the status stays as it was.
+  });
+  // 9.
+  await Push.I.init();
+  // 10.
+  const root = new RootController({
+    session: Session.I,
+    push: Push.I,
+    // nav.openEntity plugs in here once the navigation helpers land.
+    openEntity: () => {},
+  });
+  root.start();
+  installBackSources();
+  installTestHooks();
+  reactRoot.render(
+    <StrictMode>
+      <PelboApp root={root} session={Session.I} />
+    </StrictMode>,
+  );
+}
+
+void main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+});

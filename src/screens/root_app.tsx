@@ -1,15 +1,17 @@
 // The root app: follows the session to pick the home, pops every pushed page
 // on a sign-in or sign-out, and routes push notifications to their screens.
-import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { S } from '../l10n/strings';
 import { localeFor } from '../l10n/core';
 import { Notifier } from '../platform/notifier';
+import type { SessionStatus } from '../api/session';
 import { EffectsScope } from '../widgets/effects';
+import { SnackBarHost, type SnackMessage } from '../widgets/material/snack_bar';
 import { NavigatorStore, type PageHandle } from './navigator';
 import { NavigatorView, dismissKeyboardOnTap } from './navigator_view';
 import { LoadingHome, NeedsSetupHome, ReadyHome, SignedOutHome } from './home_placeholders';
 
-export type SessionStatus = 'loading' | 'signedOut' | 'needsSetup' | 'ready';
+export type { SessionStatus };
 
 /** What the root needs of the session. */
 export interface SessionSource {
@@ -26,13 +28,6 @@ export interface PushSource {
   onOpen: ((data: PushPayload) => void) | null;
   onMessage: ((title: string, body: string, data: PushPayload) => void) | null;
   initialData(): Promise<PushPayload | null>;
-}
-
-export interface SnackMessage {
-  text: string;
-  action: { label: string; onPress: () => void } | null;
-  /** Null: stays until acted on, dismissed or replaced. */
-  durationMs: number | null;
 }
 
 /** One snack-bar slot: a new message replaces the shown one, never queues behind it. */
@@ -169,54 +164,16 @@ function homeFor(status: SessionStatus, handle: PageHandle): ReactNode {
   }
 }
 
-/** A plain one-slot snack bar; the visual kit's host takes its place. */
-function SnackHost({ messenger }: { messenger: Messenger }) {
-  useSyncExternalStore(messenger.subscribe, () => messenger.version);
+/** The root's snack-bar host, reachable as `messengerKey` while mounted. */
+function RootSnackBar({ messenger }: { messenger: Messenger }) {
   useLayoutEffect(() => {
     messengerKey.current = messenger;
     return () => {
       if (messengerKey.current === messenger) messengerKey.current = null;
     };
   }, [messenger]);
-  const m = messenger.current;
-  useEffect(() => {
-    if (m === null || m.durationMs === null) return;
-    const t = setTimeout(() => messenger.hideCurrent(), m.durationMs);
-    return () => clearTimeout(t);
-  }, [m, messenger]);
-  if (m === null) return null;
-  return (
-    <div role="status" className="pelbo-snack" style={snackStyle}>
-      <span style={{ whiteSpace: 'pre-line', flex: 1 }}>{m.text}</span>
-      {m.action && (
-        <button
-          type="button"
-          onClick={() => {
-            messenger.hideCurrent();
-            m.action!.onPress();
-          }}
-        >
-          {m.action.label}
-        </button>
-      )}
-    </div>
-  );
+  return <SnackBarHost source={messenger} />;
 }
-
-const snackStyle = {
-  position: 'fixed',
-  left: 12,
-  right: 12,
-  bottom: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-  display: 'flex',
-  gap: 12,
-  alignItems: 'center',
-  padding: '12px 16px',
-  borderRadius: 20,
-  background: '#1d1f2b',
-  color: '#fff',
-  zIndex: 1000,
-} as const;
 
 export interface PelboAppProps {
   root: RootController;
@@ -254,7 +211,7 @@ export function PelboApp({
     <EffectsScope>
       <div className="pelbo-root" style={rootStyle} onClick={dismissKeyboardOnTap}>
         <NavigatorView store={navigator} homeKey={`${code}:${status}`} home={(h) => homeFor(status, h)} />
-        <SnackHost messenger={messenger} />
+        <RootSnackBar messenger={messenger} />
       </div>
     </EffectsScope>
   );
