@@ -5,7 +5,7 @@ import { expect, home, plant, test, type TestServer } from './fixtures';
 type Json = Record<string, unknown>;
 
 /** What the test build exposes of the sync stores (window.__pelboSync). */
-interface SyncHooks {
+export interface SyncHooks {
   queue: {
     add(key: string, body: Json): Promise<boolean>;
     flush(): Promise<number>;
@@ -16,7 +16,7 @@ interface SyncHooks {
     get(path: string, opts?: { cache?: boolean }): Promise<unknown>;
     offline: { value: boolean };
   };
-  realtime: { tick: { value: number } };
+  realtime: { tick: { value: number }; socket: unknown; polling: boolean };
 }
 
 declare global {

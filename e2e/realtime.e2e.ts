@@ -1,0 +1,74 @@
+// Changes made elsewhere reach the app as ticks of its change counter: over socket.io, or by polling
+// when the server turns realtime off.
+import type { Browser, Page } from '@playwright/test';
+import { expect, home, plant, test, type TestServer } from './fixtures';
+
+// window.__pelboSync is declared with the offline queue's browser tests.
+import type {} from './offline_queue.e2e';
+
+const tick = (page: Page) => page.evaluate(() => window.__pelboSync!.realtime.tick.value);
+
+async function sockets(server: TestServer): Promise<{ userId: string; token: string }[]> {
+  return (await fetch(`${server.url}/__test/sockets`)).json() as Promise<{ userId: string; token: string }[]>;
+}
+
+async function openAs(browser: Browser, server: TestServer, email: string) {
+  const user = await server.createUser({ email, profileDone: true });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await plant(page, { token: user.token });
+  await page.goto(server.url);
+  await expect(home(page, 'ready')).toBeVisible();
+  return { user, context, page };
+}
+
+test('a change announced to one user ticks that user once per burst, and nobody else', async ({
+  browser,
+  server,
+}) => {
+  const a = await openAs(browser, server, 'asha@example.com');
+  const b = await openAs(browser, server, 'bharat@example.com');
+  try {
+    // Each socket carries its own user's token.
+    await expect
+      .poll(async () => (await sockets(server)).map((s) => [s.userId, s.token]).sort())
+      .toEqual(
+        [
+          [a.user.id, a.user.token],
+          [b.user.id, b.user.token],
+        ].sort(),
+      );
+    const [a0, b0] = [await tick(a.page), await tick(b.page)];
+    for (let i = 0; i < 5; i++) await server.emit(b.user.id);
+    await expect.poll(() => tick(b.page)).toBe(b0 + 1);
+    // Well past the 300 ms debounce: still one tick for the burst.
+    await b.page.waitForTimeout(600);
+    expect([await tick(a.page), await tick(b.page)]).toEqual([a0, b0 + 1]);
+  } finally {
+    await a.context.close();
+    await b.context.close();
+  }
+});
+
+test('with realtime switched off the app opens no socket and polls every 60 s', async ({ page, server }) => {
+  await server.meta({ realtime: false });
+  const user = await server.createUser({ email: 'asha@example.com', profileDone: true });
+  const sockets: string[] = [];
+  page.on('websocket', (ws) => sockets.push(ws.url()));
+  await page.clock.install();
+  // The saved /meta decides the first mode when /me answers before /meta does.
+  const meta = (await (await fetch(`${server.url}/meta`)).json()) as Record<string, unknown>;
+  expect(meta.realtime).toBe(false);
+  await plant(page, { token: user.token, saved: { '/meta': meta } });
+  await page.goto('/');
+  await expect(home(page, 'ready')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__pelboSync!.realtime.polling)).toBe(true);
+
+  const before = await tick(page);
+  await page.clock.runFor(60_000);
+  expect(await tick(page)).toBe(before + 1);
+  await page.clock.runFor(60_000);
+  expect(await tick(page)).toBe(before + 2);
+  expect(sockets).toEqual([]);
+  expect(await page.evaluate(() => window.__pelboSync!.realtime.socket)).toBeNull();
+});
