@@ -81,6 +81,17 @@ describe('POST /expenses', () => {
     expect(s.state.expenses.size).toBe(0);
   });
 
+  it("words a split refusal in the writer's language", async () => {
+    const hi = await s.user({ language: 'hi' });
+    s.state.befriend(hi.id, a.id);
+    const percent = { splitMethod: 'PERCENT', participants: [{ userId: hi.id, value: 5000 }, { userId: a.id, value: 4000 }] };
+    const r = await post(hi.token, null, body({ ...percent, groupId: undefined, payers: [{ userId: hi.id, amountMinor: 1001 }] }));
+    expect(r.json.code).toBe('SPLIT_INVALID');
+    expect(r.json.message).toMatch(/[\u0900-\u097F]/);
+    const en = await post(a.token, null, body(percent));
+    expect(en.json.message).toBe('Percentages add up to 90%, they must add up to 100%');
+  });
+
   it('hides a group expense from someone outside the group', async () => {
     const id = (await post(a.token, null, body())).json.id as string;
     const c = await s.user();

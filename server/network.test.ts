@@ -149,7 +149,7 @@ describe('serving the app and files', () => {
     const u = await s.user();
     s.state.expenses.set('e_x', {
       id: 'e_x', version: 1, groupId: null, description: '=HYPERLINK("x")', amountMinor: 100, currency: 'INR', date: '2024-05-01T06:30:00.000Z',
-      category: 'food', notes: '', receiptId: null, splitMethod: 'EQUAL', payers: [{ userId: u.id, amountMinor: 100 }], participants: [{ userId: u.id }],
+      category: 'food', notes: '', receiptId: null, splitMethod: 'EQUAL', payers: [{ userId: u.id, amountMinor: 100 }], participants: [{ userId: u.id, value: null }],
       items: null, original: null, shares: [{ userId: u.id, amountMinor: 100 }], createdById: u.id, createdAt: '', deleted: false, comments: [], history: [],
     });
     const r = await fetch(`${base}/reports/export.csv`, { headers: { authorization: `Bearer ${u.token}` } });

@@ -1,6 +1,6 @@
 // Demo data: a few people who know each other, two groups and some expenses.
 
-import { computeShares } from './money';
+import * as split from '../src/money/split';
 import { randomToken, type Expense, type State } from './state';
 
 export interface SeededUser {
@@ -53,7 +53,7 @@ export function seedDemo(state: State, password = process.env.PELBO_DEMO_PASSWOR
       participants,
       items: null,
       original: null,
-      shares: computeShares(amountMinor, 'EQUAL', participants),
+      shares: split.computeShares(amountMinor, 'EQUAL', participants),
       createdById: payerId,
       createdAt: day(ago),
       deleted: false,

@@ -1,7 +1,16 @@
 // The local server's whole memory. Nothing is written to disk.
 
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { ItemInput, ParticipantInput } from './money';
+
+export interface ParticipantInput {
+  userId: string;
+  value: number | null;
+}
+export interface ItemInput {
+  name: string;
+  amountMinor: number;
+  userIds: string[];
+}
 
 export interface User {
   id: string;

@@ -4,7 +4,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { int, isId, me, obj, optStr, queryOf, str, type Ctx } from '../context';
 import { ApiError, badInput, notFound } from '../errors';
 import { pick, record } from '../events';
-import { computeItemizedShares, computeShares, convertMinor, SplitProblem, type ItemInput, type ParticipantInput } from '../money';
+import * as split from '../../src/money/split';
+import { languageCode, setLanguageCode } from '../../src/l10n/core';
+import { convertMinor } from '../money';
+import type { ItemInput, ParticipantInput } from '../state';
 import type { Expense, State, User } from '../state';
 import { canSeeExpense, expenseView, formatAmount, involved, person } from '../views';
 
@@ -66,7 +69,10 @@ export function readExpense(state: State, b: Record<string, unknown>, actor: Use
 
   let participants: ParticipantInput[] | null = null;
   let items: ItemInput[] | null = null;
-  let shares;
+  let shares: split.ShareResult[];
+  // The split's messages come in the language in effect: the writer's, for this call only.
+  const before = languageCode();
+  setLanguageCode(actor.language);
   try {
     if (splitMethod === 'ITEMIZED') {
       items = list(b.items, 'items').map((it) => ({
@@ -74,18 +80,20 @@ export function readExpense(state: State, b: Record<string, unknown>, actor: Use
         amountMinor: int(it, 'amountMinor'),
         userIds: (Array.isArray(it.userIds) ? it.userIds : []).map((u) => idOf(u, 'items')),
       }));
-      shares = computeItemizedShares(amountMinor, items);
+      shares = split.computeItemizedShares(amountMinor, items);
     } else {
       participants = list(b.participants, 'participants').map((p) => {
         const value = p.value;
         if (value !== undefined && value !== null && !Number.isSafeInteger(value)) throw badInput('participants');
         return { userId: idOf(p.userId, 'participants'), value: (value as number | null | undefined) ?? null };
       });
-      shares = computeShares(amountMinor, splitMethod, participants);
+      shares = split.computeShares(amountMinor, splitMethod, participants);
     }
   } catch (e) {
-    if (e instanceof SplitProblem) throw new ApiError(400, 'SPLIT_INVALID', { reason: e.message });
+    if (e instanceof split.SplitError) throw new ApiError(400, 'SPLIT_INVALID', { reason: e.message }, e.message);
     throw e;
+  } finally {
+    setLanguageCode(before);
   }
 
   let original: Expense['original'] = null;
