@@ -400,3 +400,14 @@ describe('server options', () => {
     expect(session.categories).toHaveLength(14);
   });
 });
+
+describe('people and the signed-in user', () => {
+  it('Person.isMe follows the current session', async () => {
+    const { Person } = await import('../models/models');
+    const s = Session.resetForTest();
+    const p = Person.of({ id: 'u_1', name: 'Asha' });
+    expect(p.isMe).toBe(false);
+    s.me = { id: 'u_1' };
+    expect(p.isMe).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 // Who is signed in, their /me record, the server's /meta options and the language in effect.
 import { setLanguageCode } from '../l10n/core';
 import { Money } from '../money/money';
+import { setMyIdSource } from '../models/models';
 import { Notifier } from '../platform/notifier';
 import { preferences } from '../platform/preferences';
 import { Api, ApiException } from './api_client';
@@ -251,3 +252,6 @@ export class Session extends Notifier {
     Realtime.I.enabled = meta['realtime'] !== false;
   }
 }
+
+// People read the signed-in id through the session, whichever instance is current.
+setMyIdSource(() => Session.I.myId);
