@@ -6,7 +6,10 @@ const env = { ...process.env };
 delete env.VITE_API_URL;
 delete env.VITE_RELEASE;
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir'], { stdio: 'inherit', env });
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir'], {
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.PORT || '5173';

@@ -83,7 +83,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     dropSockets: (token) => {
       for (const s of io.sockets.sockets.values()) if (s.data.token === token) s.disconnect(true);
     },
-    sockets: () => [...io.sockets.sockets.values()].map((s) => ({ userId: s.data.userId, token: s.data.token })),
+    sockets: () =>
+      [...io.sockets.sockets.values()].map((s) => ({ userId: s.data.userId, token: s.data.token })),
   };
 
   // Request bodies: JSON, where an empty body (a POST without one) reads as nothing.
@@ -155,14 +156,26 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     if (err instanceof ApiError) {
       return reply
         .code(err.status)
-        .send({ code: err.code, message: err.text ?? messageFor(err.code, langOf(req)), details: err.details });
+        .send({
+          code: err.code,
+          message: err.text ?? messageFor(err.code, langOf(req)),
+          details: err.details,
+        });
     }
     const e = err as { statusCode?: number; code?: string };
     const status = e.statusCode ?? 500;
     const code =
-      status === 413 ? 'FILE_TOO_LARGE' : e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'INVALID_INPUT' : status >= 500 ? 'INTERNAL' : 'INVALID_INPUT';
+      status === 413
+        ? 'FILE_TOO_LARGE'
+        : e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'INVALID_INPUT'
+          : status >= 500
+            ? 'INTERNAL'
+            : 'INVALID_INPUT';
     if (status >= 500) console.error(err);
-    return reply.code(status === 401 ? 400 : status).send({ code, message: messageFor(code, langOf(req)), details: null });
+    return reply
+      .code(status === 401 ? 400 : status)
+      .send({ code, message: messageFor(code, langOf(req)), details: null });
   });
 
   const dist = opts.dist === undefined ? 'dist' : opts.dist;
@@ -171,12 +184,24 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
   if (haveApp) await app.register(fastifyStatic, { root: root!, wildcard: true, index: 'index.html' });
 
   app.setNotFoundHandler((req, reply) => {
-    const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && String(req.headers.accept ?? '').includes('text/html');
+    const wantsPage =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      String(req.headers.accept ?? '').includes('text/html');
     if (haveApp && wantsPage) return reply.type('text/html').sendFile('index.html');
-    return reply.code(404).send({ code: 'NOT_FOUND', message: messageFor('NOT_FOUND', langOf(req)), details: null });
+    return reply
+      .code(404)
+      .send({ code: 'NOT_FOUND', message: messageFor('NOT_FOUND', langOf(req)), details: null });
   });
 
-  for (const mod of [authRoutes, accountRoutes, expenseRoutes, groupRoutes, moneyRoutes, feedRoutes, fileRoutes])
+  for (const mod of [
+    authRoutes,
+    accountRoutes,
+    expenseRoutes,
+    groupRoutes,
+    moneyRoutes,
+    feedRoutes,
+    fileRoutes,
+  ])
     mod.register(app, ctx);
   if (test) testRoutes.register(app, ctx);
 
@@ -200,7 +225,8 @@ function faultMatches(f: Fault, req: FastifyRequest): boolean {
 
 async function applyFault(f: Fault, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
   if (f.headDelayMs) await sleep(f.headDelayMs);
-  const answers = f.status !== undefined || f.body !== undefined || f.code !== undefined || f.message !== undefined;
+  const answers =
+    f.status !== undefined || f.body !== undefined || f.code !== undefined || f.message !== undefined;
   if (f.drop && !f.bodyDelayMs) {
     reply.hijack();
     req.raw.socket?.destroy();
@@ -219,7 +245,11 @@ async function applyFault(f: Fault, req: FastifyRequest, reply: FastifyReply): P
         : JSON.stringify(f.body)
       : status < 300 && f.code === undefined
         ? ''
-        : JSON.stringify({ code: f.code ?? 'ERROR', message: f.message ?? 'Injected failure', details: null });
+        : JSON.stringify({
+            code: f.code ?? 'ERROR',
+            message: f.message ?? 'Injected failure',
+            details: null,
+          });
   const contentType = f.contentType ?? 'application/json';
   const extra = f.headers ?? {};
   if (!f.bodyDelayMs) {
@@ -231,7 +261,12 @@ async function applyFault(f: Fault, req: FastifyRequest, reply: FastifyReply): P
   reply.hijack();
   const res = reply.raw;
   const bytes = Buffer.from(payload, 'utf8');
-  const headers = { ...reply.getHeaders(), ...extra, 'content-type': contentType, 'content-length': String(bytes.length) };
+  const headers = {
+    ...reply.getHeaders(),
+    ...extra,
+    'content-type': contentType,
+    'content-length': String(bytes.length),
+  };
   res.writeHead(status, headers as Record<string, string>);
   res.flushHeaders();
   const half = Math.floor(bytes.length / 2);

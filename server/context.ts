@@ -48,7 +48,11 @@ export function obj(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-export function str(b: Record<string, unknown>, key: string, opts: { min?: number; max?: number; trim?: boolean } = {}): string {
+export function str(
+  b: Record<string, unknown>,
+  key: string,
+  opts: { min?: number; max?: number; trim?: boolean } = {},
+): string {
   const v = b[key];
   if (typeof v !== 'string') throw badInput(key);
   const s = opts.trim === false ? v : v.trim();

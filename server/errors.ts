@@ -6,10 +6,18 @@ const messages: Record<string, [string, string, string]> = {
   UNAUTHORIZED: ['Please sign in again.', 'कृपया फिर से साइन इन करें।', 'કૃપા કરીને ફરી સાઇન ઇન કરો.'],
   NOT_FOUND: ['Not found.', 'नहीं मिला।', 'મળ્યું નહીં.'],
   INVALID_JSON: ['The request could not be read.', 'अनुरोध पढ़ा नहीं जा सका।', 'વિનંતી વાંચી શકાઈ નહીં.'],
-  INVALID_INPUT: ['Check the details and try again.', 'जानकारी जाँचकर फिर कोशिश करें।', 'વિગતો તપાસીને ફરી પ્રયાસ કરો.'],
+  INVALID_INPUT: [
+    'Check the details and try again.',
+    'जानकारी जाँचकर फिर कोशिश करें।',
+    'વિગતો તપાસીને ફરી પ્રયાસ કરો.',
+  ],
   INVALID_EMAIL: ['Enter a valid email address.', 'सही ईमेल पता डालें।', 'સાચું ઇમેઇલ સરનામું લખો.'],
   INVALID_PHONE: ['Enter a valid phone number.', 'सही फ़ोन नंबर डालें।', 'સાચો ફોન નંબર લખો.'],
-  INVALID_LOGIN: ['Email or password is not right.', 'ईमेल या पासवर्ड सही नहीं है।', 'ઇમેઇલ અથવા પાસવર્ડ સાચો નથી.'],
+  INVALID_LOGIN: [
+    'Email or password is not right.',
+    'ईमेल या पासवर्ड सही नहीं है।',
+    'ઇમેઇલ અથવા પાસવર્ડ સાચો નથી.',
+  ],
   WRONG_CODE: [
     'That code is not right or has expired.',
     'यह कोड सही नहीं है या उसकी समय-सीमा खत्म हो गई है।',
@@ -30,11 +38,7 @@ const messages: Record<string, [string, string, string]> = {
     'पासवर्ड में कम से कम 8 अक्षर रखें।',
     'પાસવર્ડમાં ઓછામાં ઓછા 8 અક્ષર રાખો.',
   ],
-  WRONG_PASSWORD: [
-    'The current password is not right.',
-    'मौजूदा पासवर्ड सही नहीं है।',
-    'હાલનો પાસવર્ડ સાચો નથી.',
-  ],
+  WRONG_PASSWORD: ['The current password is not right.', 'मौजूदा पासवर्ड सही नहीं है।', 'હાલનો પાસવર્ડ સાચો નથી.'],
   // The profile form puts any message containing "UPI" under its UPI field.
   INVALID_UPI: [
     'Enter a valid UPI ID, like name@bank.',
@@ -56,11 +60,7 @@ const messages: Record<string, [string, string, string]> = {
     'बँटवारा रकम के बराबर नहीं है।',
     'વહેંચણી રકમ જેટલી થતી નથી.',
   ],
-  NOT_ALLOWED: [
-    'You cannot do that here.',
-    'आप यहाँ यह नहीं कर सकते।',
-    'તમે અહીં આ કરી શકતા નથી.',
-  ],
+  NOT_ALLOWED: ['You cannot do that here.', 'आप यहाँ यह नहीं कर सकते।', 'તમે અહીં આ કરી શકતા નથી.'],
   ALREADY_DELETED: ['This was already deleted.', 'इसे पहले ही हटा दिया गया था।', 'આ પહેલેથી કાઢી નખાયું હતું.'],
   UNSUPPORTED_FILE: [
     'Only JPEG, PNG, WebP or GIF images can be uploaded.',
@@ -73,11 +73,7 @@ const messages: Record<string, [string, string, string]> = {
     'हटाने का कोई खुला अनुरोध नहीं है।',
     'કાઢી નાખવાની કોઈ ખુલ્લી વિનંતી નથી.',
   ],
-  INTERNAL: [
-    'Something went wrong on the server.',
-    'सर्वर पर कुछ गड़बड़ हो गई।',
-    'સર્વર પર કંઈક ખોટું થયું.',
-  ],
+  INTERNAL: ['Something went wrong on the server.', 'सर्वर पर कुछ गड़बड़ हो गई।', 'સર્વર પર કંઈક ખોટું થયું.'],
 };
 
 export function messageFor(code: string, lang: Lang): string {

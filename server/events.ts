@@ -47,4 +47,5 @@ export function record(ctx: Ctx, c: Change): void {
 }
 
 /** Picks the text of a language: [English, Hindi, Gujarati]. */
-export const pick = (lang: string, texts: [string, string, string]) => texts[lang === 'hi' ? 1 : lang === 'gu' ? 2 : 0];
+export const pick = (lang: string, texts: [string, string, string]) =>
+  texts[lang === 'hi' ? 1 : lang === 'gu' ? 2 : 0];

@@ -12,7 +12,10 @@ beforeEach(async () => {
   a = await s.user({ name: 'Asha' });
   b = await s.user({ name: 'Ravi' });
   s.state.befriend(a.id, b.id);
-  const g = await s.call('POST', '/groups', { token: a.token, body: { name: 'Trip', type: 'TRIP', defaultCurrency: 'INR', memberIds: [b.id] } });
+  const g = await s.call('POST', '/groups', {
+    token: a.token,
+    body: { name: 'Trip', type: 'TRIP', defaultCurrency: 'INR', memberIds: [b.id] },
+  });
   groupId = g.json.id as string;
 });
 afterEach(async () => {
@@ -62,17 +65,39 @@ describe('POST /expenses', () => {
   });
 
   it('keeps no answer for a refused attempt, so the same key works once corrected', async () => {
-    const refused = await post(a.token, 'k2', body({ original: { amountMinor: 1250, currency: 'USD', rate: '83.1' } }));
+    const refused = await post(
+      a.token,
+      'k2',
+      body({ original: { amountMinor: 1250, currency: 'USD', rate: '83.1' } }),
+    );
     expect(refused.status).toBe(400);
     expect(refused.json).toMatchObject({ code: 'CONVERSION_MISMATCH', details: { expectedMinor: 103875 } });
-    const ok = await post(a.token, 'k2', body({ amountMinor: 103875, payers: [{ userId: a.id, amountMinor: 103875 }], original: { amountMinor: 1250, currency: 'USD', rate: '83.1' } }));
+    const ok = await post(
+      a.token,
+      'k2',
+      body({
+        amountMinor: 103875,
+        payers: [{ userId: a.id, amountMinor: 103875 }],
+        original: { amountMinor: 1250, currency: 'USD', rate: '83.1' },
+      }),
+    );
     expect(ok.status).toBe(201);
     expect(ok.json.original).toEqual({ amountMinor: 1250, currency: 'USD', rate: '83.1' });
   });
 
   it.each([
     ['payers not adding up', { payers: [{ userId: 'u_1', amountMinor: 1000 }] }, 'INVALID_INPUT'],
-    ['percentages not making 100 %', { splitMethod: 'PERCENT', participants: [{ userId: 'u_1', value: 5000 }, { userId: 'u_2', value: 4000 }] }, 'SPLIT_INVALID'],
+    [
+      'percentages not making 100 %',
+      {
+        splitMethod: 'PERCENT',
+        participants: [
+          { userId: 'u_1', value: 5000 },
+          { userId: 'u_2', value: 4000 },
+        ],
+      },
+      'SPLIT_INVALID',
+    ],
     ['an unknown method', { splitMethod: 'equal' }, 'INVALID_INPUT'],
     ['an id that is no id', { participants: [{ userId: '../me' }] }, 'INVALID_INPUT'],
   ])('refuses %s with 400', async (_n, extra, code) => {
@@ -84,8 +109,18 @@ describe('POST /expenses', () => {
   it("words a split refusal in the writer's language", async () => {
     const hi = await s.user({ language: 'hi' });
     s.state.befriend(hi.id, a.id);
-    const percent = { splitMethod: 'PERCENT', participants: [{ userId: hi.id, value: 5000 }, { userId: a.id, value: 4000 }] };
-    const r = await post(hi.token, null, body({ ...percent, groupId: undefined, payers: [{ userId: hi.id, amountMinor: 1001 }] }));
+    const percent = {
+      splitMethod: 'PERCENT',
+      participants: [
+        { userId: hi.id, value: 5000 },
+        { userId: a.id, value: 4000 },
+      ],
+    };
+    const r = await post(
+      hi.token,
+      null,
+      body({ ...percent, groupId: undefined, payers: [{ userId: hi.id, amountMinor: 1001 }] }),
+    );
     expect(r.json.code).toBe('SPLIT_INVALID');
     expect(r.json.message).toMatch(/[\u0900-\u097F]/);
     const en = await post(a.token, null, body(percent));
@@ -96,16 +131,24 @@ describe('POST /expenses', () => {
     const id = (await post(a.token, null, body())).json.id as string;
     const c = await s.user();
     expect((await s.call('GET', `/expenses/${id}`, { token: c.token })).status).toBe(404);
-    expect((await post(c.token, null, body({ payers: [{ userId: c.id, amountMinor: 1001 }] }))).status).toBe(404);
+    expect((await post(c.token, null, body({ payers: [{ userId: c.id, amountMinor: 1001 }] }))).status).toBe(
+      404,
+    );
   });
 });
 
 describe('versions', () => {
   it('changes with the current version and refuses an older one with STALE_VERSION', async () => {
     const created = (await post(a.token, 'k', body())).json;
-    const changed = await s.call('PATCH', `/expenses/${created.id}`, { token: b.token, body: { ...body({ description: 'Lunch' }), version: 1 } });
+    const changed = await s.call('PATCH', `/expenses/${created.id}`, {
+      token: b.token,
+      body: { ...body({ description: 'Lunch' }), version: 1 },
+    });
     expect(changed.json).toMatchObject({ version: 2, description: 'Lunch' });
-    const stale = await s.call('PATCH', `/expenses/${created.id}`, { token: a.token, body: { ...body({ description: 'Brunch' }), version: 1 } });
+    const stale = await s.call('PATCH', `/expenses/${created.id}`, {
+      token: a.token,
+      body: { ...body({ description: 'Brunch' }), version: 1 },
+    });
     expect([stale.status, stale.json.code]).toEqual([409, 'STALE_VERSION']);
     expect(s.state.expenses.get(created.id as string)!.description).toBe('Lunch');
   });
@@ -119,7 +162,9 @@ describe('versions', () => {
     expect((await s.call('DELETE', `/expenses/${id}?version=1`, { token: a.token })).status).toBe(200);
     const after = (await s.call('GET', `/expenses/${id}`, { token: a.token })).json;
     expect(after).toMatchObject({ deleted: true, version: 2, canEdit: false });
-    const history = (await s.call('GET', `/expenses/${id}/history`, { token: a.token })).json as unknown as { action: string }[];
+    const history = (await s.call('GET', `/expenses/${id}/history`, { token: a.token })).json as unknown as {
+      action: string;
+    }[];
     expect(history.map((h) => h.action)).toEqual(['DELETED', 'CREATED']);
   });
 });
@@ -129,10 +174,18 @@ describe('balances after an expense', () => {
     await post(a.token, 'k', body());
     const dash = (await s.call('GET', '/dashboard', { token: b.token })).json;
     expect(dash.totals).toEqual([{ currency: 'INR', netMinor: -500, owedToMeMinor: 0, iOweMinor: 500 }]);
-    const friends = (await s.call('GET', '/friends', { token: a.token })).json as unknown as Record<string, unknown>[];
+    const friends = (await s.call('GET', '/friends', { token: a.token })).json as unknown as Record<
+      string,
+      unknown
+    >[];
     expect(friends[0]).toMatchObject({ id: b.id, balances: [{ netMinor: 500, currency: 'INR' }] });
 
-    const settle = () => s.call('POST', `/friends/${a.id}/settle`, { token: b.token, body: { method: 'CASH' }, headers: { 'idempotency-key': 'all' } });
+    const settle = () =>
+      s.call('POST', `/friends/${a.id}/settle`, {
+        token: b.token,
+        body: { method: 'CASH' },
+        headers: { 'idempotency-key': 'all' },
+      });
     const first = await settle();
     expect(first.json).toMatchObject({ net: [{ currency: 'INR', netMinor: -500 }], skipped: [] });
     expect((await settle()).json).toEqual(first.json);
@@ -146,7 +199,16 @@ describe('balances after an expense', () => {
       s.call('POST', '/settlements', {
         token: b.token,
         headers: { 'idempotency-key': 'p1' },
-        body: { groupId, payerId: b.id, recipientId: a.id, amountMinor: 500, currency: 'INR', method: 'UPI', date: '2024-05-02T06:30:00.000Z', note: '' },
+        body: {
+          groupId,
+          payerId: b.id,
+          recipientId: a.id,
+          amountMinor: 500,
+          currency: 'INR',
+          method: 'UPI',
+          date: '2024-05-02T06:30:00.000Z',
+          note: '',
+        },
       });
     const first = await pay();
     expect(first.json).toMatchObject({ status: 'PENDING', actions: { cancel: true, confirm: false } });

@@ -22,7 +22,8 @@ export function parseArgs(argv: string[]): Cli {
     if (a === '--test') cli.test = true;
     else if (a === '--port') {
       const n = Number(value());
-      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error('--port takes a number from 0 to 65535');
+      if (!Number.isInteger(n) || n < 0 || n > 65535)
+        throw new Error('--port takes a number from 0 to 65535');
       cli.port = n;
     } else if (a === '--seed') {
       cli.seed = value();

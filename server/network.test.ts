@@ -25,7 +25,13 @@ afterEach(async () => {
 });
 
 const open = (token: string) => {
-  const socket = connect(base, { path: '/socket.io', transports: ['websocket'], autoConnect: false, auth: { token }, forceNew: true });
+  const socket = connect(base, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    autoConnect: false,
+    auth: { token },
+    forceNew: true,
+  });
   sockets.push(socket);
   return socket;
 };
@@ -60,8 +66,17 @@ describe('realtime', () => {
     await s.call('POST', '/expenses', {
       token: a.token,
       body: {
-        description: 'Tea', amountMinor: 100, currency: 'INR', date: '2024-05-01T06:30:00.000Z', category: 'food', notes: '',
-        receiptId: null, splitMethod: 'EQUAL', payers: [{ userId: a.id, amountMinor: 100 }], participants: [{ userId: a.id }, { userId: b.id }], original: null,
+        description: 'Tea',
+        amountMinor: 100,
+        currency: 'INR',
+        date: '2024-05-01T06:30:00.000Z',
+        category: 'food',
+        notes: '',
+        receiptId: null,
+        splitMethod: 'EQUAL',
+        payers: [{ userId: a.id, amountMinor: 100 }],
+        participants: [{ userId: a.id }, { userId: b.id }],
+        original: null,
       },
     });
     expect(await waitFor(1)).toBe(1);
@@ -80,7 +95,8 @@ describe('faults over a real connection', () => {
     expect((await fetch(`${base}/meta`)).status).toBe(200);
   });
 
-  const soon = <T>(p: Promise<T>) => Promise.race([p.then(() => 'answered'), new Promise((r) => setTimeout(() => r('waiting'), 60))]);
+  const soon = <T>(p: Promise<T>) =>
+    Promise.race([p.then(() => 'answered'), new Promise((r) => setTimeout(() => r('waiting'), 60))]);
 
   it('holds the head back for headDelayMs, then lets the real handler answer', async () => {
     await fault({ method: 'GET', path: '/meta', headDelayMs: 400 });
@@ -97,7 +113,14 @@ describe('faults over a real connection', () => {
     expect(await soon(text)).toBe('waiting');
     expect(JSON.parse(await text).realtime).toBe(true);
 
-    await fault({ method: 'GET', path: '/meta', status: 200, body: { long: 'x'.repeat(2000) }, bodyDelayMs: 50, drop: true });
+    await fault({
+      method: 'GET',
+      path: '/meta',
+      status: 200,
+      body: { long: 'x'.repeat(2000) },
+      bodyDelayMs: 50,
+      drop: true,
+    });
     const cut = await fetch(`${base}/meta`);
     expect(cut.status).toBe(200);
     await expect(cut.text()).rejects.toThrow();
@@ -121,7 +144,11 @@ describe('serving the app and files', () => {
     const form = new FormData();
     form.append('kind', kind);
     form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'photo.jpg');
-    return fetch(`${base}/uploads`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    return fetch(`${base}/uploads`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
   };
 
   it('keeps an uploaded image, serves it back by its type, and sets it as the avatar', async () => {
@@ -135,8 +162,14 @@ describe('serving the app and files', () => {
     expect(Buffer.from(await file.arrayBuffer())).toEqual(jpeg);
     const me = await s.call('PATCH', '/me', { token: u.token, body: { avatarId: up.id } });
     expect(me.json.avatarUrl).toBe(up.url);
-    const log = (await s.call('GET', '/__test/requests')).json as unknown as { path: string; body: unknown }[];
-    expect(log.find((e) => e.path === '/uploads')?.body).toEqual({ kind: 'avatar', file: { filename: 'photo.jpg', contentType: 'image/jpeg', size: 8 } });
+    const log = (await s.call('GET', '/__test/requests')).json as unknown as {
+      path: string;
+      body: unknown;
+    }[];
+    expect(log.find((e) => e.path === '/uploads')?.body).toEqual({
+      kind: 'avatar',
+      file: { filename: 'photo.jpg', contentType: 'image/jpeg', size: 8 },
+    });
   });
 
   it('refuses a file that is no image whatever type it claims', async () => {
@@ -148,9 +181,27 @@ describe('serving the app and files', () => {
   it('exports CSV with a file name and neutralised formulas', async () => {
     const u = await s.user();
     s.state.expenses.set('e_x', {
-      id: 'e_x', version: 1, groupId: null, description: '=HYPERLINK("x")', amountMinor: 100, currency: 'INR', date: '2024-05-01T06:30:00.000Z',
-      category: 'food', notes: '', receiptId: null, splitMethod: 'EQUAL', payers: [{ userId: u.id, amountMinor: 100 }], participants: [{ userId: u.id, value: null }],
-      items: null, original: null, shares: [{ userId: u.id, amountMinor: 100 }], createdById: u.id, createdAt: '', deleted: false, comments: [], history: [],
+      id: 'e_x',
+      version: 1,
+      groupId: null,
+      description: '=HYPERLINK("x")',
+      amountMinor: 100,
+      currency: 'INR',
+      date: '2024-05-01T06:30:00.000Z',
+      category: 'food',
+      notes: '',
+      receiptId: null,
+      splitMethod: 'EQUAL',
+      payers: [{ userId: u.id, amountMinor: 100 }],
+      participants: [{ userId: u.id, value: null }],
+      items: null,
+      original: null,
+      shares: [{ userId: u.id, amountMinor: 100 }],
+      createdById: u.id,
+      createdAt: '',
+      deleted: false,
+      comments: [],
+      history: [],
     });
     const r = await fetch(`${base}/reports/export.csv`, { headers: { authorization: `Bearer ${u.token}` } });
     expect(r.headers.get('content-disposition')).toBe('attachment; filename="pelbo.csv"');

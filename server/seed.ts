@@ -9,10 +9,31 @@ export interface SeededUser {
 }
 
 /** The password comes from PELBO_DEMO_PASSWORD, or is made fresh for each start. */
-export function seedDemo(state: State, password = process.env.PELBO_DEMO_PASSWORD || randomToken(9)): SeededUser[] {
-  const asha = state.addUser({ name: 'Asha Patel', email: 'asha@example.com', password, profileDone: true, upiId: 'asha@okbank' });
-  const ravi = state.addUser({ name: 'Ravi Shah', email: 'ravi@example.com', password, profileDone: true, language: 'hi' });
-  const meera = state.addUser({ name: 'Meera Joshi', email: 'meera@example.com', password, profileDone: true, language: 'gu' });
+export function seedDemo(
+  state: State,
+  password = process.env.PELBO_DEMO_PASSWORD || randomToken(9),
+): SeededUser[] {
+  const asha = state.addUser({
+    name: 'Asha Patel',
+    email: 'asha@example.com',
+    password,
+    profileDone: true,
+    upiId: 'asha@okbank',
+  });
+  const ravi = state.addUser({
+    name: 'Ravi Shah',
+    email: 'ravi@example.com',
+    password,
+    profileDone: true,
+    language: 'hi',
+  });
+  const meera = state.addUser({
+    name: 'Meera Joshi',
+    email: 'meera@example.com',
+    password,
+    profileDone: true,
+    language: 'gu',
+  });
   const ids = [asha.id, ravi.id, meera.id];
   for (const a of ids) for (const b of ids) state.befriend(a, b);
 
@@ -35,7 +56,15 @@ export function seedDemo(state: State, password = process.env.PELBO_DEMO_PASSWOR
   const flat = group('Flat 4B', 'HOME', [asha.id, ravi.id]);
 
   const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString();
-  const expense = (groupId: string | null, description: string, amountMinor: number, payerId: string, people: string[], category: string, ago: number) => {
+  const expense = (
+    groupId: string | null,
+    description: string,
+    amountMinor: number,
+    payerId: string,
+    people: string[],
+    category: string,
+    ago: number,
+  ) => {
     const participants = people.map((userId) => ({ userId, value: null }));
     const e: Expense = {
       id: state.nextId('e'),
@@ -60,7 +89,12 @@ export function seedDemo(state: State, password = process.env.PELBO_DEMO_PASSWOR
       comments: [],
       history: [],
     };
-    e.history.push({ action: 'CREATED', actorId: payerId, createdAt: e.createdAt, snapshot: { description, amountMinor, currency: 'INR', splitMethod: 'EQUAL', date: e.date } });
+    e.history.push({
+      action: 'CREATED',
+      actorId: payerId,
+      createdAt: e.createdAt,
+      snapshot: { description, amountMinor, currency: 'INR', splitMethod: 'EQUAL', date: e.date },
+    });
     state.expenses.set(e.id, e);
     const g = groupId ? state.groups.get(groupId) : undefined;
     state.activity.push({
@@ -70,7 +104,13 @@ export function seedDemo(state: State, password = process.env.PELBO_DEMO_PASSWOR
       createdAt: e.createdAt,
       entityType: 'expense',
       entityId: e.id,
-      data: { actorName: state.users.get(payerId)!.name, description, amountMinor, currency: 'INR', groupName: g?.name },
+      data: {
+        actorName: state.users.get(payerId)!.name,
+        description,
+        amountMinor,
+        currency: 'INR',
+        groupName: g?.name,
+      },
     });
   };
   expense(goa, 'Beach shack dinner', 360000, asha.id, ids, 'food', 6);

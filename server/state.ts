@@ -75,7 +75,13 @@ export interface Settlement {
   status: string;
   createdById: string;
   disputeReason: string | null;
-  history: { actorId: string | null; fromStatus: string | null; toStatus: string; createdAt: string; note: string | null }[];
+  history: {
+    actorId: string | null;
+    fromStatus: string | null;
+    toStatus: string;
+    createdAt: string;
+    note: string | null;
+  }[];
 }
 
 export interface Upload {
@@ -209,8 +215,22 @@ export class State {
   activity: Activity[] = [];
   notifications: Notification[] = [];
   prefs = new Map<string, Prefs>();
-  support: { userId: string; kind: string; subject: string; body: string; status: string; createdAt: string; resolutionNote: string | null }[] = [];
-  deletions: { userId: string; status: string; reason: string | null; createdAt: string; note: string | null }[] = [];
+  support: {
+    userId: string;
+    kind: string;
+    subject: string;
+    body: string;
+    status: string;
+    createdAt: string;
+    resolutionNote: string | null;
+  }[] = [];
+  deletions: {
+    userId: string;
+    status: string;
+    reason: string | null;
+    createdAt: string;
+    note: string | null;
+  }[] = [];
   devices: { userId: string; token: string; platform: string }[] = [];
   deviceLog: { action: 'register' | 'delete'; userId: string; token: string }[] = [];
   invitations = new Map<string, Invitation>();
@@ -296,7 +316,9 @@ export class State {
   }
 
   decimals(currency: string): number | null {
-    const list = Array.isArray(this.meta.currencies) ? (this.meta.currencies as { code: string; decimals: number }[]) : [];
+    const list = Array.isArray(this.meta.currencies)
+      ? (this.meta.currencies as { code: string; decimals: number }[])
+      : [];
     const hit = list.find((c) => c?.code === currency);
     if (hit) return hit.decimals;
     return ({ INR: 2, USD: 2, EUR: 2, GBP: 2, JPY: 0, KWD: 3 } as Record<string, number>)[currency] ?? null;

@@ -13,10 +13,23 @@ afterEach(async () => {
 
 describe('test controls', () => {
   it('makes users whose token reaches /me, and reset forgets them', async () => {
-    const u = await s.user({ email: 'Asha@Example.com', password: 'secret-pass', name: 'Asha', language: 'hi', profileDone: false });
+    const u = await s.user({
+      email: 'Asha@Example.com',
+      password: 'secret-pass',
+      name: 'Asha',
+      language: 'hi',
+      profileDone: false,
+    });
     const me = await s.call('GET', '/me', { token: u.token });
     expect(me.status).toBe(200);
-    expect(me.json).toMatchObject({ id: u.id, email: 'asha@example.com', name: 'Asha', language: 'hi', profileDone: false, hasPassword: true });
+    expect(me.json).toMatchObject({
+      id: u.id,
+      email: 'asha@example.com',
+      name: 'Asha',
+      language: 'hi',
+      profileDone: false,
+      hasPassword: true,
+    });
     expect(JSON.stringify(s.state.users.get(u.id))).not.toContain('secret-pass');
 
     await s.call('POST', '/__test/reset');
@@ -49,8 +62,20 @@ describe('test controls', () => {
   });
 
   it.each([
-    ['an error status with code and message', { status: 503, code: 'BUSY', message: 'Try later' }, 503, '{"code":"BUSY","message":"Try later","details":null}', 'application/json'],
-    ['a raw body of another type', { status: 200, body: '<html>portal</html>', contentType: 'text/html' }, 200, '<html>portal</html>', 'text/html'],
+    [
+      'an error status with code and message',
+      { status: 503, code: 'BUSY', message: 'Try later' },
+      503,
+      '{"code":"BUSY","message":"Try later","details":null}',
+      'application/json',
+    ],
+    [
+      'a raw body of another type',
+      { status: 200, body: '<html>portal</html>', contentType: 'text/html' },
+      200,
+      '<html>portal</html>',
+      'text/html',
+    ],
     ['an empty 2xx', { status: 204 }, 204, '', undefined],
   ])('answers a matching request with %s, for `times` requests', async (_n, fault, status, body, type) => {
     await s.call('POST', '/__test/fault', { body: { method: 'GET', path: '/meta', times: 2, ...fault } });
@@ -65,7 +90,9 @@ describe('test controls', () => {
 
   it('matches faults by method and by path with or without a query', async () => {
     await s.call('POST', '/__test/fault', { body: { method: 'POST', path: '/meta', status: 500 } });
-    await s.call('POST', '/__test/fault', { body: { method: 'GET', path: '/notifications?limit=1', status: 500 } });
+    await s.call('POST', '/__test/fault', {
+      body: { method: 'GET', path: '/notifications?limit=1', status: 500 },
+    });
     const u = await s.user();
     expect((await s.call('GET', '/meta')).status).toBe(200);
     expect((await s.call('GET', '/notifications?limit=100', { token: u.token })).status).toBe(200);
@@ -77,7 +104,9 @@ describe('test controls', () => {
     const first = (await s.call('GET', '/__test/codes?to=new@example.com')).json.code;
     expect(first).toMatch(/^\d{6}$/);
     await s.call('POST', '/auth/phone/request', { body: { phone: '+91 98123 45678' } });
-    expect((await s.call('GET', `/__test/codes?to=${encodeURIComponent('+919812345678')}`)).json.code).toMatch(/^\d{6}$/);
+    expect(
+      (await s.call('GET', `/__test/codes?to=${encodeURIComponent('+919812345678')}`)).json.code,
+    ).toMatch(/^\d{6}$/);
     expect((await s.call('GET', '/__test/codes?to=nobody@example.com')).status).toBe(404);
   });
 
@@ -101,14 +130,22 @@ describe('CORS for the Android WebView', () => {
     const pre = await s.app.inject({
       method: 'OPTIONS',
       url: '/expenses',
-      headers: { origin: 'https://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'idempotency-key' },
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'idempotency-key',
+      },
     });
     expect(pre.statusCode).toBe(204);
     expect(pre.headers['access-control-allow-origin']).toBe('https://localhost');
     expect(String(pre.headers['access-control-allow-headers'])).toContain('idempotency-key');
     const get = await s.app.inject({ method: 'GET', url: '/meta', headers: { origin: 'https://localhost' } });
     expect(get.headers['access-control-expose-headers']).toBe('content-disposition');
-    const other = await s.app.inject({ method: 'GET', url: '/meta', headers: { origin: 'https://evil.example' } });
+    const other = await s.app.inject({
+      method: 'GET',
+      url: '/meta',
+      headers: { origin: 'https://evil.example' },
+    });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

@@ -30,7 +30,9 @@ export async function testServer(opts: AppOptions = {}) {
     return { status: res.statusCode, json: json as Record<string, unknown> & unknown[], res };
   };
   const user = async (fields: Record<string, unknown> = {}) => {
-    const r = await call('POST', '/__test/users', { body: { email: `u${Math.random().toString(36).slice(2, 9)}@example.com`, ...fields } });
+    const r = await call('POST', '/__test/users', {
+      body: { email: `u${Math.random().toString(36).slice(2, 9)}@example.com`, ...fields },
+    });
     return r.json as unknown as { id: string; token: string };
   };
   return { ...built, call, user };

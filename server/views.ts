@@ -8,7 +8,14 @@ export const fileUrl = (id: string | null) => (id ? `/files/${id}` : null);
 export function person(state: State, id: string): Record<string, unknown> {
   const u = state.users.get(id);
   if (!u) return { id, name: '', avatarUrl: null };
-  return { id: u.id, name: u.name, avatarUrl: fileUrl(u.avatarId), email: u.email, upiId: u.upiId, isGuest: false };
+  return {
+    id: u.id,
+    name: u.name,
+    avatarUrl: fileUrl(u.avatarId),
+    email: u.email,
+    upiId: u.upiId,
+    isGuest: false,
+  };
 }
 
 export function meRecord(u: User): Record<string, unknown> {
@@ -47,14 +54,26 @@ export function debts(state: State): Debt[] {
       allocate(share.amountMinor, weights).forEach((part, i) => {
         const payer = e.payers[i]!.userId;
         if (payer !== share.userId && part > 0)
-          out.push({ from: share.userId, to: payer, amountMinor: part, currency: e.currency, groupId: e.groupId });
+          out.push({
+            from: share.userId,
+            to: payer,
+            amountMinor: part,
+            currency: e.currency,
+            groupId: e.groupId,
+          });
       });
     }
   }
   for (const s of state.settlements.values()) {
     // A payment turns round the debt it pays.
     if (counts(s))
-      out.push({ from: s.recipientId, to: s.payerId, amountMinor: s.amountMinor, currency: s.currency, groupId: s.groupId });
+      out.push({
+        from: s.recipientId,
+        to: s.payerId,
+        amountMinor: s.amountMinor,
+        currency: s.currency,
+        groupId: s.groupId,
+      });
   }
   return out;
 }
@@ -75,7 +94,10 @@ export function netsFor(state: State, viewer: string): Map<string, Map<string, n
   return nets;
 }
 
-export function sumByCurrency(entries: Iterable<[string, number]>, groupId?: string | null): { netMinor: number; currency: string }[] {
+export function sumByCurrency(
+  entries: Iterable<[string, number]>,
+  groupId?: string | null,
+): { netMinor: number; currency: string }[] {
   const totals = new Map<string, number>();
   for (const [key, v] of entries) {
     const [g, cur] = key.split('|') as [string, string];
@@ -117,7 +139,11 @@ export function expenseView(state: State, e: Expense, viewer: string): Record<st
     receiptUrl: fileUrl(e.receiptId),
     splitMethod: e.splitMethod,
     payers: e.payers.map((p) => ({ user: person(state, p.userId), amountMinor: p.amountMinor })),
-    shares: e.shares.map((s) => ({ user: person(state, s.userId), amountMinor: s.amountMinor, inputValue: inputOf(s.userId) })),
+    shares: e.shares.map((s) => ({
+      user: person(state, s.userId),
+      amountMinor: s.amountMinor,
+      inputValue: inputOf(s.userId),
+    })),
     items: e.items,
     original: e.original,
     recurringId: null,

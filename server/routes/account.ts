@@ -86,7 +86,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   const prefsRecord = (userId: string) => ({
     ...state.prefsOf(userId),
-    mutedGroups: [...state.groups.values()].filter((g) => g.mutedBy.has(userId)).map((g) => ({ id: g.id, name: g.name })),
+    mutedGroups: [...state.groups.values()]
+      .filter((g) => g.mutedBy.has(userId))
+      .map((g) => ({ id: g.id, name: g.name })),
   });
 
   app.get('/notifications/preferences', async (req) => prefsRecord(me(req).id));
@@ -95,7 +97,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const user = me(req);
     const b = obj(req.body);
     const keys = Object.keys(b);
-    if (keys.length === 0 || keys.some((k) => !(PREF_KEYS as readonly string[]).includes(k))) throw badInput('body');
+    if (keys.length === 0 || keys.some((k) => !(PREF_KEYS as readonly string[]).includes(k)))
+      throw badInput('body');
     const values = keys.map((k) => [k, bool(b, k)] as const);
     const prefs = state.prefsOf(user.id);
     for (const [k, v] of values) prefs[k as (typeof PREF_KEYS)[number]] = v;
@@ -107,7 +110,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return state.support
       .filter((s) => s.userId === user.id)
       .reverse()
-      .map(({ subject, status, createdAt, resolutionNote, kind }) => ({ kind, subject, status, createdAt, resolutionNote }));
+      .map(({ subject, status, createdAt, resolutionNote, kind }) => ({
+        kind,
+        subject,
+        status,
+        createdAt,
+        resolutionNote,
+      }));
   });
 
   app.post('/support', async (req) => {
@@ -151,7 +160,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const reason = optStr(b, 'reason', 1000) || null;
     const latest = state.deletions.filter((d) => d.userId === user.id).at(-1);
     if (latest?.status !== 'REQUESTED')
-      state.deletions.push({ userId: user.id, status: 'REQUESTED', reason, createdAt: state.now(), note: null });
+      state.deletions.push({
+        userId: user.id,
+        status: 'REQUESTED',
+        reason,
+        createdAt: state.now(),
+        note: null,
+      });
     return deletionStatus(user.id);
   });
 

@@ -93,7 +93,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const b = obj(req.body);
     if (user.passwordHash !== null) {
       const current = typeof b.currentPassword === 'string' ? b.currentPassword : '';
-      if (!checkPassword(current, user.passwordHash)) throw new ApiError(400, 'WRONG_PASSWORD', { field: 'currentPassword' });
+      if (!checkPassword(current, user.passwordHash))
+        throw new ApiError(400, 'WRONG_PASSWORD', { field: 'currentPassword' });
     }
     if (!passwordOk(b.newPassword)) throw new ApiError(400, 'WEAK_PASSWORD', { field: 'newPassword' });
     user.passwordHash = hashPassword(b.newPassword);

@@ -31,7 +31,8 @@ type ExpenseFields = Pick<
 >;
 
 function list(v: unknown, field: string): Record<string, unknown>[] {
-  if (!Array.isArray(v) || v.some((x) => typeof x !== 'object' || x === null || Array.isArray(x))) throw badInput(field);
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'object' || x === null || Array.isArray(x)))
+    throw badInput(field);
   return v as Record<string, unknown>[];
 }
 
@@ -41,7 +42,13 @@ function idOf(v: unknown, field: string): string {
 }
 
 /** Reads and checks an expense body; `groupId` decides who may take part. */
-export function readExpense(state: State, b: Record<string, unknown>, actor: User, groupId: string | null, keepReceipt: string | null): ExpenseFields {
+export function readExpense(
+  state: State,
+  b: Record<string, unknown>,
+  actor: User,
+  groupId: string | null,
+  keepReceipt: string | null,
+): ExpenseFields {
   const description = str(b, 'description', { min: 1, max: 120 });
   const amountMinor = int(b, 'amountMinor', 1);
   const currency = str(b, 'currency', { min: 3, max: 3 });
@@ -63,8 +70,12 @@ export function readExpense(state: State, b: Record<string, unknown>, actor: Use
   const splitMethod = str(b, 'splitMethod');
   if (!METHODS.includes(splitMethod)) throw badInput('splitMethod');
 
-  const payers = list(b.payers, 'payers').map((p) => ({ userId: idOf(p.userId, 'payers'), amountMinor: int(p, 'amountMinor', 1) }));
-  if (payers.length === 0 || new Set(payers.map((p) => p.userId)).size !== payers.length) throw badInput('payers');
+  const payers = list(b.payers, 'payers').map((p) => ({
+    userId: idOf(p.userId, 'payers'),
+    amountMinor: int(p, 'amountMinor', 1),
+  }));
+  if (payers.length === 0 || new Set(payers.map((p) => p.userId)).size !== payers.length)
+    throw badInput('payers');
   if (payers.reduce((s, p) => s + p.amountMinor, 0) !== amountMinor) throw badInput('payers');
 
   let participants: ParticipantInput[] | null = null;
@@ -84,13 +95,18 @@ export function readExpense(state: State, b: Record<string, unknown>, actor: Use
     } else {
       participants = list(b.participants, 'participants').map((p) => {
         const value = p.value;
-        if (value !== undefined && value !== null && !Number.isSafeInteger(value)) throw badInput('participants');
-        return { userId: idOf(p.userId, 'participants'), value: (value as number | null | undefined) ?? null };
+        if (value !== undefined && value !== null && !Number.isSafeInteger(value))
+          throw badInput('participants');
+        return {
+          userId: idOf(p.userId, 'participants'),
+          value: (value as number | null | undefined) ?? null,
+        };
       });
       shares = split.computeShares(amountMinor, splitMethod, participants);
     }
   } catch (e) {
-    if (e instanceof split.SplitError) throw new ApiError(400, 'SPLIT_INVALID', { reason: e.message }, e.message);
+    if (e instanceof split.SplitError)
+      throw new ApiError(400, 'SPLIT_INVALID', { reason: e.message }, e.message);
     throw e;
   } finally {
     setLanguageCode(before);
@@ -117,7 +133,8 @@ export function readExpense(state: State, b: Record<string, unknown>, actor: Use
     for (const id of people) if (!members.includes(id)) throw badInput('participants');
   } else {
     if (!people.has(actor.id)) throw badInput('participants');
-    for (const id of people) if (id !== actor.id && !state.areFriends(actor.id, id)) throw badInput('participants');
+    for (const id of people)
+      if (id !== actor.id && !state.areFriends(actor.id, id)) throw badInput('participants');
   }
 
   return {
@@ -170,7 +187,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       audience: audienceOf(e),
       entityType: 'expense',
       entityId: e.id,
-      data: { description: e.description, amountMinor: e.amountMinor, currency: e.currency, groupName, ...extra },
+      data: {
+        description: e.description,
+        amountMinor: e.amountMinor,
+        currency: e.currency,
+        groupName,
+        ...extra,
+      },
       notify: {
         pref: type === 'expense.commented' ? 'comments' : 'expenses',
         texts: (lang) =>
@@ -190,7 +213,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.post('/expenses', async (req: FastifyRequest, reply: FastifyReply) => {
     const user = me(req);
     const key = req.headers['idempotency-key'];
-    const idemKey = typeof key === 'string' && key.length > 0 && key.length <= 200 ? `${user.id} /expenses ${key}` : null;
+    const idemKey =
+      typeof key === 'string' && key.length > 0 && key.length <= 200 ? `${user.id} /expenses ${key}` : null;
     const seen = idemKey ? state.idempotent.get(idemKey) : undefined;
     // A repeat of a creation that went through answers as the first did and makes nothing new.
     if (seen) return reply.code(seen.status).send(seen.body);
@@ -232,11 +256,25 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (!g || !g.memberIds.includes(user.id)) throw notFound();
       rows = rows.filter((e) => e.groupId === g.id);
     }
-    if (q.friendId !== undefined) rows = rows.filter((e) => involved(e).has(q.friendId!) && involved(e).has(user.id));
+    if (q.friendId !== undefined)
+      rows = rows.filter((e) => involved(e).has(q.friendId!) && involved(e).has(user.id));
     rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
     return rows.map((e) => {
       const v = expenseView(state, e, user.id);
-      const keys = ['id', 'description', 'amountMinor', 'currency', 'date', 'category', 'payers', 'myPaidMinor', 'myShareMinor', 'myNetMinor', 'commentCount', 'recurringId'];
+      const keys = [
+        'id',
+        'description',
+        'amountMinor',
+        'currency',
+        'date',
+        'category',
+        'payers',
+        'myPaidMinor',
+        'myShareMinor',
+        'myNetMinor',
+        'commentCount',
+        'recurringId',
+      ];
       return Object.fromEntries(keys.map((k) => [k, v[k]]));
     });
   });
@@ -255,7 +293,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const before = snapshot(e);
     Object.assign(e, readExpense(state, b, user, e.groupId, e.receiptId));
     e.version += 1;
-    e.history.push({ action: 'UPDATED', actorId: user.id, createdAt: state.now(), snapshot: { before, after: snapshot(e) } });
+    e.history.push({
+      action: 'UPDATED',
+      actorId: user.id,
+      createdAt: state.now(),
+      snapshot: { before, after: snapshot(e) },
+    });
     announce('expense.updated', e, user);
     return expenseView(state, e, user.id);
   });
@@ -276,7 +319,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/expenses/:id/comments', async (req) => {
     const user = me(req);
-    return visible(req, user).comments.map((c) => ({ user: person(state, c.userId), body: c.body, createdAt: c.createdAt }));
+    return visible(req, user).comments.map((c) => ({
+      user: person(state, c.userId),
+      body: c.body,
+      createdAt: c.createdAt,
+    }));
   });
 
   app.post('/expenses/:id/comments', async (req, reply) => {

@@ -73,7 +73,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       .filter(([, v]) => v !== 0)
       .map(([key, netMinor]) => {
         const [g, currency] = key.split('|') as [string, string];
-        return { groupId: g || null, groupName: g ? (state.groups.get(g)?.name ?? null) : null, netMinor, currency };
+        return {
+          groupId: g || null,
+          groupName: g ? (state.groups.get(g)?.name ?? null) : null,
+          netMinor,
+          currency,
+        };
       });
     return { ...friendSummary(state, id, user.id), breakdown };
   });
@@ -81,7 +86,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.post('/invitations/friend', async (req) => {
     const user = me(req);
     const token = randomToken(12);
-    state.invitations.set(token, { token, type: 'FRIEND', inviterId: user.id, status: 'PENDING', createdAt: state.now() });
+    state.invitations.set(token, {
+      token,
+      type: 'FRIEND',
+      inviterId: user.id,
+      status: 'PENDING',
+      createdAt: state.now(),
+    });
     return { token };
   });
 
@@ -89,7 +100,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     me(req);
     const inv = state.invitations.get((req.params as { token: string }).token);
     if (!inv) throw notFound();
-    return { type: inv.type, status: inv.status, inviter: { name: state.users.get(inv.inviterId)?.name ?? '' } };
+    return {
+      type: inv.type,
+      status: inv.status,
+      inviter: { name: state.users.get(inv.inviterId)?.name ?? '' },
+    };
   });
 
   app.post('/invitations/:token/accept', async (req) => {
@@ -150,7 +165,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/notifications/:id/read', async (req, reply) => {
     const user = me(req);
-    const n = state.notifications.find((x) => x.id === (req.params as { id: string }).id && x.userId === user.id);
+    const n = state.notifications.find(
+      (x) => x.id === (req.params as { id: string }).id && x.userId === user.id,
+    );
     if (!n) throw notFound();
     n.readAt ??= state.now();
     return reply.code(204).send();

@@ -11,9 +11,14 @@ const KINDS = ['receipt', 'avatar', 'proof'];
 /** The image type the bytes really are; what the sender claims is not trusted. */
 export function sniffImage(b: Buffer): string | null {
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
   if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))) return 'image/gif';
-  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP')
+  if (
+    b.length >= 12 &&
+    b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    b.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
     return 'image/webp';
   return null;
 }
@@ -36,7 +41,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
-        if (part.fieldname === 'file' && !file) file = { filename: part.filename, mimetype: part.mimetype, bytes };
+        if (part.fieldname === 'file' && !file)
+          file = { filename: part.filename, mimetype: part.mimetype, bytes };
       } else if (part.fieldname === 'kind') kind = String(part.value);
     }
     if (req.logEntry)
@@ -49,7 +55,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const type = sniffImage(file.bytes);
     if (!type) throw new ApiError(415, 'UNSUPPORTED_FILE');
     const id = `f_${randomToken(12)}`;
-    state.uploads.set(id, { id, ownerId: user.id, kind, fileName: file.filename, contentType: type, bytes: file.bytes });
+    state.uploads.set(id, {
+      id,
+      ownerId: user.id,
+      kind,
+      fileName: file.filename,
+      contentType: type,
+      bytes: file.bytes,
+    });
     return reply.code(201).send({ id, url: `/files/${id}`, kind });
   });
 
@@ -77,11 +90,31 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     if (q.friendId !== undefined) rows = rows.filter((e) => involved(e).has(q.friendId!));
     rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-    const lines = [['date', 'description', 'category', 'group', 'currency', 'amount_minor', 'paid_by_me_minor', 'my_share_minor']];
+    const lines = [
+      [
+        'date',
+        'description',
+        'category',
+        'group',
+        'currency',
+        'amount_minor',
+        'paid_by_me_minor',
+        'my_share_minor',
+      ],
+    ];
     for (const e of rows) {
       const v = expenseView(state, e, user.id);
       const group = e.groupId ? (state.groups.get(e.groupId)?.name ?? '') : '';
-      lines.push([e.date, e.description, e.category, group, e.currency, String(e.amountMinor), String(v.myPaidMinor), String(v.myShareMinor)]);
+      lines.push([
+        e.date,
+        e.description,
+        e.category,
+        group,
+        e.currency,
+        String(e.amountMinor),
+        String(v.myPaidMinor),
+        String(v.myShareMinor),
+      ]);
     }
     const csv = lines.map((l) => l.map(csvCell).join(',')).join('\r\n') + '\r\n';
     return reply

@@ -14,7 +14,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const user = me(req);
     const archived = queryOf(req).archived;
     return [...state.groups.values()]
-      .filter((g) => g.memberIds.includes(user.id) && (archived === undefined || g.archived === (archived === 'true')))
+      .filter(
+        (g) =>
+          g.memberIds.includes(user.id) && (archived === undefined || g.archived === (archived === 'true')),
+      )
       .reverse()
       .map((g) => groupSummary(state, g, user.id));
   });
@@ -51,7 +54,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       data: { groupName: g.name },
       notify: {
         pref: 'groups',
-        texts: (lang) => ({ title: pick(lang, ['New group', 'नया ग्रुप', 'નવું ગ્રુપ']), body: `${user.name} · ${g.name}` }),
+        texts: (lang) => ({
+          title: pick(lang, ['New group', 'नया ग्रुप', 'નવું ગ્રુપ']),
+          body: `${user.name} · ${g.name}`,
+        }),
       },
     });
     return reply.code(201).send({ ...groupSummary(state, g, user.id) });
@@ -70,13 +76,19 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       m.set(d.from, (m.get(d.from) ?? 0) - d.amountMinor);
       perCurrency.set(d.currency, m);
     }
-    const pending = [...state.settlements.values()].filter((s) => s.groupId === g.id && s.status === 'PENDING').length;
+    const pending = [...state.settlements.values()].filter(
+      (s) => s.groupId === g.id && s.status === 'PENDING',
+    ).length;
     return {
       ...groupSummary(state, g, user.id),
       myRole: g.createdById === user.id ? 'ADMIN' : 'MEMBER',
       simplifyDebts: true,
       defaultSplit: null,
-      members: g.memberIds.map((id) => ({ ...person(state, id), role: id === g.createdById ? 'ADMIN' : 'MEMBER', status: 'ACTIVE' })),
+      members: g.memberIds.map((id) => ({
+        ...person(state, id),
+        role: id === g.createdById ? 'ADMIN' : 'MEMBER',
+        status: 'ACTIVE',
+      })),
       balances: [...perCurrency].map(([currency, m]) => ({
         currency,
         members: g.memberIds.map((userId) => ({ userId, netMinor: m.get(userId) ?? 0 })),

@@ -10,9 +10,16 @@ import { circleOf, formatAmount, netsFor, settlementView } from '../views';
 const METHODS = ['CASH', 'UPI', 'BANK', 'OTHER'];
 
 /** Runs `make` once per (user, path, key); a repeat answers what the first success answered. */
-export function once(state: State, req: FastifyRequest, reply: FastifyReply, user: User, make: () => { status: number; body: unknown }) {
+export function once(
+  state: State,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  user: User,
+  make: () => { status: number; body: unknown },
+) {
   const key = req.headers['idempotency-key'];
-  const id = typeof key === 'string' && key.length > 0 && key.length <= 200 ? `${user.id} ${req.url} ${key}` : null;
+  const id =
+    typeof key === 'string' && key.length > 0 && key.length <= 200 ? `${user.id} ${req.url} ${key}` : null;
   const seen = id ? state.idempotent.get(id) : undefined;
   if (seen) return reply.code(seen.status).send(seen.body);
   const answer = make();
@@ -41,12 +48,18 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       },
       notify: {
         pref: 'settlements',
-        texts: (lang) => ({ title: pick(lang, ['Payment', 'भुगतान', 'ચુકવણી']), body: `${actor.name} · ${amount}` }),
+        texts: (lang) => ({
+          title: pick(lang, ['Payment', 'भुगतान', 'ચુકવણી']),
+          body: `${actor.name} · ${amount}`,
+        }),
       },
     });
   };
 
-  const make = (actor: User, f: Omit<Settlement, 'id' | 'status' | 'createdById' | 'disputeReason' | 'history'>) => {
+  const make = (
+    actor: User,
+    f: Omit<Settlement, 'id' | 'status' | 'createdById' | 'disputeReason' | 'history'>,
+  ) => {
     // A payment the receiver writes down needs nobody's confirmation.
     const status = actor.id === f.recipientId ? 'CONFIRMED' : 'PENDING';
     const s: Settlement = {
@@ -55,7 +68,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       status,
       createdById: actor.id,
       disputeReason: null,
-      history: [{ actorId: actor.id, fromStatus: null, toStatus: status, createdAt: state.now(), note: null }],
+      history: [
+        { actorId: actor.id, fromStatus: null, toStatus: status, createdAt: state.now(), note: null },
+      ],
     };
     state.settlements.set(s.id, s);
     announce('settlement.recorded', s, actor);
@@ -115,13 +130,27 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const user = me(req);
     const q = queryOf(req);
     return [...state.settlements.values()]
-      .filter((s) => (s.payerId === user.id || s.recipientId === user.id) || (s.groupId !== null && state.groups.get(s.groupId)?.memberIds.includes(user.id)))
+      .filter(
+        (s) =>
+          s.payerId === user.id ||
+          s.recipientId === user.id ||
+          (s.groupId !== null && state.groups.get(s.groupId)?.memberIds.includes(user.id)),
+      )
       .filter((s) => q.groupId === undefined || s.groupId === q.groupId)
       .filter((s) => q.friendId === undefined || s.payerId === q.friendId || s.recipientId === q.friendId)
       .reverse()
       .map((s) => {
         const v = settlementView(state, s, user.id);
-        return { id: v.id, payer: v.payer, recipient: v.recipient, amountMinor: v.amountMinor, currency: v.currency, method: v.method, date: v.date, status: v.status };
+        return {
+          id: v.id,
+          payer: v.payer,
+          recipient: v.recipient,
+          amountMinor: v.amountMinor,
+          currency: v.currency,
+          method: v.method,
+          date: v.date,
+          status: v.status,
+        };
       });
   });
 
@@ -145,7 +174,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const allowed = (a.by === 'payer' ? s.payerId : s.recipientId) === user.id && s.status === a.from;
     if (!allowed) throw new ApiError(409, 'NOT_ALLOWED');
     const reason = optStr(obj(req.body), 'reason', 500) || null;
-    s.history.push({ actorId: user.id, fromStatus: s.status, toStatus: a.to, createdAt: state.now(), note: reason });
+    s.history.push({
+      actorId: user.id,
+      fromStatus: s.status,
+      toStatus: a.to,
+      createdAt: state.now(),
+      note: reason,
+    });
     s.status = a.to;
     if (a.to === 'DISPUTED') s.disputeReason = reason;
     announce(a.type, s, user);
@@ -186,7 +221,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         body: {
           settlements: made.map((s) => {
             const v = settlementView(state, s, user.id);
-            return { id: v.id, payer: v.payer, recipient: v.recipient, amountMinor: v.amountMinor, currency: v.currency, status: v.status };
+            return {
+              id: v.id,
+              payer: v.payer,
+              recipient: v.recipient,
+              amountMinor: v.amountMinor,
+              currency: v.currency,
+              status: v.status,
+            };
           }),
           skipped: [],
           net: [...net].map(([currency, netMinor]) => ({ currency, netMinor })),

@@ -59,8 +59,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/__test/fault', async (req) => {
     const b = obj(req.body);
-    if (typeof b.method !== 'string' || typeof b.path !== 'string' || !b.path.startsWith('/')) throw badInput('path');
-    const status = optional<number>(b.status, (x) => Number.isInteger(x) && (x as number) >= 100 && (x as number) <= 599, 'status');
+    if (typeof b.method !== 'string' || typeof b.path !== 'string' || !b.path.startsWith('/'))
+      throw badInput('path');
+    const status = optional<number>(
+      b.status,
+      (x) => Number.isInteger(x) && (x as number) >= 100 && (x as number) <= 599,
+      'status',
+    );
     const fault: Fault = {
       method: b.method,
       path: b.path,
@@ -73,7 +78,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       headDelayMs: optional<number>(b.headDelayMs, isNum, 'headDelayMs'),
       bodyDelayMs: optional<number>(b.bodyDelayMs, isNum, 'bodyDelayMs'),
       drop: optional<boolean>(b.drop, (x) => typeof x === 'boolean', 'drop'),
-      headers: optional<Record<string, string>>(b.headers, (x) => typeof x === 'object' && x !== null, 'headers'),
+      headers: optional<Record<string, string>>(
+        b.headers,
+        (x) => typeof x === 'object' && x !== null,
+        'headers',
+      ),
     };
     state.faults.push(fault);
     return { ok: true };
