@@ -9,6 +9,8 @@ import { Session } from './api/session';
 import { isNative } from './platform/native';
 import { LIGHT_PAGE_BARS, systemBars } from './platform/system_bars';
 import { Effects } from './widgets/effects';
+import './widgets/fonts';
+import './widgets/tokens.css';
 import { HistoryGuard, dispatchBack } from './screens/navigator';
 import { PelboApp, RootController, rootNavigator } from './screens/root_app';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { setLanguageCode } from '../l10n/core';
 import { Notifier } from '../platform/notifier';
@@ -235,18 +235,23 @@ describe('PelboApp', () => {
     expect(document.querySelector('.pelbo-home')).not.toHaveAttribute('inert');
   });
 
-  it('pops every page when a 401 signs the user out deep in the stack', () => {
+  it('pops every page when a 401 signs the user out deep in the stack', async () => {
     const { session, nav } = mount('ready');
+    let page: Promise<unknown> = Promise.resolve();
     act(() => {
       session.set('ready');
-      void nav.push('page', () => <Pushed />);
+      page = nav.push('page', () => <Pushed />);
       void nav.push('sheet', () => <p>sheet</p>);
     });
     expect(screen.getByText('sheet')).toBeInTheDocument();
     act(() => session.set('signedOut'));
-    expect(screen.queryByText('sheet')).toBeNull();
-    expect(screen.queryByText('pushed page')).toBeNull();
+    expect(nav.depth).toBe(0);
+    await expect(page).resolves.toBeNull();
     expect(document.querySelector('[data-home]')).toHaveAttribute('data-home', 'signedOut');
+    // Closed layers may still play their exit, but take no input, and then go.
+    expect(document.querySelector('.pelbo-home')).not.toHaveAttribute('inert');
+    await waitFor(() => expect(screen.queryByText('sheet')).toBeNull());
+    expect(screen.queryByText('pushed page')).toBeNull();
   });
 
   it('closes the keyboard on a tap outside any control, not on a button', () => {

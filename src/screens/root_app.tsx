@@ -6,6 +6,7 @@ import { localeFor } from '../l10n/core';
 import { Notifier } from '../platform/notifier';
 import type { SessionStatus } from '../api/session';
 import { EffectsScope } from '../widgets/effects';
+import { buildTheme } from '../widgets/theme';
 import { SnackBarHost, type SnackMessage } from '../widgets/material/snack_bar';
 import { NavigatorStore, type PageHandle } from './navigator';
 import { NavigatorView, dismissKeyboardOnTap } from './navigator_view';
@@ -217,4 +218,9 @@ export function PelboApp({
   );
 }
 
-const rootStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
+const rootStyle = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  fontFamily: buildTheme().fontFamily,
+} as const;
