@@ -134,3 +134,29 @@ test.describe('back', () => {
     expect(await depth()).toBe(0);
   });
 });
+
+test.describe('push messages', () => {
+  test('a foreground message stays until replaced, with its body on a second line', async ({
+    page,
+    server,
+  }) => {
+    const user = await server.createUser({ email: 'push@example.com', name: 'Push', profileDone: true });
+    await plant(page, { token: user.token });
+    await page.clock.install();
+    await page.goto('/');
+    await expect(home(page, 'ready')).toBeVisible();
+    const snack = page.locator('[data-snack]');
+
+    await page.evaluate(() => window.__pelboTest!.pushMessage('Paid', 'Asha paid you', {}));
+    await expect(snack).toContainText('Paid\nAsha paid you', { useInnerText: true });
+    await page.clock.fastForward('00:10');
+    await expect(snack).toBeVisible();
+
+    await page.evaluate(() => window.__pelboTest!.pushMessage('New expense', '', {}));
+    await expect(snack).toHaveCount(1);
+    await expect(snack).toContainText('New expense', { useInnerText: true });
+    await expect(snack).not.toContainText('Asha');
+    await snack.getByRole('button', { name: 'View' }).click();
+    await expect(snack).toHaveCount(0);
+  });
+});
