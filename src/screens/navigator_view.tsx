@@ -1,16 +1,22 @@
 // Draws the home and every pushed entry as stacked layers. Lower layers stay
-// mounted (their state and scroll offsets survive) but take no input.
+// mounted (their state and scroll offsets survive) but take no input. Pages slide
+// in and out with the theme's transition on their painted ground; a closed entry
+// stays drawn until its exit has played.
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { GlassPageTransitionsBuilder } from '../widgets/motion';
+import { LayerExitContext, type LayerExitRegistry } from '../widgets/sheets';
 import type { NavEntry, NavigatorStore, PageHandle } from './navigator';
 
 const HandleContext = createContext<PageHandle | null>(null);
@@ -29,25 +35,61 @@ export interface NavigatorViewProps {
   home: (handle: PageHandle) => ReactNode;
 }
 
+/** Longest an exit may hold its layer, whatever its animation does. */
+const EXIT_LIMIT_MS = 1000;
+
+interface Exiting {
+  entry: NavEntry;
+}
+
 export function NavigatorView({ store, homeKey, home }: NavigatorViewProps) {
-  useSyncExternalStore(store.subscribe, () => store.version);
+  const version = useSyncExternalStore(store.subscribe, () => store.version);
   const entries = store.entries;
-  // A full page hides everything beneath it; a dialog or sheet leaves it in view.
+  // Entries that left the stack stay drawn until their exit animation has run.
+  const [seen, setSeen] = useState<{ version: number; entries: readonly NavEntry[] }>(() => ({
+    version,
+    entries: [...entries],
+  }));
+  const [exiting, setExiting] = useState<readonly Exiting[]>([]);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set(entries.map((e) => e.id)));
+  if (seen.version !== version) {
+    const live = new Set(entries.map((e) => e.id));
+    const gone = seen.entries.filter((e) => !live.has(e.id)).map((entry) => ({ entry }));
+    setSeen({ version, entries: [...entries] });
+    if (gone.length > 0) setExiting((x) => [...x, ...gone]);
+  }
+  const onEntered = useCallback((id: number) => {
+    setEntered((s) => (s.has(id) ? s : new Set(s).add(id)));
+  }, []);
+  const onExited = useCallback((id: number) => {
+    setExiting((x) => x.filter((e) => e.entry.id !== id));
+    setEntered((s) => {
+      if (!s.has(id)) return s;
+      const n = new Set(s);
+      n.delete(id);
+      return n;
+    });
+  }, []);
+  // A full page hides everything beneath it once it has slid in; a dialog or sheet leaves it in view.
   let lastPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') lastPage = i;
   });
+  const covering = lastPage >= 0 && entered.has(entries[lastPage]!.id);
   return (
     <>
-      <HomeLayer
-        key={homeKey}
-        store={store}
-        covered={entries.length > 0}
-        hidden={lastPage >= 0}
-        render={home}
-      />
+      <HomeLayer key={homeKey} store={store} covered={entries.length > 0} hidden={covering} render={home} />
       {entries.map((e, i) => (
-        <EntryLayer key={e.id} entry={e} isTop={i === entries.length - 1} hidden={i < lastPage} />
+        <EntryLayer
+          key={e.id}
+          entry={e}
+          isTop={i === entries.length - 1}
+          hidden={covering && i < lastPage}
+          onEntered={onEntered}
+        />
+      ))}
+      {exiting.map(({ entry }) => (
+        <EntryLayer key={entry.id} entry={entry} isTop={false} hidden={false} exiting onExited={onExited} />
       ))}
     </>
   );
@@ -87,33 +129,115 @@ function HomeLayer(props: {
       inert={covered}
       aria-hidden={covered || undefined}
     >
-      <HandleContext.Provider value={handle}>{render(handle)}</HandleContext.Provider>
+      <HandleContext.Provider value={handle}>
+        {GlassPageTransitionsBuilder.wrap(render(handle))}
+      </HandleContext.Provider>
     </div>
   );
 }
 
-function EntryLayer({ entry, isTop, hidden }: { entry: NavEntry; isTop: boolean; hidden: boolean }) {
+function EntryLayer({
+  entry,
+  isTop,
+  hidden,
+  exiting = false,
+  onEntered,
+  onExited,
+}: {
+  entry: NavEntry;
+  isTop: boolean;
+  hidden: boolean;
+  exiting?: boolean;
+  onEntered?: (id: number) => void;
+  onExited?: (id: number) => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
+  const modal = entry.kind !== 'page';
+  const exits = useRef(new Set<() => Promise<unknown> | void>());
+  const register = useCallback<LayerExitRegistry>((run) => {
+    exits.current.add(run);
+    return () => exits.current.delete(run);
+  }, []);
   useEffect(() => {
     // A new page takes the focus unless one of its fields already claimed it.
     const el = ref.current;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, []);
-  const modal = entry.kind !== 'page';
+  useLayoutEffect(() => {
+    const el = ref.current;
+    // Dialogs and sheets play their own entrance.
+    const a = !modal && el ? GlassPageTransitionsBuilder.enter(el) : null;
+    if (a === null) {
+      onEntered?.(entry.id);
+      return;
+    }
+    let live = true;
+    a.finished.then(
+      () => live && onEntered?.(entry.id),
+      () => live && onEntered?.(entry.id),
+    );
+    return () => {
+      live = false;
+    };
+    // Once per layer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useLayoutEffect(() => {
+    if (!exiting) return;
+    const el = ref.current;
+    // A field of a closed page must not keep the soft keyboard up.
+    if (el && el.contains(document.activeElement) && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
+    }
+    const runs: Promise<unknown>[] = [];
+    if (!modal && el) {
+      const a = GlassPageTransitionsBuilder.exit(el);
+      if (a) runs.push(a.finished);
+    }
+    for (const run of exits.current) {
+      try {
+        runs.push(Promise.resolve(run()));
+      } catch {
+        // A failed exit animation only ends the layer sooner.
+      }
+    }
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      onExited?.(entry.id);
+    };
+    const limit = setTimeout(finish, EXIT_LIMIT_MS);
+    void Promise.allSettled(runs).then(() => {
+      clearTimeout(limit);
+      finish();
+    });
+    return () => clearTimeout(limit);
+  }, [exiting, modal, entry.id, onExited]);
+  const inactive = !isTop || exiting;
   return (
     <div
       ref={ref}
       tabIndex={-1}
       className={`pelbo-layer pelbo-${entry.kind}`}
       data-kind={entry.kind}
-      style={hidden ? { ...layerStyle, visibility: 'hidden' } : layerStyle}
-      inert={!isTop}
-      aria-hidden={!isTop || undefined}
+      data-exiting={exiting || undefined}
+      style={{
+        ...layerStyle,
+        ...(hidden ? { visibility: 'hidden' } : {}),
+        ...(exiting ? { pointerEvents: 'none' } : {}),
+      }}
+      inert={inactive}
+      aria-hidden={inactive || undefined}
       role={modal ? 'dialog' : undefined}
       aria-modal={modal || undefined}
     >
       {modal && <div className="pelbo-barrier" style={barrierStyle} />}
-      <HandleContext.Provider value={entry.handle}>{entry.render(entry.handle)}</HandleContext.Provider>
+      <HandleContext.Provider value={entry.handle}>
+        <LayerExitContext.Provider value={register}>
+          {modal ? entry.render(entry.handle) : GlassPageTransitionsBuilder.wrap(entry.render(entry.handle))}
+        </LayerExitContext.Provider>
+      </HandleContext.Provider>
     </div>
   );
 }
