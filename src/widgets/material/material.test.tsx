@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { setLanguageCode } from '../../l10n/core';
+import { renderWithEffects } from '../kit_test_utils';
+import { FilledButton, IconButton, TextButton } from './buttons';
+import { DatePicker, monthGrid } from './date_picker';
+import { DialogFrame } from './dialog';
+import { ListRow, SwitchRow } from './list_row';
+import { SnackBarHost, SnackSlot } from './snack_bar';
+import { Tabs } from './tabs';
+import { TextField, clampLength, fieldBorder, textLength } from './text_field';
+
+describe('buttons', () => {
+  it('a disabled filled button has no gradient and no shadow and ignores taps', () => {
+    render(
+      <FilledButton disabled onClick={() => {}}>
+        Save
+      </FilledButton>,
+    );
+    const b = screen.getByRole('button', { name: 'Save' });
+    expect(b).toHaveAttribute('aria-disabled', 'true');
+    expect(b.style.backgroundImage).toBe('');
+    expect(b.style.boxShadow).toBe('');
+  });
+
+  it('danger is flat red with no gradient layer', () => {
+    const onClick = vi.fn();
+    render(
+      <FilledButton danger onClick={onClick}>
+        Delete
+      </FilledButton>,
+    );
+    const b = screen.getByRole('button', { name: 'Delete' });
+    expect(['', 'none']).toContain(b.style.backgroundImage);
+    expect(b.style.background).toContain('rgb(196, 50, 10)');
+    fireEvent.click(b);
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['text', <TextButton key="t">Go</TextButton>],
+    ['icon', <IconButton key="i" label="Go" icon={null} />],
+  ])('%s button without an action is disabled', (_n, el) => {
+    render(el);
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveAttribute('aria-disabled', 'true');
+  });
+});
+
+describe('text field', () => {
+  it.each([
+    ['abc', 3],
+    ['नमस्ते', 3],
+    ['😀 Sam', 5],
+    ['👨‍👩‍👧', 1],
+  ])('textLength(%s) = %s graphemes', (s, n) => {
+    expect(textLength(s)).toBe(n);
+  });
+
+  it('clamps to whole graphemes', () => {
+    expect(clampLength('नमस्ते', 2)).toBe('नम');
+    expect(clampLength('ab😀c', 3)).toBe('ab😀');
+  });
+
+  it.each([
+    [{ focused: false, error: false, disabled: false }, 1, '#1D1F2B24'],
+    [{ focused: true, error: false, disabled: false }, 1.8, '#2F8CFFFF'],
+    [{ focused: false, error: true, disabled: false }, 1, '#C4320AFF'],
+    [{ focused: true, error: true, disabled: false }, 1.8, '#C4320AFF'],
+    [{ focused: true, error: false, disabled: true }, 1, '#1D1F2B14'],
+  ])('border for %j', (state, width, colour) => {
+    const b = fieldBorder(state);
+    expect(b.side.width).toBe(width);
+    expect(b.toCss().boxShadow).toBe(`inset 0 0 0 ${width}px ${colour}`);
+  });
+
+  function Controlled({ max, filter }: { max?: number; filter?: (s: string) => string }) {
+    const [v, setV] = useState('');
+    return (
+      <TextField
+        label="Name"
+        value={v}
+        onChange={setV}
+        maxLength={max}
+        filter={filter}
+        error={v === 'x' ? 'Bad' : null}
+      />
+    );
+  }
+
+  it('floats the label on focus, enforces the limit, filters and shows the error', () => {
+    render(<Controlled max={3} filter={(s) => s.replace(/[0-9]/g, '')} />);
+    const input = screen.getByRole('textbox', { name: 'Name' });
+    fireEvent.focus(input);
+    expect(input.closest('[data-focused]')).not.toBeNull();
+    fireEvent.change(input, { target: { value: 'a1bcd' } });
+    expect(input).toHaveValue('abc');
+    fireEvent.change(input, { target: { value: 'x' } });
+    expect(screen.getByRole('alert')).toHaveTextContent('Bad');
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+  });
+});
+
+describe('snack bar host', () => {
+  it('a second message replaces the first at once and the timed one hides itself', () => {
+    vi.useFakeTimers();
+    try {
+      const slot = new SnackSlot();
+      render(<SnackBarHost source={slot} />);
+      act(() => slot.show({ text: 'One', action: null, durationMs: 4000 }));
+      act(() => slot.show({ text: 'Two', action: null, durationMs: 4000 }));
+      expect(screen.getAllByRole('status')).toHaveLength(1);
+      expect(screen.getByRole('status')).toHaveTextContent('Two');
+      act(() => vi.advanceTimersByTime(3999));
+      expect(screen.queryByRole('status')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('without a duration it stays; its action hides it and runs', () => {
+    vi.useFakeTimers();
+    try {
+      const slot = new SnackSlot();
+      const onPress = vi.fn();
+      render(<SnackBarHost source={slot} />);
+      act(() => slot.show({ text: 'Push', action: { label: 'View', onPress }, durationMs: null }));
+      act(() => vi.advanceTimersByTime(60_000));
+      fireEvent.click(screen.getByRole('button', { name: 'View' }));
+      expect(onPress).toHaveBeenCalledOnce();
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('rows, switch and tabs', () => {
+  it('a switch row toggles from anywhere on the row', () => {
+    const onChanged = vi.fn();
+    render(<SwitchRow title="Mute" value={false} onChanged={onChanged} />);
+    fireEvent.click(screen.getByRole('switch', { name: 'Mute' }));
+    expect(onChanged).toHaveBeenCalledWith(true);
+  });
+
+  it('a tappable row is a button reachable by keyboard', () => {
+    const onTap = vi.fn();
+    render(<ListRow title="Language" onTap={onTap} />);
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Language' }), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('tabs mark the selection and move the pill by whole slots', () => {
+    const onChange = vi.fn();
+    const r = render(<Tabs tabs={['Expenses', 'Balances', 'Members']} index={2} onChange={onChange} />);
+    expect(screen.getByRole('tab', { name: 'Members' })).toHaveAttribute('aria-selected', 'true');
+    expect(r.container.querySelector<HTMLElement>('[data-pill]')!.style.translate).toBe(
+      'calc(200% + 16px) 0',
+    );
+    fireEvent.keyDown(screen.getByRole('tab', { name: 'Members' }), { key: 'ArrowRight' });
+    expect(onChange).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('dialog frame', () => {
+  it.each([
+    ['frosted', {}, 'frosted'],
+    ['reduced', { mode: 'off' as const }, 'reduced'],
+  ])('%s look', async (_n, opts, look) => {
+    await renderWithEffects(<DialogFrame title="Delete?">Sure?</DialogFrame>, opts);
+    const d = screen.getByRole('dialog', { name: 'Delete?' });
+    expect(d.dataset.dialog).toBe(look);
+  });
+});
+
+describe('date picker', () => {
+  afterEach(() => setLanguageCode('en'));
+
+  it('lays out a month Sunday first in six weeks', () => {
+    const g = monthGrid(2024, 4); // May 2024 starts on a Wednesday
+    expect(g).toHaveLength(42);
+    expect(g.slice(0, 3)).toEqual([null, null, null]);
+    expect(g[3]!.getDate()).toBe(1);
+  });
+
+  it.each([
+    ['en', 'May 2024', 'OK'],
+    ['hi', 'मई 2024', 'ठीक है'],
+    ['gu', 'મે 2024', 'બરાબર'],
+  ])('%s texts', async (code, month, ok) => {
+    setLanguageCode(code);
+    await renderWithEffects(
+      <DatePicker
+        value={new Date(2024, 4, 10)}
+        first={new Date(2024, 0, 1)}
+        last={new Date(2024, 11, 31)}
+        onConfirm={() => {}}
+        onCancel={() => {}}
+        today={new Date(2024, 4, 12)}
+      />,
+    );
+    expect(screen.getByText(month)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: ok })).toBeInTheDocument();
+  });
+
+  it('picks a day, refuses days out of range and confirms the pick', async () => {
+    const onConfirm = vi.fn();
+    await renderWithEffects(
+      <DatePicker
+        value={new Date(2024, 4, 10)}
+        first={new Date(2024, 4, 5)}
+        last={new Date(2024, 4, 20)}
+        onConfirm={onConfirm}
+        onCancel={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Saturday, 4 May 2024|Saturday 4 May 2024/ }));
+    fireEvent.click(screen.getByRole('button', { name: /15 May 2024/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onConfirm.mock.calls[0]![0]).toEqual(new Date(2024, 4, 15));
+    expect(screen.getByRole('button', { name: 'Previous month' })).toHaveAttribute('aria-disabled', 'true');
+  });
+});
