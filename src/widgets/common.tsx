@@ -1,6 +1,124 @@
 // Small shared helpers of every screen: messages, the two question dialogs, the app's date
 // formats, the e-mail test and the pieces of a main tab's frame.
+import { useState, type ReactNode } from 'react';
+import { ApiException } from '../api/api_client';
 import { currentLocale } from '../l10n/core';
+import { S } from '../l10n/strings';
+import { IconTile, nearLimitCounter } from './glass_controls';
+import { ChevronRightIcon, type IconComponent } from './icons';
+import { AppBar } from './material/app_bar';
+import { FilledButton, TextButton } from './material/buttons';
+import { ListRow } from './material/list_row';
+import { TextField } from './material/text_field';
+import { GlassAlertDialog } from './pickers';
+import { messageSlot, showGlassDialog } from './sheets';
+import { css, durations, largeTitleStyle, textCss, type Tone } from './theme';
+
+// ---------------------------------------------------------------- Messages
+
+/** Shows a snack bar, first hiding the one on screen: messages replace each other, never queue. */
+export function showMessage(text: string): void {
+  const slot = messageSlot();
+  if (slot === null) return;
+  slot.hideCurrent();
+  slot.show({ text, action: null, durationMs: durations.snackBar });
+}
+
+/** The text of a failure as the user sees it: the server's message, else the generic one. */
+export function errorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : S.genericError;
+}
+
+export function showError(error: unknown): void {
+  showMessage(errorText(error));
+}
+
+// ---------------------------------------------------------------- Dialogs
+
+/** A yes-or-no question; true only when the confirming button closed it. */
+export async function confirmDialog(
+  title: string,
+  message: string,
+  { danger = false, ok }: { danger?: boolean; ok?: string | null } = {},
+): Promise<boolean> {
+  const r = await showGlassDialog<boolean>((h) => (
+    <GlassAlertDialog
+      title={title}
+      content={message}
+      actions={
+        <>
+          <TextButton onClick={() => h.pop(false)}>{S.cancel}</TextButton>
+          <FilledButton danger={danger} onClick={() => h.pop(true)}>
+            {ok ?? S.continueLabel}
+          </FilledButton>
+        </>
+      }
+    />
+  ));
+  return r === true;
+}
+
+/** A one-line text question; the trimmed text, or null when cancelled or dismissed. */
+export function textDialog(
+  title: string,
+  label: string,
+  {
+    initial = '',
+    maxLength = 500,
+    minLength = 1,
+  }: { initial?: string; maxLength?: number; minLength?: number } = {},
+): Promise<string | null> {
+  return showGlassDialog<string>((h) => (
+    <TextDialogBody
+      title={title}
+      label={label}
+      initial={initial}
+      maxLength={maxLength}
+      minLength={minLength}
+      onDone={(v) => h.pop(v)}
+    />
+  ));
+}
+
+function TextDialogBody(props: {
+  title: string;
+  label: string;
+  initial: string;
+  maxLength: number;
+  minLength: number;
+  onDone: (value: string | null) => void;
+}) {
+  const { title, label, maxLength, minLength, onDone } = props;
+  const [text, setText] = useState(props.initial);
+  const trimmed = text.trim();
+  const ok = trimmed.length >= minLength;
+  return (
+    <GlassAlertDialog
+      title={title}
+      content={
+        <TextField
+          label={label}
+          value={text}
+          onChange={setText}
+          maxLength={maxLength}
+          counter={nearLimitCounter}
+          autoFocus
+          autoComplete="off"
+          enterKeyHint="done"
+          onSubmit={ok ? () => onDone(trimmed) : undefined}
+        />
+      }
+      actions={
+        <>
+          <TextButton onClick={() => onDone(null)}>{S.cancel}</TextButton>
+          <FilledButton disabled={!ok} onClick={() => onDone(trimmed)}>
+            {S.save}
+          </FilledButton>
+        </>
+      }
+    />
+  );
+}
 
 // ---------------------------------------------------------------- Dates
 
@@ -99,8 +217,67 @@ export function isValidEmail(text: string): boolean {
   return EMAIL.test(text.trim());
 }
 
+// ---------------------------------------------------------------- Tab frame
+
+/** The app bar of a main tab: 68 high, the large title as the heading, actions at the end. */
+export function tabAppBar(title: string, { actions }: { actions?: ReactNode } = {}): ReactNode {
+  return (
+    <AppBar
+      title={title}
+      height={68}
+      titleSpacing={20}
+      titleStyle={textCss(largeTitleStyle(28))}
+      actions={actions}
+    />
+  );
+}
+
+/**
+ * The bottom inset pages keep clear: the system's, or more where the shell sets
+ * `--page-bottom-inset` (it keeps the floating navigation bar's space free).
+ */
+export const BOTTOM_INSET = 'var(--page-bottom-inset, env(safe-area-inset-bottom, 0px))';
+
+/** Padding of a main tab's list: none at the sides, `top` above, the bottom inset plus 16 below. */
+export function listPadding({ top = 8 }: { top?: number } = {}) {
+  return { paddingTop: top, paddingRight: 0, paddingBottom: `calc(${BOTTOM_INSET} + 16px)`, paddingLeft: 0 };
+}
+
+/** Icon buttons drawn on glass: spread into an IconButton. */
+export const plainIconButton = Object.freeze({ plain: true as const });
+
+/** A profile-tab row: a solid icon tile, the title, an optional subtitle and a chevron. */
+export function settingsTile(
+  icon: IconComponent,
+  onTap: (() => void) | null,
+  title: ReactNode,
+  tone: Tone,
+  { subtitle, isThreeLine = false }: { subtitle?: ReactNode; isThreeLine?: boolean } = {},
+): ReactNode {
+  return (
+    <ListRow
+      leading={<IconTile icon={icon} tone={tone} size={30} solid />}
+      title={<span style={{ fontSize: 15, fontWeight: 500 }}>{title}</span>}
+      subtitle={subtitle}
+      trailing={<ChevronRightIcon size={22} color={css(0xff8a8f9c)} />}
+      onTap={onTap}
+      titleGap={12}
+      minLeadingWidth={30}
+      isThreeLine={isThreeLine}
+    />
+  );
+}
+
 export const common = {
+  showMessage,
+  showError,
+  confirmDialog,
+  textDialog,
   shortDate,
   dateTime,
   isValidEmail,
+  tabAppBar,
+  listPadding,
+  plainIconButton,
+  settingsTile,
 };
