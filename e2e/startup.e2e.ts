@@ -152,11 +152,32 @@ test.describe('push messages', () => {
     await page.clock.fastForward('00:10');
     await expect(snack).toBeVisible();
 
-    await page.evaluate(() => window.__pelboTest!.pushMessage('New expense', '', {}));
+    await page.evaluate(() =>
+      window.__pelboTest!.pushMessage('New expense', '', { entityType: 'expense', entityId: 'e42' }),
+    );
     await expect(snack).toHaveCount(1);
     await expect(snack).toContainText('New expense', { useInnerText: true });
     await expect(snack).not.toContainText('Asha');
     await snack.getByRole('button', { name: 'View' }).click();
     await expect(snack).toHaveCount(0);
+    await expect(page.locator('[data-placeholder="expense"]')).toContainText('e42');
+  });
+
+  test('a tapped notification opens its screen once ready; a malformed id opens nothing', async ({
+    page,
+    server,
+  }) => {
+    const user = await server.createUser({ email: 'tap@example.com', profileDone: true });
+    await plant(page, { token: user.token });
+    await page.goto('/');
+    await expect(home(page, 'ready')).toBeVisible();
+    await page.evaluate(() => window.__pelboTest!.pushOpen({ entityType: 'group', entityId: '../me' }));
+    expect(await page.evaluate(() => window.__pelboTest!.depth())).toBe(0);
+    await page.evaluate(() => window.__pelboTest!.pushOpen({ entityType: 'group', entityId: 'g7' }));
+    await expect(page.locator('[data-placeholder="group"]')).toContainText('g7');
+    // Back closes it and stays in the app.
+    await page.goBack();
+    await expect(page.locator('[data-placeholder="group"]')).toHaveCount(0);
+    await expect(home(page, 'ready')).toBeVisible();
   });
 });

@@ -12,6 +12,7 @@ import { Effects } from './widgets/effects';
 import './widgets/fonts';
 import './widgets/tokens.css';
 import { HistoryGuard, dispatchBack } from './screens/navigator';
+import { nav } from './screens/nav';
 import { PelboApp, RootController, rootNavigator } from './screens/root_app';
 
 declare global {
@@ -91,8 +92,7 @@ async function main(): Promise<void> {
   const root = new RootController({
     session: Session.I,
     push: Push.I,
-    // nav.openEntity plugs in here once the navigation helpers land.
-    openEntity: () => {},
+    openEntity: (navigator, payload) => nav.openEntity(payload, navigator),
   });
   root.start();
   installBackSources();
