@@ -1,10 +1,28 @@
 // Signing in: the sign-in screen (e-mail with a password or an e-mailed code), the one six-digit
 // code page, the phone page, the language menu, and finishSignIn, where every sign-in ends.
+import TranslateSvg from '@material-symbols/svg-400/rounded/translate.svg?raw';
+import WalletSvg from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
+import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Api } from '../api/api_client';
 import { Session, SessionStatus } from '../api/session';
 import { S } from '../l10n/strings';
+import { errorText, isValidEmail, showError, showMessage } from '../widgets/common';
+import { showGlassPicker } from '../widgets/pickers';
+import { Glass, GlassCard } from '../widgets/glass';
+import { ArrowDropDownIcon, CallIcon, MailIcon, makeIcon, VisibilityIcon, VisibilityOffIcon } from '../widgets/icons';
+import { AppBar } from '../widgets/material/app_bar';
+import { FilledButton, IconButton, OutlinedButton, TextButton } from '../widgets/material/buttons';
+import { CircularProgress } from '../widgets/material/progress';
+import { TextField, type TextFieldProps } from '../widgets/material/text_field';
+import { Stagger } from '../widgets/motion';
+import { push } from './nav';
 import type { PageHandle } from './navigator';
+import { usePageHandle } from './navigator_view';
 import { navigatorKey, rootNavigator } from './root_app';
+import { ForgotPasswordScreen, SignupScreen } from './password_screens';
+
+const WalletIcon = makeIcon(WalletSvg);
+const TranslateIcon = makeIcon(TranslateSvg);
 
 /** The three languages, in the order every language choice lists them. */
 export const languageLabels: ReadonlyMap<string, string> = new Map([
@@ -121,6 +139,555 @@ async function dropToken(deps: SignInDeps, hadLanguage: boolean): Promise<void> 
   } catch {
     // Nothing more can be done on this device.
   }
+}
+
+// ---- Shared pieces of the sign-in and account pages -------------------------------------
+
+/** The main button of a form: enabled by its check, with a spinner while its request runs. */
+export function SubmitButton(props: {
+  label: string;
+  enabled: boolean;
+  busy: boolean;
+  onPress: () => void;
+  testId?: string;
+}) {
+  const { label, enabled, busy, onPress, testId } = props;
+  return (
+    <FilledButton
+      fullWidth
+      disabled={!enabled || busy}
+      onClick={onPress}
+      aria-busy={busy || undefined}
+      aria-label={busy ? label : undefined}
+      data-testid={testId}
+      style={{ minHeight: 52 }}
+    >
+      {busy ? <CircularProgress size={22} strokeWidth={3} color="#fff" /> : label}
+    </FilledButton>
+  );
+}
+
+/** A password field with a show/hide toggle; typed text is never changed. */
+export function PasswordInput(
+  props: Omit<TextFieldProps, 'type' | 'label' | 'suffix'> & { label?: string; isNew?: boolean },
+) {
+  const { label = S.passwordLabel, isNew = false, ...rest } = props;
+  const [shown, setShown] = useState(false);
+  return (
+    <TextField
+      {...rest}
+      label={label}
+      type={shown ? 'text' : 'password'}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
+      suffix={
+        <IconButton
+          plain
+          label={shown ? S.hidePassword : S.showPassword}
+          icon={shown ? <VisibilityOffIcon size={22} /> : <VisibilityIcon size={22} />}
+          onClick={() => setShown((v) => !v)}
+        />
+      }
+    />
+  );
+}
+
+/** Props of an e-mail field; the same on every page. */
+export function emailFieldProps(enterKeyHint: 'next' | 'go') {
+  return {
+    label: S.emailLabel,
+    prefixIcon: <MailIcon size={22} />,
+    type: 'text',
+    inputMode: 'email' as const,
+    autoComplete: 'email',
+    autoCapitalize: 'none',
+    autoCorrect: 'off',
+    spellCheck: false,
+    enterKeyHint,
+  };
+}
+
+/** A code field: digits only, at most six. */
+export function codeFieldProps() {
+  return {
+    filter: codeDigits,
+    inputMode: 'numeric' as const,
+    autoComplete: 'one-time-code',
+    autoFocus: true,
+  };
+}
+
+function focusById(id: string): void {
+  document.getElementById(id)?.focus();
+}
+
+/** Moves the focus to the field with this id (Enter on a "next" field). */
+export function focusNext(id: string): () => void {
+  return () => focusById(id);
+}
+
+const bodyStyle: CSSProperties = {
+  width: '100%',
+  maxWidth: 560,
+  margin: '0 auto',
+  padding: '4px 16px 32px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 14,
+};
+
+/** A pushed page: an app bar with a back arrow above a column of content. */
+export function AuthPage(props: { title?: string; actions?: ReactNode; children: ReactNode; back?: boolean }) {
+  const handle = usePageHandle();
+  const { title, actions, children, back = true } = props;
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar title={title} onBack={back ? () => handle.pop() : null} actions={actions} />
+      <div style={bodyStyle}>{children}</div>
+    </div>
+  );
+}
+
+export function PageTitle({ title, line }: { title: string; line?: string }) {
+  return (
+    <div style={{ padding: '4px 4px 6px' }}>
+      <h2 style={{ margin: 0, fontSize: 26, fontWeight: 800, letterSpacing: '-0.5px', lineHeight: 1.2 }}>
+        {title}
+      </h2>
+      {line !== undefined && (
+        <p style={{ margin: '8px 0 0', color: 'var(--c-muted)', fontSize: 15, lineHeight: 1.4 }}>{line}</p>
+      )}
+    </div>
+  );
+}
+
+/** A form that never reloads the page; fields submit through their own Enter handling. */
+export function AutofillForm({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <form
+      noValidate
+      aria-label={label}
+      onSubmit={(e) => e.preventDefault()}
+      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
+    >
+      {children}
+    </form>
+  );
+}
+
+/**
+ * The resend countdown: `left` seconds until a new code may be asked for. `start` restarts it;
+ * ticks stop at 0, when the page has gone, and when the view is removed.
+ */
+export function useCountdown(initialSeconds: number, handle: PageHandle) {
+  const [left, setLeft] = useState(initialSeconds);
+  const leftRef = useRef(initialSeconds);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+  const start = useCallback(
+    (seconds: number) => {
+      stop();
+      leftRef.current = seconds;
+      setLeft(seconds);
+      if (seconds <= 0) return;
+      timer.current = setInterval(() => {
+        if (!handle.isAlive()) return;
+        leftRef.current = Math.max(0, leftRef.current - 1);
+        setLeft(leftRef.current);
+        if (leftRef.current === 0) stop();
+      }, 1000);
+    },
+    [handle, stop],
+  );
+  const first = useRef(initialSeconds);
+  useEffect(() => {
+    start(first.current);
+    return stop;
+  }, [start, stop]);
+  return { left, start };
+}
+
+/** A flag for a running request that re-entry checks see at once, not at the next render. */
+function useBusy(): [boolean, (v: boolean) => void, () => boolean] {
+  const [busy, setBusyState] = useState(false);
+  const ref = useRef(false);
+  const set = useCallback((v: boolean) => {
+    ref.current = v;
+    setBusyState(v);
+  }, []);
+  const get = useCallback(() => ref.current, []);
+  return [busy, set, get];
+}
+export { useBusy };
+
+// ---- The six-digit code page ------------------------------------------------------------
+
+export interface OtpScreenProps {
+  /** The address or number the code went to. */
+  target: string;
+  resendInSeconds: number;
+  /** Sent only by the default resend. */
+  purpose: string;
+  title?: string;
+  onVerify?: (code: string) => Promise<unknown>;
+  onResend?: () => Promise<unknown>;
+  /** With it, the page offers "change number" instead of "change email". */
+  subtitle?: string;
+  /** True: the reply signs in; false: the page closes with true. */
+  signIn: boolean;
+}
+
+export function OtpScreen(props: OtpScreenProps) {
+  const { target, resendInSeconds, purpose, title, onVerify, onResend, subtitle, signIn } = props;
+  const handle = usePageHandle();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy, isBusy] = useBusy();
+  const { left, start } = useCountdown(resendInSeconds, handle);
+
+  const verify = async (text: string) => {
+    if (isBusy()) return;
+    setBusy(true);
+    setError(null);
+    const entered = text.trim();
+    try {
+      const reply = onVerify
+        ? await onVerify(entered)
+        : await Api.I.post('/auth/otp/verify', { email: target, code: entered });
+      if (!handle.isAlive()) return;
+      if (signIn) {
+        const problem = await finishSignIn(handle, reply);
+        if (problem !== null && handle.isAlive()) setError(problem);
+      } else {
+        handle.pop(true);
+      }
+    } catch (e) {
+      if (handle.isAlive()) setError(errorText(e));
+    } finally {
+      if (handle.isAlive()) setBusy(false);
+    }
+  };
+
+  const resend = async () => {
+    try {
+      const reply = onResend
+        ? await onResend()
+        : await Api.I.post('/auth/otp/request', { email: target, purpose });
+      if (!handle.isAlive()) return;
+      start(resendSeconds(reply));
+    } catch (e) {
+      if (handle.isAlive()) showError(e);
+    }
+  };
+
+  const onChange = (text: string) => {
+    setCode(text);
+    // Only a change starts a verification by itself: a failed code left in the field does not
+    // go again on every countdown tick.
+    if (text.length === 6 && !isBusy()) void verify(text);
+  };
+
+  return (
+    <AuthPage>
+      <PageTitle title={title ?? S.enterCode} line={subtitle ?? S.codeSentTo(target)} />
+      <GlassCard margin={0} padding={16}>
+        <AutofillForm>
+          <TextField
+            {...codeFieldProps()}
+            label={S.codeLabel}
+            value={code}
+            onChange={onChange}
+            error={error}
+            enterKeyHint="go"
+            onSubmit={() => code.length === 6 && void verify(code)}
+            style={{ textAlign: 'center', fontSize: 22, fontWeight: 700, letterSpacing: 10 }}
+            data-testid="otp-code"
+          />
+          <SubmitButton
+            label={S.verify}
+            enabled={code.length === 6}
+            busy={busy}
+            onPress={() => void verify(code)}
+          />
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
+            <TextButton onClick={() => handle.pop()}>
+              {subtitle === undefined ? S.changeEmail : S.changeNumber}
+            </TextButton>
+            <TextButton disabled={left !== 0} onClick={() => void resend()}>
+              {left !== 0 ? S.resendIn(left) : S.resend}
+            </TextButton>
+          </div>
+        </AutofillForm>
+      </GlassCard>
+    </AuthPage>
+  );
+}
+
+// ---- The phone page ---------------------------------------------------------------------
+
+export function PhoneLoginScreen({ link }: { link: boolean }) {
+  const handle = usePageHandle();
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy, isBusy] = useBusy();
+  // The resend reads the field as it is at that moment.
+  const textRef = useRef(text);
+  textRef.current = text;
+  const valid = phoneValid(text);
+
+  const request = () =>
+    Api.I.post(link ? '/auth/phone/link/request' : '/auth/phone/request', {
+      phone: phoneNumber(textRef.current),
+    });
+
+  const send = async () => {
+    if (!phoneValid(textRef.current) || isBusy()) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const typed = phoneNumber(textRef.current);
+      const reply = await request();
+      const given =
+        typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)['phone'] : null;
+      const phone = typeof given === 'string' ? given : typed;
+      if (!handle.isAlive()) return;
+      const saved = await push<boolean>(() => (
+        <OtpScreen
+          target={phone}
+          resendInSeconds={resendSeconds(reply)}
+          purpose="login"
+          subtitle={S.codeSentToPhone(phone)}
+          onVerify={(code) =>
+            Api.I.post(link ? '/auth/phone/link/verify' : '/auth/phone/verify', { phone, code })
+          }
+          onResend={request}
+          signIn={!link}
+        />
+      ));
+      if (saved === true && handle.isAlive()) {
+        await Session.I.refreshMe();
+        if (!handle.isAlive()) return;
+        showMessage(S.phoneAdded);
+        handle.pop(true);
+      }
+    } catch (e) {
+      if (handle.isAlive()) setError(errorText(e));
+    } finally {
+      if (handle.isAlive()) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthPage>
+      <PageTitle title={link ? S.addPhone : S.continueWithPhone} line={link ? S.phoneLoginHelp : S.tagline} />
+      <GlassCard margin={0} padding={16}>
+        <AutofillForm>
+          <TextField
+            label={S.phoneNumber}
+            hint={S.phoneHint}
+            prefixIcon={
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+                <CallIcon size={22} />
+                {showsIndiaPrefix(text) && <span data-testid="phone-prefix">+91</span>}
+              </span>
+            }
+            value={text}
+            onChange={setText}
+            filter={phoneChars}
+            error={error}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            autoFocus
+            enterKeyHint="go"
+            onSubmit={() => void send()}
+          />
+          <SubmitButton label={S.sendCode} enabled={valid} busy={busy} onPress={() => void send()} />
+        </AutofillForm>
+      </GlassCard>
+    </AuthPage>
+  );
+}
+
+// ---- The language menu ------------------------------------------------------------------
+
+/** Asks for one of the three languages; null when the sheet is dismissed. */
+export function pickLanguage(current: string, title: string = S.chooseLanguage): Promise<string | null> {
+  const options = [...languageLabels].map(([value, label]) => ({ value, label }));
+  return showGlassPicker(options, current, title);
+}
+
+export function LanguageMenu() {
+  const code = S.languageCode;
+  const label = firstWord(languageLabels.get(code) ?? languageLabels.get('en')!);
+  const open = async () => {
+    const picked = await pickLanguage(code);
+    if (picked !== null) await Session.I.setLocalLanguage(picked);
+  };
+  return (
+    <button
+      type="button"
+      onClick={() => void open()}
+      aria-label={`${S.chooseLanguage}: ${languageLabels.get(code) ?? code}`}
+      style={chipStyle}
+    >
+      <TranslateIcon size={18} />
+      <span>{label}</span>
+      <ArrowDropDownIcon size={20} />
+    </button>
+  );
+}
+
+const chipStyle: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '6px 8px 6px 12px',
+  borderRadius: 20,
+  border: 'none',
+  background: 'rgb(255 255 255 / 0.55)',
+  color: 'var(--c-ink)',
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 600,
+  cursor: 'pointer',
+};
+
+// ---- The sign-in screen -----------------------------------------------------------------
+
+export function LoginScreen() {
+  const handle = usePageHandle();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [usePassword, setUsePassword] = useState(true);
+  const [busy, setBusy, isBusy] = useBusy();
+  const [error, setError] = useState<string | null>(null);
+  const passwordId = useId();
+  const valid = isValidEmail(email) && (!usePassword || password !== '');
+
+  const submit = async () => {
+    if (!valid || isBusy()) return;
+    setBusy(true);
+    setError(null);
+    const address = emailValue(email);
+    try {
+      if (usePassword) {
+        const reply = await Api.I.post('/auth/login', { email: address, password });
+        if (handle.isAlive()) {
+          const problem = await finishSignIn(handle, reply);
+          if (problem !== null && handle.isAlive()) setError(problem);
+        }
+      } else {
+        const reply = await Api.I.post('/auth/otp/request', { email: address });
+        if (handle.isAlive()) {
+          void push(() => (
+            <OtpScreen target={address} resendInSeconds={resendSeconds(reply)} purpose="login" signIn />
+          ));
+        }
+      }
+    } catch (e) {
+      if (handle.isAlive()) setError(errorText(e));
+    } finally {
+      if (handle.isAlive()) setBusy(false);
+    }
+  };
+
+  let i = 0;
+  return (
+    <div style={{ ...bodyStyle, paddingTop: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}>
+      <AutofillForm label={S.logIn}>
+        <Stagger index={i++}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <LanguageMenu />
+          </div>
+        </Stagger>
+        <Stagger index={i++}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '8px 0' }}>
+            <Glass radius={32} blur style={{ width: 84, height: 84, display: 'grid', placeItems: 'center' }}>
+              <WalletIcon size={44} color="#1b66d6" />
+            </Glass>
+            <h1 style={{ margin: 0, fontSize: 32, fontWeight: 800, letterSpacing: '-0.6px' }}>Duvra</h1>
+            <p style={{ margin: 0, color: 'var(--c-muted)', textAlign: 'center' }}>{S.tagline}</p>
+          </div>
+        </Stagger>
+        <Stagger index={i++}>
+          <GlassCard margin={0} padding={16}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <TextField
+                {...emailFieldProps(usePassword ? 'next' : 'go')}
+                value={email}
+                onChange={setEmail}
+                error={usePassword ? null : error}
+                onSubmit={usePassword ? focusNext(passwordId) : () => void submit()}
+              />
+              {usePassword && (
+                <>
+                  <PasswordInput
+                    id={passwordId}
+                    value={password}
+                    onChange={setPassword}
+                    error={error}
+                    enterKeyHint="go"
+                    onSubmit={() => void submit()}
+                  />
+                  <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -6 }}>
+                    <TextButton
+                      onClick={() => void push(() => <ForgotPasswordScreen email={emailValue(email)} />)}
+                    >
+                      {S.forgotPassword}
+                    </TextButton>
+                  </div>
+                </>
+              )}
+              <SubmitButton
+                label={usePassword ? S.logIn : S.sendCode}
+                enabled={valid}
+                busy={busy}
+                onPress={() => void submit()}
+              />
+              <TextButton
+                onClick={() => {
+                  setUsePassword((v) => !v);
+                  setError(null);
+                }}
+              >
+                {usePassword ? S.useCodeInstead : S.usePasswordInstead}
+              </TextButton>
+              {Session.I.phoneLogin && (
+                <OutlinedButton
+                  fullWidth
+                  icon={<CallIcon size={20} />}
+                  style={{ minHeight: 52 }}
+                  onClick={() => void push(() => <PhoneLoginScreen link={false} />)}
+                >
+                  {S.continueWithPhone}
+                </OutlinedButton>
+              )}
+            </div>
+          </GlassCard>
+        </Stagger>
+        <Stagger index={i++}>
+          <div
+            style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', gap: 4 }}
+          >
+            <span style={{ color: 'var(--c-muted)' }}>{S.noAccount}</span>
+            <TextButton onClick={() => void push(() => <SignupScreen email={emailValue(email)} />)}>
+              {S.createAccount}
+            </TextButton>
+          </div>
+        </Stagger>
+        <Stagger index={i++}>
+          <p style={{ margin: 0, fontSize: 12, color: 'var(--c-muted)', textAlign: 'center' }}>{S.termsNote}</p>
+        </Stagger>
+      </AutofillForm>
+    </div>
+  );
 }
 
 export const login_screen = { finishSignIn, languageLabels };
