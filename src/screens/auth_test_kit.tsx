@@ -51,7 +51,11 @@ export async function startWorld(opts: { token?: string | null } = {}): Promise<
 }
 
 /** Draws the world's navigator with `home` as its first page. */
-export function renderHome(world: AuthWorld, home: (h: PageHandle) => ReactNode, homeKey = 'home'): RenderResult {
+export function renderHome(
+  world: AuthWorld,
+  home: (h: PageHandle) => ReactNode,
+  homeKey = 'home',
+): RenderResult {
   return render(<NavigatorView store={world.navigator} homeKey={homeKey} home={home} />);
 }
 

@@ -57,22 +57,25 @@ describe('finishSignIn', () => {
   it.each([
     ['offline', { fail: 'network' as const }, () => S.offlineMutation],
     ['a server failure', { status: 500 }, () => S.genericError],
-  ])('a /me that fails (%s) after the sign-in keeps the page, says so and drops the token', async (_n, me, msg) => {
-    await w.session.setLocalLanguage('hi');
-    w.server.on('PATCH', '/me', { body: { ...ME_NEW, language: 'hi' } }).on('GET', '/me', me, 1);
-    void w.navigator.push('page', () => null);
-    expect(await finishSignIn(handle(), { token: 'tok-9' })).toBe(msg());
-    expect(w.session.status).toBe('signedOut');
-    expect(w.session.me).toBeNull();
-    expect(w.api.token).toBeNull();
-    expect(w.secure.data.has('token')).toBe(false);
-    expect(w.navigator.depth).toBe(1);
-    // The chosen language goes again with the next attempt.
-    expect(w.session.pendingLanguage).toBe(true);
-    w.server.on('GET', '/me', { body: { ...ME_NEW, language: 'hi' } });
-    expect(await finishSignIn(handle(), { token: 'tok-10' })).toBeNull();
-    expect(sent(w, 'PATCH', '/me')).toEqual([{ language: 'hi' }, { language: 'hi' }]);
-  });
+  ])(
+    'a /me that fails (%s) after the sign-in keeps the page, says so and drops the token',
+    async (_n, me, msg) => {
+      await w.session.setLocalLanguage('hi');
+      w.server.on('PATCH', '/me', { body: { ...ME_NEW, language: 'hi' } }).on('GET', '/me', me, 1);
+      void w.navigator.push('page', () => null);
+      expect(await finishSignIn(handle(), { token: 'tok-9' })).toBe(msg());
+      expect(w.session.status).toBe('signedOut');
+      expect(w.session.me).toBeNull();
+      expect(w.api.token).toBeNull();
+      expect(w.secure.data.has('token')).toBe(false);
+      expect(w.navigator.depth).toBe(1);
+      // The chosen language goes again with the next attempt.
+      expect(w.session.pendingLanguage).toBe(true);
+      w.server.on('GET', '/me', { body: { ...ME_NEW, language: 'hi' } });
+      expect(await finishSignIn(handle(), { token: 'tok-10' })).toBeNull();
+      expect(sent(w, 'PATCH', '/me')).toEqual([{ language: 'hi' }, { language: 'hi' }]);
+    },
+  );
 
   it('a token that cannot be stored shows the generic error and leaves no session', async () => {
     w.secure.failOn.set = true;

@@ -9,7 +9,14 @@ import { S } from '../l10n/strings';
 import { errorText, isValidEmail, showError, showMessage } from '../widgets/common';
 import { showGlassPicker } from '../widgets/pickers';
 import { Glass, GlassCard } from '../widgets/glass';
-import { ArrowDropDownIcon, CallIcon, MailIcon, makeIcon, VisibilityIcon, VisibilityOffIcon } from '../widgets/icons';
+import {
+  ArrowDropDownIcon,
+  CallIcon,
+  MailIcon,
+  makeIcon,
+  VisibilityIcon,
+  VisibilityOffIcon,
+} from '../widgets/icons';
 import { AppBar } from '../widgets/material/app_bar';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '../widgets/material/buttons';
 import { CircularProgress } from '../widgets/material/progress';
@@ -45,7 +52,9 @@ export function emailValue(text: string): string {
 /** A code request's countdown: its `resendInSeconds`, or 30 without a usable one. */
 export function resendSeconds(reply: unknown): number {
   const v =
-    typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)['resendInSeconds'] : null;
+    typeof reply === 'object' && reply !== null
+      ? (reply as Record<string, unknown>)['resendInSeconds']
+      : null;
   if (typeof v !== 'number' || !Number.isFinite(v)) return 30;
   return Math.max(0, Math.floor(v));
 }
@@ -240,7 +249,12 @@ const bodyStyle: CSSProperties = {
 };
 
 /** A pushed page: an app bar with a back arrow above a column of content. */
-export function AuthPage(props: { title?: string; actions?: ReactNode; children: ReactNode; back?: boolean }) {
+export function AuthPage(props: {
+  title?: string;
+  actions?: ReactNode;
+  children: ReactNode;
+  back?: boolean;
+}) {
   const handle = usePageHandle();
   const { title, actions, children, back = true } = props;
   return (
@@ -608,7 +622,15 @@ export function LoginScreen() {
           </div>
         </Stagger>
         <Stagger index={i++}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '8px 0' }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 10,
+              padding: '8px 0',
+            }}
+          >
             <Glass radius={32} blur style={{ width: 84, height: 84, display: 'grid', placeItems: 'center' }}>
               <WalletIcon size={44} color="#1b66d6" />
             </Glass>
@@ -674,7 +696,13 @@ export function LoginScreen() {
         </Stagger>
         <Stagger index={i++}>
           <div
-            style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', gap: 4 }}
+            style={{
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              flexWrap: 'wrap',
+              gap: 4,
+            }}
           >
             <span style={{ color: 'var(--c-muted)' }}>{S.noAccount}</span>
             <TextButton onClick={() => void push(() => <SignupScreen email={emailValue(email)} />)}>
@@ -683,7 +711,9 @@ export function LoginScreen() {
           </div>
         </Stagger>
         <Stagger index={i++}>
-          <p style={{ margin: 0, fontSize: 12, color: 'var(--c-muted)', textAlign: 'center' }}>{S.termsNote}</p>
+          <p style={{ margin: 0, fontSize: 12, color: 'var(--c-muted)', textAlign: 'center' }}>
+            {S.termsNote}
+          </p>
         </Stagger>
       </AutofillForm>
     </div>
