@@ -152,15 +152,11 @@ export function DatePicker({ value, first, last, onConfirm, onCancel, today = ne
             <ChevronRightIcon size={24} />
           </button>
         </div>
-        <div
-          role="grid"
-          onKeyDown={onKey}
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2 }}
-        >
+        <div onKeyDown={onKey} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2 }}>
           {weekdays.map((w, i) => (
             <span
               key={`w${i}`}
-              role="columnheader"
+              aria-hidden="true"
               style={{
                 textAlign: 'center',
                 fontSize: 12,
@@ -173,12 +169,12 @@ export function DatePicker({ value, first, last, onConfirm, onCancel, today = ne
             </span>
           ))}
           {cells.map((d, i) => {
-            if (!d) return <span key={i} role="gridcell" />;
+            if (!d) return <span key={i} />;
             const sel = sameDay(d, picked);
             const isToday = sameDay(d, today);
             const on = enabled(d);
             return (
-              <span key={i} role="gridcell" style={{ display: 'flex', justifyContent: 'center' }}>
+              <span key={i} style={{ display: 'flex', justifyContent: 'center' }}>
                 <button
                   type="button"
                   aria-label={fmt.full.format(d)}

@@ -8,12 +8,14 @@ export interface TabsProps {
   onChange: (index: number) => void;
   /** id prefix for tab / panel wiring. */
   id?: string;
+  /** The caller renders panels with ids `${id}-panel-${i}`. */
+  withPanels?: boolean;
   label?: string;
 }
 
 export const INSET_PILL = { inset: 4, shadow: '0 4px 12px #1d1f2b40' } as const;
 
-export function Tabs({ tabs, index, onChange, id = 'tabs', label }: TabsProps) {
+export function Tabs({ tabs, index, onChange, id = 'tabs', withPanels = false, label }: TabsProps) {
   const n = Math.max(1, tabs.length);
   const sel = Math.max(0, Math.min(n - 1, index));
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -57,7 +59,7 @@ export function Tabs({ tabs, index, onChange, id = 'tabs', label }: TabsProps) {
           role="tab"
           id={`${id}-tab-${i}`}
           aria-selected={i === sel}
-          aria-controls={`${id}-panel-${i}`}
+          aria-controls={withPanels ? `${id}-panel-${i}` : undefined}
           tabIndex={i === sel ? 0 : -1}
           onClick={() => onChange(i)}
           style={{
