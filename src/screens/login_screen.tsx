@@ -2,26 +2,19 @@
 // code page, the phone page, the language menu, and finishSignIn, where every sign-in ends.
 import TranslateSvg from '@material-symbols/svg-400/rounded/translate.svg?raw';
 import WalletSvg from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Api } from '../api/api_client';
 import { Session, SessionStatus } from '../api/session';
 import { S } from '../l10n/strings';
 import { errorText, isValidEmail, showError, showMessage } from '../widgets/common';
-import { showGlassPicker } from '../widgets/pickers';
 import { Glass, GlassCard } from '../widgets/glass';
-import {
-  ArrowDropDownIcon,
-  CallIcon,
-  MailIcon,
-  makeIcon,
-  VisibilityIcon,
-  VisibilityOffIcon,
-} from '../widgets/icons';
+import { PageList, staggered } from '../widgets/glass_list';
+import { ArrowDropDownIcon, CallIcon, MailIcon, makeIcon } from '../widgets/icons';
 import { AppBar } from '../widgets/material/app_bar';
-import { FilledButton, IconButton, OutlinedButton, TextButton } from '../widgets/material/buttons';
-import { CircularProgress } from '../widgets/material/progress';
-import { TextField, type TextFieldProps } from '../widgets/material/text_field';
-import { Stagger } from '../widgets/motion';
+import { OutlinedButton, TextButton } from '../widgets/material/buttons';
+import { TextField } from '../widgets/material/text_field';
+import { showGlassPicker } from '../widgets/pickers';
+import { BusyButton, PasswordField } from '../widgets/tiles';
 import { push } from './nav';
 import type { PageHandle } from './navigator';
 import { usePageHandle } from './navigator_view';
@@ -152,57 +145,6 @@ async function dropToken(deps: SignInDeps, hadLanguage: boolean): Promise<void> 
 
 // ---- Shared pieces of the sign-in and account pages -------------------------------------
 
-/** The main button of a form: enabled by its check, with a spinner while its request runs. */
-export function SubmitButton(props: {
-  label: string;
-  enabled: boolean;
-  busy: boolean;
-  onPress: () => void;
-  testId?: string;
-}) {
-  const { label, enabled, busy, onPress, testId } = props;
-  return (
-    <FilledButton
-      fullWidth
-      disabled={!enabled || busy}
-      onClick={onPress}
-      aria-busy={busy || undefined}
-      aria-label={busy ? label : undefined}
-      data-testid={testId}
-      style={{ minHeight: 52 }}
-    >
-      {busy ? <CircularProgress size={22} strokeWidth={3} color="#fff" /> : label}
-    </FilledButton>
-  );
-}
-
-/** A password field with a show/hide toggle; typed text is never changed. */
-export function PasswordInput(
-  props: Omit<TextFieldProps, 'type' | 'label' | 'suffix'> & { label?: string; isNew?: boolean },
-) {
-  const { label = S.passwordLabel, isNew = false, ...rest } = props;
-  const [shown, setShown] = useState(false);
-  return (
-    <TextField
-      {...rest}
-      label={label}
-      type={shown ? 'text' : 'password'}
-      autoComplete={isNew ? 'new-password' : 'current-password'}
-      autoCapitalize="none"
-      autoCorrect="off"
-      spellCheck={false}
-      suffix={
-        <IconButton
-          plain
-          label={shown ? S.hidePassword : S.showPassword}
-          icon={shown ? <VisibilityOffIcon size={22} /> : <VisibilityIcon size={22} />}
-          onClick={() => setShown((v) => !v)}
-        />
-      }
-    />
-  );
-}
-
 /** Props of an e-mail field; the same on every page. */
 export function emailFieldProps(enterKeyHint: 'next' | 'go') {
   return {
@@ -228,64 +170,82 @@ export function codeFieldProps() {
   };
 }
 
-function focusById(id: string): void {
-  document.getElementById(id)?.focus();
+/** Enter on a "next" field: the focus moves to the form's following field. */
+export function focusNextField(): void {
+  const current = document.activeElement;
+  if (!(current instanceof HTMLElement)) return;
+  const form = current.closest('form');
+  if (form === null) return;
+  const fields = [
+    ...form.querySelectorAll<HTMLElement>(
+      'input:not([type="hidden"]):not([disabled]), textarea:not([disabled])',
+    ),
+  ];
+  fields[fields.indexOf(current) + 1]?.focus();
 }
 
-/** Moves the focus to the field with this id (Enter on a "next" field). */
-export function focusNext(id: string): () => void {
-  return () => focusById(id);
-}
-
-const bodyStyle: CSSProperties = {
-  width: '100%',
-  maxWidth: 560,
-  margin: '0 auto',
-  padding: '4px 16px 32px',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 14,
-};
-
-/** A pushed page: an app bar with a back arrow above a column of content. */
+/** A pushed page: an app bar with a back arrow above the scrolling sections of its content. */
 export function AuthPage(props: {
   title?: string;
   actions?: ReactNode;
-  children: ReactNode;
   back?: boolean;
+  children: ReactNode;
 }) {
   const handle = usePageHandle();
-  const { title, actions, children, back = true } = props;
+  const { title, actions, back = true, children } = props;
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar title={title} onBack={back ? () => handle.pop() : null} actions={actions} />
-      <div style={bodyStyle}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageList top={4}>
+          <div style={columnStyle}>{children}</div>
+        </PageList>
+      </div>
     </div>
   );
 }
 
+const columnStyle: CSSProperties = {
+  maxWidth: 560,
+  margin: '0 auto',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+};
+
 export function PageTitle({ title, line }: { title: string; line?: string }) {
   return (
-    <div style={{ padding: '4px 4px 6px' }}>
-      <h2 style={{ margin: 0, fontSize: 26, fontWeight: 800, letterSpacing: '-0.5px', lineHeight: 1.2 }}>
+    <div style={{ padding: '4px 4px 2px' }}>
+      <h2 style={{ margin: 0, fontSize: 26, fontWeight: 800, letterSpacing: '-0.5px', lineHeight: 1.25 }}>
         {title}
       </h2>
       {line !== undefined && (
-        <p style={{ margin: '8px 0 0', color: 'var(--c-muted)', fontSize: 15, lineHeight: 1.4 }}>{line}</p>
+        <p style={{ margin: '8px 0 0', color: 'var(--c-muted)', fontSize: 15, lineHeight: 1.45 }}>{line}</p>
       )}
     </div>
   );
 }
 
-/** A form that never reloads the page; fields submit through their own Enter handling. */
+/** The fields of one form on one glass card. */
+export function FormCard({ children }: { children: ReactNode }) {
+  return (
+    <GlassCard margin={0} padding={16}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
+    </GlassCard>
+  );
+}
+
+/**
+ * An autofill group: a real form, so the platform can offer and store credentials. It never
+ * submits by itself; fields act on Enter as their keyboard action says.
+ */
 export function AutofillForm({ children, label }: { children: ReactNode; label?: string }) {
   return (
     <form
       noValidate
       aria-label={label}
       onSubmit={(e) => e.preventDefault()}
-      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
     >
       {children}
     </form>
@@ -328,7 +288,7 @@ export function useCountdown(initialSeconds: number, handle: PageHandle) {
 }
 
 /** A flag for a running request that re-entry checks see at once, not at the next render. */
-function useBusy(): [boolean, (v: boolean) => void, () => boolean] {
+export function useBusy(): [boolean, (v: boolean) => void, () => boolean] {
   const [busy, setBusyState] = useState(false);
   const ref = useRef(false);
   const set = useCallback((v: boolean) => {
@@ -338,7 +298,15 @@ function useBusy(): [boolean, (v: boolean) => void, () => boolean] {
   const get = useCallback(() => ref.current, []);
   return [busy, set, get];
 }
-export { useBusy };
+
+/** The resend button of the code pages: off, with the seconds left, until the countdown ends. */
+export function ResendButton({ left, onPressed }: { left: number; onPressed: () => void }) {
+  return (
+    <TextButton disabled={left !== 0} onClick={onPressed}>
+      {left !== 0 ? S.resendIn(left) : S.resend}
+    </TextButton>
+  );
+}
 
 // ---- The six-digit code page ------------------------------------------------------------
 
@@ -402,46 +370,47 @@ export function OtpScreen(props: OtpScreenProps) {
 
   const onChange = (text: string) => {
     setCode(text);
-    // Only a change starts a verification by itself: a failed code left in the field does not
-    // go again on every countdown tick.
+    // Only a change verifies by itself: a failed code left in the field is not sent again
+    // on every countdown tick.
     if (text.length === 6 && !isBusy()) void verify(text);
   };
 
   return (
     <AuthPage>
-      <PageTitle title={title ?? S.enterCode} line={subtitle ?? S.codeSentTo(target)} />
-      <GlassCard margin={0} padding={16}>
-        <AutofillForm>
-          <TextField
-            {...codeFieldProps()}
-            label={S.codeLabel}
-            value={code}
-            onChange={onChange}
-            error={error}
-            enterKeyHint="go"
-            onSubmit={() => code.length === 6 && void verify(code)}
-            style={{ textAlign: 'center', fontSize: 22, fontWeight: 700, letterSpacing: 10 }}
-            data-testid="otp-code"
-          />
-          <SubmitButton
-            label={S.verify}
-            enabled={code.length === 6}
-            busy={busy}
-            onPress={() => void verify(code)}
-          />
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
-            <TextButton onClick={() => handle.pop()}>
-              {subtitle === undefined ? S.changeEmail : S.changeNumber}
-            </TextButton>
-            <TextButton disabled={left !== 0} onClick={() => void resend()}>
-              {left !== 0 ? S.resendIn(left) : S.resend}
-            </TextButton>
-          </div>
-        </AutofillForm>
-      </GlassCard>
+      {staggered([
+        <PageTitle key="t" title={title ?? S.enterCode} line={subtitle ?? S.codeSentTo(target)} />,
+        <FormCard key="f">
+          <AutofillForm>
+            <TextField
+              {...codeFieldProps()}
+              aria-label={S.codeLabel}
+              value={code}
+              onChange={onChange}
+              error={error}
+              enterKeyHint="go"
+              onSubmit={() => code.length === 6 && void verify(code)}
+              style={codeStyle}
+              data-testid="otp-code"
+            />
+            <BusyButton
+              label={S.verify}
+              busy={busy}
+              onPressed={code.length === 6 ? () => void verify(code) : null}
+            />
+            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
+              <TextButton onClick={() => handle.pop()}>
+                {subtitle === undefined ? S.changeEmail : S.changeNumber}
+              </TextButton>
+              <ResendButton left={left} onPressed={() => void resend()} />
+            </div>
+          </AutofillForm>
+        </FormCard>,
+      ])}
     </AuthPage>
   );
 }
+
+const codeStyle: CSSProperties = { textAlign: 'center', fontSize: 22, fontWeight: 700, letterSpacing: 10 };
 
 // ---- The phone page ---------------------------------------------------------------------
 
@@ -450,10 +419,15 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy, isBusy] = useBusy();
-  // The resend reads the field as it is at that moment.
+  // A resend sends the number the field holds at that moment.
   const textRef = useRef(text);
-  textRef.current = text;
-  const valid = phoneValid(text);
+  useEffect(() => {
+    textRef.current = text;
+  }, [text]);
+  const change = (t: string) => {
+    textRef.current = t;
+    setText(t);
+  };
 
   const request = () =>
     Api.I.post(link ? '/auth/phone/link/request' : '/auth/phone/request', {
@@ -499,32 +473,46 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
 
   return (
     <AuthPage>
-      <PageTitle title={link ? S.addPhone : S.continueWithPhone} line={link ? S.phoneLoginHelp : S.tagline} />
-      <GlassCard margin={0} padding={16}>
-        <AutofillForm>
-          <TextField
-            label={S.phoneNumber}
-            hint={S.phoneHint}
-            prefixIcon={
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-                <CallIcon size={22} />
-                {showsIndiaPrefix(text) && <span data-testid="phone-prefix">+91</span>}
-              </span>
-            }
-            value={text}
-            onChange={setText}
-            filter={phoneChars}
-            error={error}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            autoFocus
-            enterKeyHint="go"
-            onSubmit={() => void send()}
-          />
-          <SubmitButton label={S.sendCode} enabled={valid} busy={busy} onPress={() => void send()} />
-        </AutofillForm>
-      </GlassCard>
+      {staggered([
+        <PageTitle
+          key="t"
+          title={link ? S.addPhone : S.continueWithPhone}
+          line={link ? S.phoneLoginHelp : S.tagline}
+        />,
+        <FormCard key="f">
+          <AutofillForm>
+            <TextField
+              label={S.phoneNumber}
+              hint={S.phoneHint}
+              prefixIcon={
+                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+                  <CallIcon size={22} />
+                  {showsIndiaPrefix(text) && (
+                    <span data-testid="phone-prefix" style={{ fontSize: 16, color: 'var(--c-ink)' }}>
+                      +91
+                    </span>
+                  )}
+                </span>
+              }
+              value={text}
+              onChange={change}
+              filter={phoneChars}
+              error={error}
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              autoFocus
+              enterKeyHint="go"
+              onSubmit={() => void send()}
+            />
+            <BusyButton
+              label={S.sendCode}
+              busy={busy}
+              onPressed={phoneValid(text) ? () => void send() : null}
+            />
+          </AutofillForm>
+        </FormCard>,
+      ])}
     </AuthPage>
   );
 }
@@ -539,7 +527,7 @@ export function pickLanguage(current: string, title: string = S.chooseLanguage):
 
 export function LanguageMenu() {
   const code = S.languageCode;
-  const label = firstWord(languageLabels.get(code) ?? languageLabels.get('en')!);
+  const label = firstWord(languageLabels.get(code) ?? 'English');
   const open = async () => {
     const picked = await pickLanguage(code);
     if (picked !== null) await Session.I.setLocalLanguage(picked);
@@ -562,10 +550,11 @@ const chipStyle: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   gap: 6,
-  padding: '6px 8px 6px 12px',
+  minHeight: 36,
+  padding: '6px 6px 6px 12px',
   borderRadius: 20,
   border: 'none',
-  background: 'rgb(255 255 255 / 0.55)',
+  background: 'transparent',
   color: 'var(--c-ink)',
   font: 'inherit',
   fontSize: 14,
@@ -582,7 +571,6 @@ export function LoginScreen() {
   const [usePassword, setUsePassword] = useState(true);
   const [busy, setBusy, isBusy] = useBusy();
   const [error, setError] = useState<string | null>(null);
-  const passwordId = useId();
   const valid = isValidEmail(email) && (!usePassword || password !== '');
 
   const submit = async () => {
@@ -612,51 +600,45 @@ export function LoginScreen() {
     }
   };
 
-  let i = 0;
   return (
-    <div style={{ ...bodyStyle, paddingTop: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}>
-      <AutofillForm label={S.logIn}>
-        <Stagger index={i++}>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <LanguageMenu />
-          </div>
-        </Stagger>
-        <Stagger index={i++}>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 10,
-              padding: '8px 0',
-            }}
-          >
-            <Glass radius={32} blur style={{ width: 84, height: 84, display: 'grid', placeItems: 'center' }}>
-              <WalletIcon size={44} color="#1b66d6" />
-            </Glass>
-            <h1 style={{ margin: 0, fontSize: 32, fontWeight: 800, letterSpacing: '-0.6px' }}>Duvra</h1>
-            <p style={{ margin: 0, color: 'var(--c-muted)', textAlign: 'center' }}>{S.tagline}</p>
-          </div>
-        </Stagger>
-        <Stagger index={i++}>
-          <GlassCard margin={0} padding={16}>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <PageList top={0}>
+      <div style={{ ...columnStyle, paddingTop: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}>
+        <AutofillForm label={S.logIn}>
+          {staggered([
+            <div key="lang" style={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <LanguageMenu />
+            </div>,
+            <div key="mark" style={markStyle}>
+              <Glass
+                radius={32}
+                blur
+                style={{ width: 84, height: 84, display: 'grid', placeItems: 'center' }}
+              >
+                <WalletIcon size={44} color="#1b66d6" />
+              </Glass>
+              <h1 style={{ margin: '6px 0 0', fontSize: 30, fontWeight: 800, letterSpacing: '-0.6px' }}>
+                Duvra
+              </h1>
+              <p data-testid="home-title" style={{ margin: 0, color: 'var(--c-muted)', textAlign: 'center' }}>
+                {S.tagline}
+              </p>
+            </div>,
+            <FormCard key="card">
               <TextField
                 {...emailFieldProps(usePassword ? 'next' : 'go')}
                 value={email}
                 onChange={setEmail}
                 error={usePassword ? null : error}
-                onSubmit={usePassword ? focusNext(passwordId) : () => void submit()}
+                onSubmit={usePassword ? focusNextField : () => void submit()}
               />
               {usePassword && (
                 <>
-                  <PasswordInput
-                    id={passwordId}
+                  <PasswordField
                     value={password}
                     onChange={setPassword}
                     error={error}
-                    enterKeyHint="go"
-                    onSubmit={() => void submit()}
+                    action="go"
+                    onSubmitted={() => void submit()}
                   />
                   <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -6 }}>
                     <TextButton
@@ -667,11 +649,10 @@ export function LoginScreen() {
                   </div>
                 </>
               )}
-              <SubmitButton
+              <BusyButton
                 label={usePassword ? S.logIn : S.sendCode}
-                enabled={valid}
                 busy={busy}
-                onPress={() => void submit()}
+                onPressed={valid ? () => void submit() : null}
               />
               <TextButton
                 onClick={() => {
@@ -685,39 +666,43 @@ export function LoginScreen() {
                 <OutlinedButton
                   fullWidth
                   icon={<CallIcon size={20} />}
-                  style={{ minHeight: 52 }}
+                  style={{ height: 52 }}
                   onClick={() => void push(() => <PhoneLoginScreen link={false} />)}
                 >
                   {S.continueWithPhone}
                 </OutlinedButton>
               )}
-            </div>
-          </GlassCard>
-        </Stagger>
-        <Stagger index={i++}>
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'center',
-              flexWrap: 'wrap',
-              gap: 4,
-            }}
-          >
-            <span style={{ color: 'var(--c-muted)' }}>{S.noAccount}</span>
-            <TextButton onClick={() => void push(() => <SignupScreen email={emailValue(email)} />)}>
-              {S.createAccount}
-            </TextButton>
-          </div>
-        </Stagger>
-        <Stagger index={i++}>
-          <p style={{ margin: 0, fontSize: 12, color: 'var(--c-muted)', textAlign: 'center' }}>
-            {S.termsNote}
-          </p>
-        </Stagger>
-      </AutofillForm>
-    </div>
+            </FormCard>,
+            <div key="new" style={newRowStyle}>
+              <span style={{ color: 'var(--c-muted)' }}>{S.noAccount}</span>
+              <TextButton onClick={() => void push(() => <SignupScreen email={emailValue(email)} />)}>
+                {S.createAccount}
+              </TextButton>
+            </div>,
+            <p key="terms" style={{ margin: 0, fontSize: 12, color: 'var(--c-muted)', textAlign: 'center' }}>
+              {S.termsNote}
+            </p>,
+          ])}
+        </AutofillForm>
+      </div>
+    </PageList>
   );
 }
+
+const markStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 6,
+  padding: '4px 0 8px',
+};
+
+const newRowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+  flexWrap: 'wrap',
+  gap: 4,
+};
 
 export const login_screen = { finishSignIn, languageLabels };

@@ -1,26 +1,27 @@
 // Creating an account with an e-mailed code, the forgotten-password flow (whose success signs
 // the user in), setting or changing the password, and the one password rule.
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Api, ApiException } from '../api/api_client';
 import { Session } from '../api/session';
 import { S } from '../l10n/strings';
 import { errorText, isValidEmail, showError, showMessage } from '../widgets/common';
-import { GlassCard } from '../widgets/glass';
+import { glassSections } from '../widgets/glass_list';
 import { PersonIcon } from '../widgets/icons';
 import { TextButton } from '../widgets/material/buttons';
 import { TextField } from '../widgets/material/text_field';
+import { BusyButton, PasswordField } from '../widgets/tiles';
 import {
   AuthPage,
   AutofillForm,
+  FormCard,
   OtpScreen,
   PageTitle,
-  PasswordInput,
-  SubmitButton,
+  ResendButton,
   codeFieldProps,
   emailFieldProps,
   emailValue,
   finishSignIn,
-  focusNext,
+  focusNextField,
   resendSeconds,
   useBusy,
   useCountdown,
@@ -49,8 +50,6 @@ export function SignupScreen({ email: initialEmail }: { email: string }) {
   const [password, setPassword] = useState('');
   const [busy, setBusy, isBusy] = useBusy();
   const [error, setError] = useState<string | null>(null);
-  const emailId = useId();
-  const passwordId = useId();
   const valid = name.trim() !== '' && isValidEmail(email) && passwordOk(password);
 
   const submit = async () => {
@@ -85,41 +84,41 @@ export function SignupScreen({ email: initialEmail }: { email: string }) {
 
   return (
     <AuthPage>
-      <PageTitle title={S.signupTitle} line={S.signupSubtitle} />
-      <GlassCard margin={0} padding={16}>
-        <AutofillForm label={S.signupTitle}>
-          <TextField
-            label={S.nameLabel}
-            prefixIcon={<PersonIcon size={22} />}
-            value={name}
-            onChange={setName}
-            autoCapitalize="words"
-            autoComplete="name"
-            enterKeyHint="next"
-            onSubmit={focusNext(emailId)}
-          />
-          <TextField
-            {...emailFieldProps('next')}
-            id={emailId}
-            value={email}
-            onChange={setEmail}
-            error={error}
-            onSubmit={focusNext(passwordId)}
-          />
-          <PasswordInput
-            id={passwordId}
-            isNew
-            value={password}
-            onChange={setPassword}
-            helper={S.passwordHint}
-            error={passwordProblem(password)}
-            enterKeyHint="go"
-            onSubmit={() => void submit()}
-          />
-          <SubmitButton label={S.continueLabel} enabled={valid} busy={busy} onPress={() => void submit()} />
-          <TextButton onClick={() => handle.pop()}>{S.haveAccount}</TextButton>
-        </AutofillForm>
-      </GlassCard>
+      <AutofillForm label={S.signupTitle}>
+        {glassSections([
+          <PageTitle key="t" title={S.signupTitle} line={S.signupSubtitle} />,
+          <FormCard key="f">
+            <TextField
+              label={S.nameLabel}
+              prefixIcon={<PersonIcon size={22} />}
+              value={name}
+              onChange={setName}
+              autoCapitalize="words"
+              autoComplete="name"
+              enterKeyHint="next"
+              onSubmit={focusNextField}
+            />
+            <TextField
+              {...emailFieldProps('next')}
+              value={email}
+              onChange={setEmail}
+              error={error}
+              onSubmit={focusNextField}
+            />
+            <PasswordField
+              isNew
+              value={password}
+              onChange={setPassword}
+              helper={S.passwordHint}
+              error={passwordProblem(password)}
+              action="go"
+              onSubmitted={() => void submit()}
+            />
+            <BusyButton label={S.continueLabel} busy={busy} onPressed={valid ? () => void submit() : null} />
+            <TextButton onClick={() => handle.pop()}>{S.haveAccount}</TextButton>
+          </FormCard>,
+        ])}
+      </AutofillForm>
     </AuthPage>
   );
 }
@@ -151,19 +150,21 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
 
   return (
     <AuthPage>
-      <PageTitle title={S.forgotTitle} line={S.forgotSubtitle} />
-      <GlassCard margin={0} padding={16}>
-        <AutofillForm label={S.forgotTitle}>
-          <TextField
-            {...emailFieldProps('go')}
-            value={email}
-            onChange={setEmail}
-            error={error}
-            onSubmit={() => void send()}
-          />
-          <SubmitButton label={S.sendResetCode} enabled={valid} busy={busy} onPress={() => void send()} />
-        </AutofillForm>
-      </GlassCard>
+      <AutofillForm label={S.forgotTitle}>
+        {glassSections([
+          <PageTitle key="t" title={S.forgotTitle} line={S.forgotSubtitle} />,
+          <FormCard key="f">
+            <TextField
+              {...emailFieldProps('go')}
+              value={email}
+              onChange={setEmail}
+              error={error}
+              onSubmit={() => void send()}
+            />
+            <BusyButton label={S.sendResetCode} busy={busy} onPressed={valid ? () => void send() : null} />
+          </FormCard>,
+        ])}
+      </AutofillForm>
     </AuthPage>
   );
 }
@@ -175,7 +176,6 @@ export function ResetPasswordScreen({ email, resendInSeconds }: { email: string;
   const [codeError, setCodeError] = useState<string | null>(null);
   const [busy, setBusy, isBusy] = useBusy();
   const { left, start } = useCountdown(resendInSeconds, handle);
-  const passwordId = useId();
   const valid = code.length === 6 && passwordOk(password);
 
   const save = async () => {
@@ -207,39 +207,38 @@ export function ResetPasswordScreen({ email, resendInSeconds }: { email: string;
 
   return (
     <AuthPage>
-      <PageTitle title={S.resetTitle} line={S.codeSentTo(email)} />
-      <GlassCard margin={0} padding={16}>
-        <AutofillForm label={S.resetTitle}>
-          {/* Lets a password manager file the new password under this address. */}
-          <input type="hidden" autoComplete="username" value={email} readOnly />
-          <TextField
-            {...codeFieldProps()}
-            label={S.codeLabel}
-            value={code}
-            onChange={setCode}
-            error={codeError}
-            enterKeyHint="next"
-            onSubmit={focusNext(passwordId)}
-          />
-          <PasswordInput
-            id={passwordId}
-            isNew
-            label={S.newPasswordLabel}
-            value={password}
-            onChange={setPassword}
-            helper={S.passwordHint}
-            error={passwordProblem(password)}
-            enterKeyHint="go"
-            onSubmit={() => void save()}
-          />
-          <SubmitButton label={S.savePassword} enabled={valid} busy={busy} onPress={() => void save()} />
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <TextButton disabled={left !== 0} onClick={() => void resend()}>
-              {left !== 0 ? S.resendIn(left) : S.resend}
-            </TextButton>
-          </div>
-        </AutofillForm>
-      </GlassCard>
+      <AutofillForm label={S.resetTitle}>
+        {glassSections([
+          <PageTitle key="t" title={S.resetTitle} line={S.codeSentTo(email)} />,
+          <FormCard key="f">
+            {/* Lets a password manager file the new password under this address. */}
+            <input type="hidden" autoComplete="username" value={email} readOnly />
+            <TextField
+              {...codeFieldProps()}
+              label={S.codeLabel}
+              value={code}
+              onChange={setCode}
+              error={codeError}
+              enterKeyHint="next"
+              onSubmit={focusNextField}
+            />
+            <PasswordField
+              isNew
+              label={S.newPasswordLabel}
+              value={password}
+              onChange={setPassword}
+              helper={S.passwordHint}
+              error={passwordProblem(password)}
+              action="go"
+              onSubmitted={() => void save()}
+            />
+            <BusyButton label={S.savePassword} busy={busy} onPressed={valid ? () => void save() : null} />
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <ResendButton left={left} onPressed={() => void resend()} />
+            </div>
+          </FormCard>,
+        ])}
+      </AutofillForm>
     </AuthPage>
   );
 }
@@ -253,9 +252,10 @@ export function ChangePasswordScreen() {
   const [busy, setBusy, isBusy] = useBusy();
   const [currentError, setCurrentError] = useState<string | null>(null);
   const [newError, setNewError] = useState<string | null>(null);
-  const newId = useId();
   // Decided at every build from the record in hand.
-  const hasPassword = Session.I.me?.['hasPassword'] === true;
+  const me = Session.I.me;
+  const hasPassword = me?.['hasPassword'] === true;
+  const account = typeof me?.['email'] === 'string' ? me['email'] : '';
   const valid = (!hasPassword || current !== '') && passwordOk(newPassword);
 
   const save = async () => {
@@ -269,9 +269,9 @@ export function ChangePasswordScreen() {
         hasPassword ? { currentPassword: current, newPassword } : { newPassword },
       );
       // The profile tab offers a change instead of a first password at once. Without a record
-      // there is nothing to mark (a sign-out came in meanwhile).
-      const me = Session.I.me;
-      if (me !== null) Session.I.updateMe({ ...me, hasPassword: true });
+      // there is nothing to mark: a sign-out came in meanwhile.
+      const latest = Session.I.me;
+      if (latest !== null) Session.I.updateMe({ ...latest, hasPassword: true });
       if (!handle.isAlive()) return;
       showMessage(S.passwordSaved);
       handle.pop();
@@ -284,35 +284,38 @@ export function ChangePasswordScreen() {
     }
   };
 
+  const title = hasPassword ? S.changePassword : S.setPassword;
   return (
-    <AuthPage title={hasPassword ? S.changePassword : S.setPassword}>
-      <GlassCard margin={0} padding={16}>
-        <AutofillForm label={hasPassword ? S.changePassword : S.setPassword}>
-          {hasPassword && (
-            <PasswordInput
-              label={S.currentPasswordLabel}
-              value={current}
-              onChange={setCurrent}
-              error={currentError}
-              enterKeyHint="next"
-              onSubmit={focusNext(newId)}
+    <AuthPage title={title}>
+      <AutofillForm label={title}>
+        {glassSections([
+          <FormCard key="f">
+            {account !== '' && <input type="hidden" autoComplete="username" value={account} readOnly />}
+            {hasPassword && (
+              <PasswordField
+                label={S.currentPasswordLabel}
+                value={current}
+                onChange={setCurrent}
+                error={currentError}
+                action="next"
+                onSubmitted={focusNextField}
+              />
+            )}
+            <PasswordField
+              isNew
+              label={S.newPasswordLabel}
+              value={newPassword}
+              onChange={setNewPassword}
+              helper={hasPassword ? S.changePasswordSubtitle : S.passwordHint}
+              // A server refusal stays until the next attempt, over the live rule.
+              error={newError ?? passwordProblem(newPassword)}
+              action="go"
+              onSubmitted={() => void save()}
             />
-          )}
-          <PasswordInput
-            id={newId}
-            isNew
-            label={S.newPasswordLabel}
-            value={newPassword}
-            onChange={setNewPassword}
-            helper={hasPassword ? S.changePasswordSubtitle : S.passwordHint}
-            // A server refusal stays until the next attempt, over the live rule.
-            error={newError ?? passwordProblem(newPassword)}
-            enterKeyHint="go"
-            onSubmit={() => void save()}
-          />
-          <SubmitButton label={S.savePassword} enabled={valid} busy={busy} onPress={() => void save()} />
-        </AutofillForm>
-      </GlassCard>
+            <BusyButton label={S.savePassword} busy={busy} onPressed={valid ? () => void save() : null} />
+          </FormCard>,
+        ])}
+      </AutofillForm>
     </AuthPage>
   );
 }
