@@ -312,6 +312,7 @@ export class OfflineQueue extends Notifier {
 
   /** Test builds only: a fresh instance over the given fakes. */
   static resetForTest(env: Partial<QueueEnv> = {}): OfflineQueue {
+    if (!__PELBO_TEST_HOOKS__) throw new Error('test hook in a release build');
     OfflineQueue._i?.dispose();
     OfflineQueue._i = new OfflineQueue({ ...defaultEnv(), ...env });
     return OfflineQueue._i;

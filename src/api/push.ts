@@ -48,6 +48,7 @@ export class Push {
 
   /** Test builds only: a fresh instance over the given fakes. */
   static resetForTest(env: Partial<PushEnv> = {}): Push {
+    if (!__PELBO_TEST_HOOKS__) throw new Error('test hook in a release build');
     Push._i?.stopSession?.();
     Push._i = new Push({ ...defaultEnv(), ...env });
     return Push._i;

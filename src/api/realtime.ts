@@ -25,6 +25,7 @@ export class Realtime {
 
   /** Test builds only: a fresh instance over the given fakes. */
   static resetForTest(env: Partial<RealtimeEnv> = {}): Realtime {
+    if (!__PELBO_TEST_HOOKS__) throw new Error('test hook in a release build');
     Realtime._i?.disconnect();
     Realtime._i = new Realtime({ ...defaultEnv(), ...env });
     return Realtime._i;
