@@ -1,10 +1,10 @@
 // Self-hosted fonts, only the weights the kit uses (400, 500, 600, 700, 800).
-// Roboto for Latin text; the Devanagari and Gujarati faces take the characters Roboto lacks.
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/800.css';
+// Roboto's Latin subset for Latin text; the Devanagari and Gujarati faces take the characters it lacks.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-800.css';
 import '@fontsource/noto-sans-devanagari/devanagari-400.css';
 import '@fontsource/noto-sans-devanagari/devanagari-500.css';
 import '@fontsource/noto-sans-devanagari/devanagari-600.css';

@@ -1,0 +1,107 @@
+// A page of 100 glass rows scrolled for 5 s in Chromium at 4× CPU throttling, in the full and
+// the lite look: frames per second and dropped frames. Figures only; nothing passes or fails.
+// Run after a build: npx vite build && npx tsx bench/kit_scroll.bench.ts
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium_path';
+
+// bench/run.ts imports every *.bench.ts for its timed cases; this file has none of those.
+export default [];
+
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+function serve(): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dist, path));
+    // Stay inside dist/.
+    if (!file.startsWith(dist)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      resolve({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
+    }),
+  );
+}
+
+interface Figures {
+  fps: number;
+  frames: number;
+  dropped: number;
+  worstMs: number;
+}
+
+async function scrollFor(url: string, look: 'full' | 'lite', ms: number): Promise<Figures> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await page.goto(`${url}/?gallery=1&view=rows&look=${look}`);
+    await page.waitForSelector('[data-bench=rows]');
+    await page.waitForTimeout(2000); // entrances settle
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Sent as text: tsx would wrap named functions in helpers the page does not have.
+    const r = (await page.evaluate(`new Promise((resolve) => {
+      const intervals = [];
+      let last = performance.now();
+      const start = last;
+      let dir = 1;
+      function step() {
+        const now = performance.now();
+        intervals.push(now - last);
+        last = now;
+        const max = document.documentElement.scrollHeight - innerHeight;
+        if ((dir > 0 && scrollY >= max - 1) || (dir < 0 && scrollY <= 0)) dir = -dir;
+        window.scrollBy(0, dir * 24);
+        if (now - start < ${ms}) requestAnimationFrame(step);
+        else resolve({ frames: intervals.length, intervals });
+      }
+      requestAnimationFrame(step);
+    })`)) as { frames: number; intervals: number[] };
+    const frameMs = 1000 / 60;
+    const dropped = r.intervals.reduce((n, d) => n + Math.max(0, Math.round(d / frameMs) - 1), 0);
+    return { fps: r.frames / (ms / 1000), frames: r.frames, dropped, worstMs: Math.max(...r.intervals) };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('build first: npx vite build');
+  const { server, url } = await serve();
+  try {
+    console.log('kit_scroll: 100 glass rows, 5 s, 4x CPU throttling, 390x844 @2x');
+    for (const look of ['full', 'lite'] as const) {
+      const f = await scrollFor(url, look, 5000);
+      console.log(
+        `  ${look.padEnd(5)} ${f.fps.toFixed(1).padStart(6)} fps  ${String(f.dropped).padStart(4)} dropped  worst frame ${f.worstMs.toFixed(1)} ms  (${f.frames} frames)`,
+      );
+    }
+  } finally {
+    server.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
