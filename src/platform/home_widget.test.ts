@@ -15,7 +15,7 @@ describe('capacitorHomeWidget', () => {
     await w.redraw();
     expect(calls).toEqual([
       ['setItem', { key: 'owed', value: '₹1.00', group: WIDGET_GROUP }],
-      ['register', { widgets: ['app.duvra.PelboWidgetProvider'] }],
+      ['register', { widgets: ['app.duvra.pelbo.PelboWidgetProvider'] }],
       ['reload'],
       ['reload'],
     ]);

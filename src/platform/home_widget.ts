@@ -9,7 +9,7 @@ export interface HomeWidget {
 }
 
 /** The Android application id; the widget provider's class lives in its package. */
-export const ANDROID_APP_ID: string = import.meta.env.VITE_ANDROID_APP_ID || 'app.duvra';
+export const ANDROID_APP_ID: string = import.meta.env.VITE_ANDROID_APP_ID || 'app.duvra.pelbo';
 export const WIDGET_PROVIDER = 'PelboWidgetProvider';
 /** The SharedPreferences file the widget provider reads. */
 export const WIDGET_GROUP = 'pelbo_widget';
