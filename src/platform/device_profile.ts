@@ -16,7 +16,8 @@ interface PelboDevicePlugin {
 /** Longest wait for the native side; start-up must never hang on it. */
 export const PROFILE_TIMEOUT_MS = 1500;
 
-function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+/** Rejects when `p` has not settled within `ms`. */
+export function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const t = setTimeout(() => reject(new Error('device profile timed out')), ms);
     p.then(
