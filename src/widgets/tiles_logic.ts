@@ -5,10 +5,8 @@ const words = /\s+/u;
 
 function firstGrapheme(word: string): string {
   if (typeof Intl.Segmenter === 'function') {
-    const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-      .segment(word)
-      [Symbol.iterator]()
-      .next();
+    const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(word);
+    const first = segments[Symbol.iterator]().next();
     if (!first.done) return first.value.segment;
   }
   // Without a segmenter, at least never split a surrogate pair.
