@@ -2,7 +2,9 @@
 import type { CSSProperties } from 'react';
 import { S } from '../l10n/strings';
 import { CircularProgress } from '../widgets/material/progress';
+import { LoginScreen } from './login_screen';
 import type { PageHandle } from './navigator';
+import { ProfileSetupScreen } from './profile_setup_screen';
 
 const APP_NAME = 'Duvra';
 
@@ -39,11 +41,19 @@ export function LoadingHome() {
 }
 
 export function SignedOutHome(_props: { handle: PageHandle }) {
-  return <Placeholder status="signedOut" title={S.logIn} line={S.tagline} />;
+  return (
+    <main data-home="signedOut" style={{ height: '100%' }}>
+      <LoginScreen />
+    </main>
+  );
 }
 
 export function NeedsSetupHome(_props: { handle: PageHandle }) {
-  return <Placeholder status="needsSetup" title={S.setupTitle} line={null} />;
+  return (
+    <main data-home="needsSetup" style={{ height: '100%' }}>
+      <ProfileSetupScreen editing={false} />
+    </main>
+  );
 }
 
 export function ReadyHome(_props: { handle: PageHandle }) {
