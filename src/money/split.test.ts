@@ -114,6 +114,13 @@ describe('split.computeShares', () => {
       people(['c', 0], ['a', -60], ['b', 0]),
       () => S.adjustmentNegative,
     ],
+    [
+      'ADJUSTMENT over the total before a negative share',
+      100,
+      'ADJUSTMENT',
+      people(['a', 200], ['b', -50]),
+      () => S.adjustmentsOverTotal,
+    ],
   ])('%s fails', (_name, total, method, ps, message) => {
     expect(errorOf(() => split.computeShares(total, method, ps))).toBe(message());
   });
@@ -166,6 +173,7 @@ describe('split.computeItemizedShares', () => {
     ['total 0', 0, [], () => S.splitAmountZero],
     ['no items', 100, [], () => S.addAtLeastOneItem],
     ['an item without an amount', 100, [item('tea', 0, 'a')], () => S.itemNeedsAmount],
+    ['an item amount before its people', 100, [item('tea', 0)], () => S.itemNeedsAmount],
     ['an item without people', 100, [item('Pizza', 50)], () => S.itemNeedsPeople('Pizza')],
     ['a person twice in one item', 100, [item('tea', 50, 'a', 'a')], () => S.splitOnce],
     ['items over the total', 100, [item('tea', 60, 'a'), item('cake', 60, 'b')], () => S.itemsOverTotal],
