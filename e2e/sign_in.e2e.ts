@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expect, home, test, type LoggedRequest, type TestServer } from './fixtures';
+
+const bodiesOf = (log: LoggedRequest[], method: string, path: string) =>
+  log.filter((r) => r.method === method && r.path === path).map((r) => r.body);
+
+/** The code the server sent to `to` last. */
+async function codeFor(server: TestServer, to: string): Promise<string> {
+  await expect.poll(() => server.code(to).catch(() => '')).toMatch(/^\d{6}$/);
+  return server.code(to);
+}
+
+/** A look at the page once its entrance animations have ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `test-results/shots/${name}.png` });
+}
+
+const email = (page: Page) => page.getByRole('textbox', { name: 'Email address' });
+const password = (page: Page) => page.getByRole('textbox', { name: 'Password', exact: true });
+
+test.describe('sign-in', () => {
+  test('with e-mail and password: the address trimmed and lower-cased, the password as typed', async ({
+    page,
+    server,
+  }) => {
+    await server.createUser({ email: 'ravi@example.com', password: ' pass word 1', profileDone: true });
+    await page.goto('/');
+    await expect(home(page, 'signedOut')).toBeVisible();
+    await shot(page, 'login-en');
+    await email(page).fill('  Ravi@Example.COM ');
+    await email(page).press('Enter');
+    // "next" moves on to the password; nothing is sent yet.
+    await expect(password(page)).toBeFocused();
+    await password(page).fill(' pass word 1');
+    await password(page).press('Enter');
+    await expect(home(page, 'ready')).toBeVisible();
+    const log = await server.requests();
+    expect(bodiesOf(log, 'POST', '/auth/login')).toEqual([
+      { email: 'ravi@example.com', password: ' pass word 1' },
+    ]);
+  });
+
+  test('a wrong password shows the message under the password field', async ({ page, server }) => {
+    await server.createUser({ email: 'ravi@example.com', password: 'right-password', profileDone: true });
+    await page.goto('/');
+    await email(page).fill('ravi@example.com');
+    await password(page).fill('wrong-password');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(password(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(email(page)).not.toHaveAttribute('aria-invalid');
+    await shot(page, 'login-wrong-password');
+    // Switching to the code mode clears it.
+    await page.getByRole('button', { name: 'Use email code instead' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('with an e-mailed code; a wrong code is shown under the code field', async ({ page, server }) => {
+    await server.createUser({ email: 'meera@example.com', profileDone: true });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Use email code instead' }).click();
+    await email(page).fill('Meera@example.com');
+    await email(page).press('Enter');
+    await expect(page.getByText('We sent a code to meera@example.com')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Resend in \d+s/ })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    const code = await codeFor(server, 'meera@example.com');
+    await page.getByTestId('otp-code').pressSequentially(code === '000000' ? '111111' : '000000');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await shot(page, 'otp-wrong-code');
+    await page.getByTestId('otp-code').fill(code);
+    await expect(home(page, 'ready')).toBeVisible();
+    const log = await server.requests();
+    expect(bodiesOf(log, 'POST', '/auth/otp/request')).toEqual([{ email: 'meera@example.com' }]);
+    expect(bodiesOf(log, 'POST', '/auth/otp/verify')).toHaveLength(2);
+  });
+
+  test('a forgotten password is reset with an e-mailed code, which signs the user in', async ({
+    page,
+    server,
+  }) => {
+    await server.createUser({ email: 'old@example.com', password: 'old-password', profileDone: true });
+    await page.goto('/');
+    await email(page).fill('OLD@example.com ');
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.getByRole('textbox', { name: 'Email address' })).toHaveValue('old@example.com');
+    await page.getByRole('button', { name: 'Send reset code' }).click();
+    const code = await codeFor(server, 'old@example.com');
+    const newPassword = page.getByRole('textbox', { name: 'New password' });
+    await newPassword.fill('new-password');
+    await page.getByRole('textbox', { name: '6-digit code' }).fill(code.slice(0, 5));
+    await expect(page.getByRole('button', { name: 'Save password' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await page.getByRole('textbox', { name: '6-digit code' }).fill(code);
+    await shot(page, 'reset-en');
+    await newPassword.press('Enter');
+    await expect(home(page, 'ready')).toBeVisible();
+    const log = await server.requests();
+    expect(bodiesOf(log, 'POST', '/auth/password/reset')).toEqual([
+      { email: 'old@example.com', code, password: 'new-password' },
+    ]);
+  });
+
+  test('by phone, when the server offers it, with the number as the server writes it', async ({
+    page,
+    server,
+  }) => {
+    await server.meta({ phoneLogin: true });
+    await page.goto('/');
+    await expect(home(page, 'signedOut')).toBeVisible();
+    // The first start learns the options after showing the screen; the next one has them.
+    await page.reload();
+    await page.getByRole('button', { name: 'Continue with phone' }).click();
+    const number = page.getByRole('textbox', { name: 'Mobile number' });
+    await number.fill('98123-456');
+    await expect(page.getByRole('button', { name: 'Send code' })).not.toHaveAttribute('aria-disabled');
+    await number.fill('98123 45678');
+    await shot(page, 'phone-en');
+    await number.press('Enter');
+    await expect(page.getByText('+919812345678')).toBeVisible();
+    const code = await codeFor(server, '+919812345678');
+    await page.getByTestId('otp-code').pressSequentially(code);
+    await expect(home(page, 'needsSetup')).toBeVisible();
+    const log = await server.requests();
+    expect(bodiesOf(log, 'POST', '/auth/phone/request')).toEqual([{ phone: '+91 98123 45678' }]);
+    expect(bodiesOf(log, 'POST', '/auth/phone/verify')).toEqual([{ phone: '+919812345678', code }]);
+  });
+
+  test('a sign-in whose /me cannot be read says so and keeps nobody half signed in', async ({
+    page,
+    server,
+  }) => {
+    await server.createUser({ email: 'ravi@example.com', password: 'right-password', profileDone: true });
+    await page.goto('/');
+    await expect(home(page, 'signedOut')).toBeVisible();
+    await server.fault({ method: 'GET', path: '/me', status: 503, times: 1 });
+    await email(page).fill('ravi@example.com');
+    await password(page).fill('right-password');
+    await password(page).press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Something went wrong. Please try again.');
+    // A restart does not sign in silently with the token of that attempt.
+    await page.reload();
+    await expect(home(page, 'signedOut')).toBeVisible();
+    await password(page).fill('right-password');
+    await email(page).fill('ravi@example.com');
+    await password(page).press('Enter');
+    await expect(home(page, 'ready')).toBeVisible();
+  });
+
+  test('Gujarati chosen before signing in is sent once with the sign-in', async ({ page, server }) => {
+    await server.createUser({ email: 'ravi@example.com', password: 'right-password', profileDone: true });
+    await page.goto('/');
+    await email(page).fill('ravi@example.com');
+    await page.getByRole('button', { name: /Language/ }).click();
+    await page.getByText('ગુજરાતી (Gujarati)').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'gu-IN');
+    // The screen is made afresh in the new language.
+    await expect(page.getByRole('textbox', { name: 'Email એડ્રેસ' })).toHaveValue('');
+    await shot(page, 'login-gu');
+    await page.getByRole('textbox', { name: 'Email એડ્રેસ' }).fill('ravi@example.com');
+    await page.locator('input[type="password"]').fill('right-password');
+    await page.locator('input[type="password"]').press('Enter');
+    await expect(home(page, 'ready')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'gu-IN');
+    expect(bodiesOf(await server.requests(), 'PATCH', '/me')).toEqual([{ language: 'gu' }]);
+  });
+});
