@@ -419,6 +419,7 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy, isBusy] = useBusy();
+  const [focused, setFocused] = useState(false);
   // A resend sends the number the field holds at that moment.
   const textRef = useRef(text);
   useEffect(() => {
@@ -485,15 +486,18 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
               label={S.phoneNumber}
               hint={S.phoneHint}
               prefixIcon={
-                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 12 }}>
                   <CallIcon size={22} />
-                  {showsIndiaPrefix(text) && (
-                    <span data-testid="phone-prefix" style={{ fontSize: 16, color: 'var(--c-ink)' }}>
-                      +91
+                  {/* Like the typed text, shown once the label has moved up. */}
+                  {showsIndiaPrefix(text) && (focused || text !== '') && (
+                    <span data-testid="phone-prefix" style={prefixStyle}>
+                      {'+91\u00a0'}
                     </span>
                   )}
                 </span>
               }
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               value={text}
               onChange={change}
               filter={phoneChars}
@@ -516,6 +520,8 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
     </AuthPage>
   );
 }
+
+const prefixStyle: CSSProperties = { marginTop: 14, fontSize: 15, color: 'var(--c-ink)' };
 
 // ---- The language menu ------------------------------------------------------------------
 
