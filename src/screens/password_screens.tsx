@@ -5,6 +5,7 @@ import { Api, ApiException } from '../api/api_client';
 import { Session } from '../api/session';
 import { S } from '../l10n/strings';
 import { errorText, isValidEmail, showError, showMessage } from '../widgets/common';
+import { OfflineBanner } from '../widgets/api_view';
 import { glassSections } from '../widgets/glass_list';
 import { PersonIcon } from '../widgets/icons';
 import { TextButton } from '../widgets/material/buttons';
@@ -289,6 +290,7 @@ export function ChangePasswordScreen() {
     <AuthPage title={title}>
       <AutofillForm label={title}>
         {glassSections([
+          <OfflineBanner key="o" />,
           <FormCard key="f">
             {account !== '' && <input type="hidden" autoComplete="username" value={account} readOnly />}
             {hasPassword && (
