@@ -224,6 +224,8 @@ function EntryLayer({
       data-exiting={exiting || undefined}
       style={{
         ...layerStyle,
+        // A scroll container would bound the backdrop a sheet or dialog blurs to its own content.
+        ...(modal ? { overflow: 'visible' } : {}),
         ...(hidden ? { visibility: 'hidden' } : {}),
         ...(exiting ? { pointerEvents: 'none' } : {}),
       }}

@@ -31,6 +31,7 @@ import { Tabs } from './material/tabs';
 import { TextField } from './material/text_field';
 import { CountUpText, Shine, Stagger } from './motion';
 import { Tone, largeTitleStyle, textCss } from './theme';
+import { UpperSections } from './gallery_upper';
 
 /** True when this load should show the gallery (never in a release build). */
 export function maybeGallery(): boolean {
@@ -432,6 +433,7 @@ export function Gallery({ view = 'all' }: { view?: string }) {
             <Motion />
             <Overlays />
             <NavBarDemo />
+            <UpperSections />
             <div style={{ height: 40 }} />
           </main>
         )}

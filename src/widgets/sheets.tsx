@@ -92,6 +92,19 @@ export function sheetMotion(
   return { duration: SHEET_MS, easing: curves.sheet };
 }
 
+/**
+ * Chromium leaves the content of a blurred surface sharp in the backdrop of another blurred
+ * surface above it. Under an open sheet or dialog the covered surfaces stop blurring themselves,
+ * so the sheet's own blur reaches their text.
+ */
+const UNDER_MODAL_CSS =
+  '.pelbo-layer:has(~ .pelbo-layer:is([data-kind="sheet"], [data-kind="dialog"]):not([data-exiting])) [data-blur]' +
+  '{backdrop-filter:none!important;-webkit-backdrop-filter:none!important}';
+
+function UnderModalStyle() {
+  return <style data-under-modal="">{UNDER_MODAL_CSS}</style>;
+}
+
 function barrierOf(el: Element | null): HTMLElement | null {
   const layer = el?.closest('[data-kind]');
   const b = layer?.querySelector(':scope > .pelbo-barrier');
@@ -232,6 +245,7 @@ function SheetRoute({
   };
   return (
     <div style={frame} data-sheet-route="">
+      <UnderModalStyle />
       <div
         aria-hidden="true"
         data-sheet-barrier=""
@@ -343,6 +357,7 @@ function DialogRoute({ handle, children }: { handle: ModalHandle; children: Reac
         boxSizing: 'border-box',
       }}
     >
+      <UnderModalStyle />
       <div
         aria-hidden="true"
         data-dialog-barrier=""

@@ -1,0 +1,102 @@
+// Sheets, pickers and dialogs as modal routes over a real navigator (the gallery's ?view=upper):
+// back order, dismissal results, the search threshold, and screenshots in every language.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function openUpper(page: Page, lang = 'en', look = 'full') {
+  await page.goto(`/?gallery=1&view=upper&look=${look}&lang=${lang}`);
+  await expect(page.locator('[data-upper-harness]')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const echo = (page: Page) =>
+  page.locator('[data-upper-harness] .pelbo-layer:not([data-exiting]) [data-echo]').last();
+const open = (page: Page, what: string) =>
+  page.locator(`.pelbo-layer:not([inert]) [data-open="${what}"]`).click();
+
+test('back closes a sheet before the page under it, then the page', async ({ page }) => {
+  await openUpper(page);
+  await open(page, 'page');
+  await expect(page.locator('.pelbo-layer[data-kind="page"]')).toHaveCount(1);
+  await open(page, 'picker');
+  await expect(page.locator('.pelbo-layer[data-kind="sheet"] [data-picker]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.pelbo-layer[data-kind="sheet"]')).toHaveCount(0);
+  await expect(page.locator('.pelbo-layer[data-kind="page"]')).toHaveCount(1);
+  await expect(echo(page)).toHaveText('picker=null');
+  await page.goBack();
+  await expect(page.locator('.pelbo-layer[data-kind="page"]')).toHaveCount(0);
+});
+
+test('a picker answers the tapped option, and searching narrows it from eleven options on', async ({
+  page,
+}) => {
+  await openUpper(page);
+  await open(page, 'picker');
+  const sheet = page.locator('.pelbo-layer[data-kind="sheet"]');
+  await expect(sheet.getByRole('option')).toHaveCount(11);
+  await sheet.getByPlaceholder('Search').fill('  gujarat ');
+  await expect(sheet.getByRole('option')).toHaveCount(2);
+  await sheet.getByRole('option', { name: /Surat/ }).click();
+  await expect(echo(page)).toHaveText('picker="STV"');
+  await expect(page.locator('[data-sheet]')).toHaveCount(0);
+});
+
+test('a sheet is dismissed by a tap above it, and a dialog by Escape, with nothing and false', async ({
+  page,
+}) => {
+  await openUpper(page);
+  await open(page, 'actions');
+  await expect(page.locator('[data-actions]')).toBeVisible();
+  await page.mouse.click(195, 60);
+  await expect(echo(page)).toHaveText('actions=null');
+  await open(page, 'confirm');
+  const dialog = page.locator('.pelbo-layer[data-kind="dialog"]');
+  await expect(dialog.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(echo(page)).toHaveText('confirm=false');
+  await open(page, 'text');
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('  Goa 2025 ');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(echo(page)).toHaveText('text="Goa 2025"');
+});
+
+test('a sheet slides with the long curve in the full look, and not at all under reduced motion', async ({
+  page,
+}) => {
+  await openUpper(page);
+  await open(page, 'sheet');
+  const timing = await page
+    .locator('[data-sheet]')
+    .evaluate((el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming()));
+  expect(timing.map((t) => [t.duration, t.easing])).toEqual([[550, 'cubic-bezier(0.32, 0.72, 0, 1)']]);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openUpper(page, 'en', 'auto');
+  await open(page, 'sheet');
+  expect(await page.locator('[data-sheet]').evaluate((el) => el.getAnimations().length)).toBe(0);
+});
+
+for (const lang of ['en', 'hi', 'gu']) {
+  test(`screenshots of the sheets, pickers and dialogs in ${lang}`, async ({ page }, info) => {
+    await openUpper(page, lang);
+    await page.screenshot({ path: info.outputPath(`upper-page-${lang}.png`), animations: 'disabled' });
+    await page
+      .locator('[data-upper-harness] .pelbo-home [data-page-list]')
+      .evaluate((el) => (el.scrollTop = 2000));
+    await page.screenshot({ path: info.outputPath(`upper-tiles-${lang}.png`), animations: 'disabled' });
+    await page
+      .locator('[data-upper-harness] .pelbo-home [data-page-list]')
+      .evaluate((el) => (el.scrollTop = 0));
+    for (const what of ['picker', 'actions', 'confirm', 'text']) {
+      await open(page, what);
+      await page.waitForTimeout(700);
+      // Nothing sticks out sideways on a phone.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      await page.screenshot({ path: info.outputPath(`upper-${what}-${lang}.png`), animations: 'disabled' });
+      await page.keyboard.press('Escape');
+      await expect(
+        page.locator('.pelbo-layer[data-kind="sheet"], .pelbo-layer[data-kind="dialog"]'),
+      ).toHaveCount(0);
+    }
+  });
+}
