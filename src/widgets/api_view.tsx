@@ -225,8 +225,7 @@ const centre = {
 function StaleBar() {
   return (
     <div
-      role="progressbar"
-      aria-label={S.offlineBanner}
+      aria-hidden="true"
       data-stale-bar=""
       style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, overflow: 'hidden' }}
     >
