@@ -172,7 +172,7 @@ function EntryLayer({
       return;
     }
     let live = true;
-    a.finished.then(
+    Promise.resolve(a.finished).then(
       () => live && onEntered?.(entry.id),
       () => live && onEntered?.(entry.id),
     );
