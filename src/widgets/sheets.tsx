@@ -260,7 +260,8 @@ function SheetRoute({
           display: 'flex',
           flexDirection: 'column',
           maxHeight: scrollControlled ? '100%' : 'calc(100% * 9 / 16)',
-          touchAction: 'pan-x',
+          // Drags outside the sheet's own scrolling lists move the sheet; the lists keep scrolling.
+          touchAction: 'none',
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
