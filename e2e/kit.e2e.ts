@@ -179,6 +179,15 @@ test('the snack bar holds one message: a second replaces the first', async ({ pa
 for (const look of ['full', 'reduced'] as const) {
   test(`no serious or critical accessibility violations (${look})`, async ({ page }) => {
     await openGallery(page, look);
+    // Contrast is judged on the settled page: entrances still fading in would read as faint text.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     const result = await new AxeBuilder({ page }).analyze();
     const bad = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

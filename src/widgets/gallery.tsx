@@ -6,6 +6,7 @@ import { _t, localeFor, setLanguageCode } from '../l10n/core';
 import { Ground } from './background';
 import { Effects, EffectsScope, useIsLite, useReduceEffects, useReduceMotion } from './effects';
 import { Glass, GlassCard } from './glass';
+import { GlassList } from './glass_list';
 import {
   GlassButton,
   GlassCheck,
@@ -66,10 +67,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const row = { display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' } as const;
 
-function Divider({ inset }: { inset: number }) {
-  return <div role="separator" style={{ height: 1, marginLeft: inset, background: 'var(--c-divider)' }} />;
-}
-
 function LookBadge() {
   const lite = useIsLite();
   const reduced = useReduceEffects();
@@ -112,7 +109,7 @@ function Rows() {
   const [on, setOn] = useState(true);
   const [checked, setChecked] = useState(true);
   return (
-    <GlassCard margin={0} padding="4px 0">
+    <GlassList margin={0} padding="4px 0">
       <ListRow
         leading={<IconTile icon={icons.GroupsIcon} tone={Tone.violet} size={36} solid />}
         title={_t('Goa trip', 'गोवा यात्रा', 'ગોવા પ્રવાસ')}
@@ -120,16 +117,14 @@ function Rows() {
         trailing={<icons.ChevronRightIcon size={22} color="#8a8f9c" />}
         onTap={() => {}}
       />
-      <Divider inset={68} />
       <SwitchRow
         secondary={<IconTile icon={icons.NotificationsIcon} tone={Tone.orange} size={36} />}
         title={_t('Notifications', 'सूचनाएँ', 'સૂચનાઓ')}
         value={on}
         onChanged={setOn}
       />
-      <Divider inset={54} />
       <GlassCheckTile title={_t('Asha Patel', 'आशा पटेल', 'આશા પટેલ')} value={checked} onChanged={setChecked} />
-    </GlassCard>
+    </GlassList>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import {
   GlassButton,
   GlassCheckTile,
+  GlassChip,
   GlassSegmented,
   IconTile,
   iconTileColors,
@@ -36,6 +37,22 @@ describe('GlassButton', () => {
       expect(onPressed).toHaveBeenCalledOnce();
     },
   );
+});
+
+describe('GlassChip', () => {
+  it('is a toggle whose side and shadow ease over 250 ms, pressed or not', async () => {
+    await renderWithEffects(<GlassChip label="Trips" selected />);
+    const c = screen.getByRole('button', { name: 'Trips' });
+    expect(c).toHaveAttribute('aria-pressed', 'true');
+    const eases = () => {
+      expect(c.style.transition).toContain('box-shadow 250ms cubic-bezier(0.22, 1, 0.36, 1)');
+      expect(c.style.transition).toContain('scale');
+    };
+    eases();
+    fireEvent.pointerDown(c, { button: 0, pointerType: 'touch' });
+    expect(c.style.scale).toBe('0.95');
+    eases();
+  });
 });
 
 describe('GlassSegmented', () => {

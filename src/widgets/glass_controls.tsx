@@ -90,7 +90,11 @@ export function GlassChip({ label, selected, onTap }: GlassChipProps) {
       className={[styles.chip, selected ? styles.chipSelected : ''].filter(Boolean).join(' ')}
       aria-pressed={selected}
       onClick={() => onTap?.()}
-      style={press.style}
+      style={{
+        ...press.style,
+        // The press transition must not replace the chip's own: its side, shadow and label ease too.
+        transition: `${press.style.transition}, box-shadow 250ms ${curves.emphasized}, color 250ms ${curves.emphasized}`,
+      }}
       {...press.handlers}
     >
       <span className={styles.chipLabel}>{label}</span>

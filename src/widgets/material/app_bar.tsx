@@ -64,7 +64,8 @@ export function AppBar({
           flex: 1,
           minWidth: 0,
           margin: 0,
-          paddingLeft: lead ? 0 : titleSpacing,
+          // The title keeps its spacing after the 64 px leading slot too, as a toolbar lays it out.
+          paddingLeft: titleSpacing,
           fontSize: 18,
           fontWeight: 700,
           lineHeight: 1.25,

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { setLanguageCode } from '../../l10n/core';
+import { AppBar } from './app_bar';
 import { renderWithEffects } from '../kit_test_utils';
 import { FilledButton, IconButton, TextButton } from './buttons';
 import { DatePicker, monthGrid } from './date_picker';
 import { DialogFrame } from './dialog';
 import { ListRow, SwitchRow } from './list_row';
+import { CircularProgress, LinearProgress } from './progress';
 import { SnackBarHost, SnackSlot } from './snack_bar';
 import { Tabs } from './tabs';
 import { TextField, clampLength, fieldBorder, textLength } from './text_field';
@@ -105,15 +107,16 @@ describe('snack bar host', () => {
     vi.useFakeTimers();
     try {
       const slot = new SnackSlot();
-      render(<SnackBarHost source={slot} />);
+      const r = render(<SnackBarHost source={slot} />);
+      const bars = () => r.container.querySelectorAll('[data-snack]');
       act(() => slot.show({ text: 'One', action: null, durationMs: 4000 }));
       act(() => slot.show({ text: 'Two', action: null, durationMs: 4000 }));
-      expect(screen.getAllByRole('status')).toHaveLength(1);
-      expect(screen.getByRole('status')).toHaveTextContent('Two');
+      expect(bars()).toHaveLength(1);
+      expect(bars()[0]).toHaveTextContent('Two');
       act(() => vi.advanceTimersByTime(3999));
-      expect(screen.queryByRole('status')).not.toBeNull();
+      expect(bars()).toHaveLength(1);
       act(() => vi.advanceTimersByTime(1));
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(bars()).toHaveLength(0);
     } finally {
       vi.useRealTimers();
     }
@@ -124,15 +127,26 @@ describe('snack bar host', () => {
     try {
       const slot = new SnackSlot();
       const onPress = vi.fn();
-      render(<SnackBarHost source={slot} />);
+      const r = render(<SnackBarHost source={slot} />);
       act(() => slot.show({ text: 'Push', action: { label: 'View', onPress }, durationMs: null }));
       act(() => vi.advanceTimersByTime(60_000));
       fireEvent.click(screen.getByRole('button', { name: 'View' }));
       expect(onPress).toHaveBeenCalledOnce();
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(r.container.querySelector('[data-snack]')).toBeNull();
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('messages land in a live region that was already there, so screen readers announce them', () => {
+    const slot = new SnackSlot();
+    render(<SnackBarHost source={slot} />);
+    const region = screen.getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toBeEmptyDOMElement();
+    act(() => slot.show({ text: 'Saved', action: null, durationMs: null }));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toHaveTextContent('Saved');
   });
 });
 
@@ -160,6 +174,39 @@ describe('rows, switch and tabs', () => {
     );
     fireEvent.keyDown(screen.getByRole('tab', { name: 'Members' }), { key: 'ArrowRight' });
     expect(onChange).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('app bar', () => {
+  it.each([
+    ['with a back button', { onBack: () => {} }, '16px'],
+    ['without one', {}, '16px'],
+    ['on a main tab', { titleSpacing: 20 }, '20px'],
+  ])('%s the title keeps its spacing after the leading slot', (_n, props, pad) => {
+    render(<AppBar title="Groups" {...props} />);
+    expect(screen.getByRole('heading', { name: 'Groups' }).style.paddingLeft).toBe(pad);
+  });
+});
+
+describe('progress indicators', () => {
+  it.each([
+    ['en', 'Loading'],
+    ['hi', 'लोड हो रहा है'],
+  ])('have a name for screen readers even when the caller gives none (%s)', (lang, name) => {
+    setLanguageCode(lang);
+    try {
+      render(
+        <>
+          <CircularProgress />
+          <LinearProgress />
+          <CircularProgress label="Saving" />
+        </>,
+      );
+      expect(screen.getAllByRole('progressbar', { name })).toHaveLength(2);
+      expect(screen.getByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
+    } finally {
+      setLanguageCode('en');
+    }
   });
 });
 

@@ -1,5 +1,9 @@
 // Circular, linear and pull-to-refresh indicators in accent blue.
 import type { CSSProperties } from 'react';
+import { _t } from '../../l10n/core';
+
+/** A progress bar needs a name for screen readers; callers that know what loads pass their own. */
+const loadingLabel = () => _t('Loading', 'लोड हो रहा है', 'લોડ થઈ રહ્યું છે');
 
 const KEYFRAMES =
   '@keyframes pelbo-spin{to{rotate:360deg}}' +
@@ -34,7 +38,7 @@ export function CircularProgress({
   return (
     <span
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? loadingLabel()}
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 100 : undefined}
       aria-valuenow={determinate ? Math.round(value * 100) : undefined}
@@ -79,7 +83,7 @@ export function LinearProgress({
   return (
     <div
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? loadingLabel()}
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 100 : undefined}
       aria-valuenow={determinate ? Math.round(value * 100) : undefined}

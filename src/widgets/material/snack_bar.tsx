@@ -59,7 +59,24 @@ export function SnackBarHost({ source }: { source: SnackSource }) {
   }, [m, source]);
   const drag = useRef<{ x: number; id: number } | null>(null);
   const el = useRef<HTMLDivElement>(null);
-  if (m === null) return null;
+  // The live region stays mounted: screen readers announce changes inside a region they already
+  // know, not a region that appears together with its text.
+  const region = {
+    role: 'status',
+    'aria-live': 'polite',
+    style: {
+      position: 'fixed',
+      left: 0,
+      right: 0,
+      bottom: 'calc(var(--snack-bottom, 0px) + env(safe-area-inset-bottom, 0px) + 10px)',
+      display: 'flex',
+      justifyContent: 'center',
+      padding: '0 15px',
+      pointerEvents: 'none',
+      zIndex: 900,
+    },
+  } as const;
+  if (m === null) return <div {...region} data-snack-host="" />;
   const onDown = (e: PointerEvent) => {
     drag.current = { x: e.clientX, id: e.pointerId };
   };
@@ -80,24 +97,10 @@ export function SnackBarHost({ source }: { source: SnackSource }) {
     }
   };
   return (
-    <div
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 'calc(var(--snack-bottom, 0px) + env(safe-area-inset-bottom, 0px) + 10px)',
-        display: 'flex',
-        justifyContent: 'center',
-        padding: '0 15px',
-        pointerEvents: 'none',
-        zIndex: 900,
-      }}
-    >
+    <div {...region} data-snack-host="">
       <div
         key={version}
         ref={el}
-        role="status"
-        aria-live="polite"
         data-snack=""
         onPointerDown={onDown}
         onPointerMove={onMove}
