@@ -1,6 +1,6 @@
 // The calendar date picker in the app's language (its own texts in English, Hindi and Gujarati).
 // Rendered inside the dialog frame; the caller shows it as a dialog route and gets the date back.
-import { useMemo, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { _t, languageCode, localeFor } from '../../l10n/core';
 import { ChevronLeftIcon, ChevronRightIcon } from '../icons';
 import { TextButton } from './buttons';
@@ -84,12 +84,21 @@ export function DatePicker({ value, first, last, onConfirm, onCancel, today = ne
     setShown({ y: n.getFullYear(), m: n.getMonth() });
   };
   const enabled = (d: Date) => d >= lo && d <= hi;
+  const grid = useRef<HTMLDivElement>(null);
+  const keyMoved = useRef(false);
+  // Focus follows a day picked with the arrow keys, so Enter and the screen reader stay on it.
+  useEffect(() => {
+    if (!keyMoved.current) return;
+    keyMoved.current = false;
+    grid.current?.querySelector<HTMLElement>('button[aria-pressed="true"]')?.focus();
+  }, [picked]);
   const onKey = (e: KeyboardEvent) => {
     const step = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 }[e.key];
     if (step === undefined) return;
     e.preventDefault();
     const n = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate() + step);
     if (!enabled(n)) return;
+    keyMoved.current = true;
     setPicked(n);
     setShown({ y: n.getFullYear(), m: n.getMonth() });
   };
@@ -152,7 +161,7 @@ export function DatePicker({ value, first, last, onConfirm, onCancel, today = ne
             <ChevronRightIcon size={24} />
           </button>
         </div>
-        <div onKeyDown={onKey} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2 }}>
+        <div ref={grid} onKeyDown={onKey} style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 2 }}>
           {weekdays.map((w, i) => (
             <span
               key={`w${i}`}

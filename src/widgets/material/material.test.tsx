@@ -268,4 +268,22 @@ describe('date picker', () => {
     expect(onConfirm.mock.calls[0]![0]).toEqual(new Date(2024, 4, 15));
     expect(screen.getByRole('button', { name: 'Previous month' })).toHaveAttribute('aria-disabled', 'true');
   });
+
+  it('arrow keys move the pick and the focus with it, across a month end', async () => {
+    await renderWithEffects(
+      <DatePicker
+        value={new Date(2024, 4, 30)}
+        first={new Date(2024, 0, 1)}
+        last={new Date(2024, 11, 31)}
+        onConfirm={() => {}}
+        onCancel={() => {}}
+      />,
+    );
+    const start = screen.getByRole('button', { name: /30 May 2024/ });
+    start.focus();
+    fireEvent.keyDown(start, { key: 'ArrowDown' });
+    const next = screen.getByRole('button', { name: /\b6 June 2024/ });
+    expect(next).toHaveAttribute('aria-pressed', 'true');
+    expect(document.activeElement).toBe(next);
+  });
 });
