@@ -490,6 +490,7 @@ describe('start-up and the stored token', () => {
     prefs: Record<string, string>;
     secure: Record<string, string>;
     fail?: 'get' | 'remove' | 'set';
+    prefsFail?: 'set';
     token: string | null;
     prefsAfter: Record<string, string>;
     secureAfter: Record<string, string>;
@@ -571,6 +572,18 @@ describe('start-up and the stored token', () => {
       },
     ],
     [
+      'first start whose install mark fails leaves the legacy token for the next start',
+      {
+        prefs: { token: 'legacy' },
+        secure: { token: 'stale' },
+        prefsFail: 'set',
+        token: null,
+        prefsAfter: { token: 'legacy' },
+        secureAfter: { token: 'stale' },
+        log: 'Stored session unavailable: Error: preferences set failed',
+      },
+    ],
+    [
       'a sign-out whose deletion failed is finished',
       {
         prefs: { installed: 'true', signed_out: 'true' },
@@ -597,6 +610,7 @@ describe('start-up and the stored token', () => {
     installPreferences((prefs = new FakePreferences(row.prefs)));
     installSecureStore((secure = new FakeSecureStore(row.secure)));
     if (row.fail) secure.failOn[row.fail] = true;
+    if (row.prefsFail) prefs.failOn[row.prefsFail] = true;
     installLog((logs = new FakeLog()));
     api = Api.resetForTest({ apiUrl: BASE, webUrl: BASE, release: false });
     await api.init();

@@ -384,9 +384,12 @@ export class Api implements ApiHandle {
         return null;
       }
       if (legacy !== null && legacy !== '') {
+        // The install is marked before the move: should the mark fail, the legacy token stays
+        // where it was for the next start, instead of sitting in the secure store unmarked
+        // and being taken for a token that survived a reinstall.
+        if (firstStart) await prefs.set(PREF_INSTALLED, 'true');
         await this.secure.set(SECURE_TOKEN, legacy);
         await prefs.remove(PREF_TOKEN);
-        if (firstStart) await prefs.set(PREF_INSTALLED, 'true');
         return legacy;
       }
       if (firstStart) {
