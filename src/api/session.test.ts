@@ -84,6 +84,10 @@ describe('start-up and the status', () => {
         tokenKept: true,
       },
     ],
+    [
+      'the fetched /me decides over the saved one',
+      { saved: savedMe(ME_READY), me: { body: ME_SETUP }, told: ['ready', 'needsSetup'], tokenKept: true },
+    ],
     ['/me fetched with no saved copy', { me: { body: ME_SETUP }, told: ['needsSetup'], tokenKept: true }],
     [
       '/me fails and nothing is known: signed out, token kept',
