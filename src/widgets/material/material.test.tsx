@@ -51,16 +51,21 @@ describe('buttons', () => {
 describe('text field', () => {
   it.each([
     ['abc', 3],
-    ['नमस्ते', 3],
-    ['😀 Sam', 5],
-    ['👨‍👩‍👧', 1],
-  ])('textLength(%s) = %s graphemes', (s, n) => {
+    ['नमस्ते', 6],
+    ['😀 Sam', 6],
+  ])('textLength(%s) = %s code units', (s, n) => {
     expect(textLength(s)).toBe(n);
   });
 
-  it('clamps to whole graphemes', () => {
-    expect(clampLength('नमस्ते', 2)).toBe('नम');
-    expect(clampLength('ab😀c', 3)).toBe('ab😀');
+  it.each([
+    ['नमस्ते', 2, 'नम'],
+    ['नमस्ते', 5, 'नम'], // "स्ते" is one grapheme of 4 units
+    ['नमस्ते', 6, 'नमस्ते'],
+    ['ab😀c', 3, 'ab'], // never half an emoji
+    ['ab😀c', 4, 'ab😀'],
+    ['👨‍👩‍👧x', 5, ''],
+  ])('clamps %s to %s units without splitting a grapheme', (s, max, want) => {
+    expect(clampLength(s, max)).toBe(want);
   });
 
   it.each([

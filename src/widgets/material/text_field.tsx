@@ -11,25 +11,28 @@ import {
 import { components } from '../theme';
 import styles from './text_field.module.css';
 
-/** Length as the user sees it: grapheme clusters (a Devanagari syllable or an emoji counts once). */
+/**
+ * Field limits count UTF-16 code units, as the server measures text; a
+ * Devanagari syllable or an emoji may take several.
+ */
 export function textLength(s: string): number {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    let n = 0;
-    for (const _ of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(s)) n++;
-    return n;
-  }
-  return [...s].length;
+  return s.length;
 }
 
-/** The first `max` grapheme clusters of s. */
+/** The longest run of whole grapheme clusters of s that fits in `max` code units. */
 export function clampLength(s: string, max: number): string {
-  if (textLength(s) <= max) return s;
-  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  if (s.length <= max) return s;
   let out = '';
-  let n = 0;
-  for (const { segment } of seg.segment(s)) {
-    if (n++ >= max) break;
-    out += segment;
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(s)) {
+      if (out.length + segment.length > max) break;
+      out += segment;
+    }
+    return out;
+  }
+  for (const ch of s) {
+    if (out.length + ch.length > max) break;
+    out += ch;
   }
   return out;
 }
@@ -128,7 +131,7 @@ export interface TextFieldProps extends InputProps {
   error?: string | null;
   prefixIcon?: ReactNode;
   suffix?: ReactNode;
-  /** Counted in grapheme clusters. */
+  /** Counted in UTF-16 code units; clamping never splits a grapheme. */
   maxLength?: number;
   /** The counter under the field (e.g. pickers.nearLimitCounter); none by default. */
   counter?: (length: number, maxLength: number | undefined, focused: boolean) => ReactNode;
