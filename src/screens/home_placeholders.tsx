@@ -1,10 +1,10 @@
-// Plain stand-ins for the four homes until the sign-in, setup and shell screens arrive.
+// The four homes the session gate picks from.
 import type { CSSProperties } from 'react';
-import { S } from '../l10n/strings';
 import { CircularProgress } from '../widgets/material/progress';
 import { LoginScreen } from './login_screen';
 import type { PageHandle } from './navigator';
 import { ProfileSetupScreen } from './profile_setup_screen';
+import { Shell } from './shell';
 
 const APP_NAME = 'Duvra';
 
@@ -19,18 +19,6 @@ const pageStyle: CSSProperties = {
   boxSizing: 'border-box',
   textAlign: 'center',
 };
-
-function Placeholder({ status, title, line }: { status: string; title: string; line: string | null }) {
-  return (
-    <main data-home={status} style={pageStyle}>
-      <h1 style={{ margin: 0 }}>{APP_NAME}</h1>
-      <p data-testid="home-title" style={{ margin: 0, fontWeight: 600 }}>
-        {title}
-      </p>
-      {line !== null && <p style={{ margin: 0 }}>{line}</p>}
-    </main>
-  );
-}
 
 export function LoadingHome() {
   return (
@@ -57,5 +45,9 @@ export function NeedsSetupHome(_props: { handle: PageHandle }) {
 }
 
 export function ReadyHome(_props: { handle: PageHandle }) {
-  return <Placeholder status="ready" title={S.home} line={null} />;
+  return (
+    <main data-home="ready" style={{ height: '100%' }}>
+      <Shell />
+    </main>
+  );
 }

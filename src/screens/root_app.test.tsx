@@ -210,7 +210,7 @@ describe('PelboApp', () => {
   it('re-creates the home on a language change while pushed pages survive', async () => {
     const { session, nav } = mount('ready');
     expect(document.documentElement.lang).toBe('en-IN');
-    expect(screen.getByTestId('home-title')).toHaveTextContent('Home');
+    expect(screen.getByRole('heading', { level: 1, name: 'Home' })).toBeInTheDocument();
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
       result = nav.push('page', () => (
@@ -226,7 +226,7 @@ describe('PelboApp', () => {
       session.set('ready');
     });
     expect(document.documentElement.lang).toBe('hi-IN');
-    expect(screen.getByTestId('home-title')).toHaveTextContent('होम');
+    expect(document.querySelector('[data-tab="0"] h1')).toHaveTextContent('होम');
     expect(screen.getByLabelText('typed')).toHaveValue('kept');
     // The home beneath a page takes no input.
     expect(document.querySelector('.pelbo-home')).toHaveAttribute('inert');

@@ -1,0 +1,406 @@
+// The profile tab: the user's own card and every account and app setting, each a row that opens
+// a page or runs an action. It shows only what the session and the effects switch hold.
+import { useEffect, useRef, type ReactNode } from 'react';
+import BarChartSvg from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
+import DescriptionSvg from '@material-symbols/svg-400/rounded/description.svg?raw';
+import FlagSvg from '@material-symbols/svg-400/rounded/flag.svg?raw';
+import HelpSvg from '@material-symbols/svg-400/rounded/help.svg?raw';
+import NoAccountsSvg from '@material-symbols/svg-400/rounded/no_accounts.svg?raw';
+import QrCodeScannerSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
+import ShareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
+import StarShineSvg from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
+import { Api } from '../api/api_client';
+import { WEB_URL } from '../api/config';
+import { Session, type MeRecord } from '../api/session';
+import { _t } from '../l10n/core';
+import { S } from '../l10n/strings';
+import { imagePicker } from '../platform/image_picker';
+import { launcher } from '../platform/launcher';
+import { useNotifier } from '../platform/use_notifier';
+import { OfflineBanner } from '../widgets/api_view';
+import {
+  confirmDialog,
+  listPadding,
+  settingsTile,
+  showError,
+  showMessage,
+  tabAppBar,
+} from '../widgets/common';
+import { useEffectsInstance, type Effects, type EffectsMode } from '../widgets/effects';
+import { GlassCard } from '../widgets/glass';
+import {
+  CallIcon,
+  DeleteIcon,
+  EditIcon,
+  EventRepeatIcon,
+  LockIcon,
+  makeIcon,
+  NotificationsIcon,
+  PersonAddIcon,
+  PersonIcon,
+  PhotoCameraIcon,
+} from '../widgets/icons';
+import { Stagger } from '../widgets/motion';
+import { showGlassActions, showGlassPicker, type GlassAction, type PickerOption } from '../widgets/pickers';
+import { css, Tone } from '../widgets/theme';
+import { PersonAvatar, SettingsGroup } from '../widgets/tiles';
+import { languageLabels, PhoneLoginScreen } from './login_screen';
+import { nav } from './nav';
+import { ChangePasswordScreen } from './password_screens';
+import { PlaceholderPage } from './placeholder_page';
+import { DeletionScreen, PreferencesScreen, SupportScreen } from './preferences_screens';
+import { ProfileSetupScreen } from './profile_setup_screen';
+import { TabFrame } from './shell';
+
+const BarChartIcon = makeIcon(BarChartSvg);
+const DescriptionIcon = makeIcon(DescriptionSvg);
+const FlagIcon = makeIcon(FlagSvg);
+const HelpIcon = makeIcon(HelpSvg);
+const NoAccountsIcon = makeIcon(NoAccountsSvg);
+const QrCodeScannerIcon = makeIcon(QrCodeScannerSvg);
+const ShareIcon = makeIcon(ShareSvg);
+const SparklesIcon = makeIcon(StarShineSvg);
+
+// ---------------------------------------------------------------- Rows of later modules
+
+/** Pages and actions behind rows whose screens other modules provide. */
+export interface ProfileTargets {
+  insights(): ReactNode;
+  recurring(): ReactNode;
+  acceptInvite(): ReactNode;
+  exportCsv(): Promise<void>;
+  copyFriendInvite(): Promise<void>;
+}
+
+const targets: Partial<ProfileTargets> = {};
+
+/** Called once by each module that provides one of the rows' screens or actions. */
+export function registerProfileTarget<K extends keyof ProfileTargets>(
+  kind: K,
+  target: ProfileTargets[K],
+): void {
+  targets[kind] = target;
+}
+
+/** Test builds only: forget every registered target. */
+export function _resetProfileTargets(): void {
+  for (const k of Object.keys(targets) as (keyof ProfileTargets)[]) delete targets[k];
+}
+
+function openTarget(kind: 'insights' | 'recurring' | 'acceptInvite'): void {
+  void nav.push(() => targets[kind]?.() ?? <PlaceholderPage kind={kind} detail="" />);
+}
+
+function runTarget(kind: 'exportCsv' | 'copyFriendInvite'): void {
+  const run = targets[kind];
+  if (run === undefined) {
+    void nav.push(() => <PlaceholderPage kind={kind} detail="" />);
+    return;
+  }
+  run().catch(showError);
+}
+
+// The invitation texts belong to the friends screens; until those bring theirs, the rows carry these.
+function friendsText(member: 'inviteFriend' | 'acceptInvite', fallback: () => string): string {
+  const own = (S as unknown as Record<string, unknown>)[member];
+  return typeof own === 'string' ? own : fallback();
+}
+const inviteFriendText = () =>
+  friendsText('inviteFriend', () => _t('Invite friend', 'दोस्त को बुलाएँ', 'મિત્રને આમંત્રણ આપો'));
+const acceptInviteText = () =>
+  friendsText('acceptInvite', () => _t('Accept an invite', 'न्योता स्वीकार करें', 'આમંત્રણ સ્વીકારો'));
+
+// ---------------------------------------------------------------- The card
+
+function text(me: MeRecord, key: string): string | null {
+  const v = me[key];
+  return typeof v === 'string' ? v : null;
+}
+
+/** The language's own name, or the stored code for one the app does not offer. */
+export function languageLabel(code: string): string {
+  return languageLabels.get(code) ?? code;
+}
+
+/** The lines under the name: e-mail, phone, language · currency, and the UPI ID when there is one. */
+export function headerLines(me: MeRecord): string[] {
+  const lines: string[] = [];
+  const email = text(me, 'email');
+  const phone = text(me, 'phone');
+  const upi = text(me, 'upiId');
+  if (email !== null) lines.push(email);
+  if (phone !== null) lines.push(phone);
+  lines.push(`${languageLabel(text(me, 'language') ?? '')} · ${text(me, 'currency') ?? ''}`);
+  if (upi !== null) lines.push(`UPI: ${upi}`);
+  return lines;
+}
+
+/** The effects row's first line. */
+export function effectsLine(mode: EffectsMode, lite: boolean): string {
+  switch (mode) {
+    case 'on':
+      return S.effectsOn;
+    case 'off':
+      return S.effectsOff;
+    case 'auto':
+      return `${S.effectsAuto} · ${lite ? S.effectsNowLite : S.effectsNowFull}`;
+  }
+}
+
+// ---------------------------------------------------------------- Actions
+
+type Mounted = () => boolean;
+
+/** Picks a photo from the gallery, uploads it and makes it the profile photo. */
+export async function changePhoto(mounted: Mounted): Promise<void> {
+  try {
+    const picked = await imagePicker().pick({ source: 'gallery', maxWidth: 800, quality: 80 });
+    if (picked === null) return;
+    const upload = await Api.I.upload({ path: picked.path, data: picked.data }, 'avatar');
+    const id = upload['id'];
+    if (typeof id !== 'string' && typeof id !== 'number') throw new TypeError('The upload answer has no id');
+    const me = await Api.I.patch('/me', { avatarId: id });
+    if (typeof me !== 'object' || me === null || Array.isArray(me)) {
+      throw new TypeError('The /me answer is not an object');
+    }
+    // The card shows the new photo through the session's notification.
+    Session.I.updateMe({ ...(me as MeRecord) });
+  } catch (e) {
+    if (mounted()) showError(e);
+  }
+}
+
+/** The phone row: add a number, or change or remove the one there is. */
+export async function phoneActions(mounted: Mounted, me: MeRecord): Promise<void> {
+  const phone = text(me, 'phone');
+  if (phone === null) {
+    await nav.push(<PhoneLoginScreen link />);
+    return;
+  }
+  const actions: GlassAction<'change' | 'remove'>[] = [];
+  if (Session.I.phoneLogin)
+    actions.push({ value: 'change', label: S.changePhone, icon: <EditIcon size={22} /> });
+  actions.push({ value: 'remove', label: S.removePhone, icon: <DeleteIcon size={22} />, destructive: true });
+  const choice = await showGlassActions(actions, phone);
+  if (!mounted()) return;
+  if (choice === 'change') {
+    await nav.push(<PhoneLoginScreen link />);
+  } else if (choice === 'remove') {
+    try {
+      await Api.I.delete('/auth/phone');
+      await Session.I.refreshMe();
+      if (mounted()) showMessage(S.phoneRemoved);
+    } catch (e) {
+      if (mounted()) showError(e);
+    }
+  }
+}
+
+export async function pickEffects(effects: Effects): Promise<void> {
+  const options: PickerOption<EffectsMode>[] = [
+    { value: 'auto', label: S.effectsAuto, subtitle: S.effectsAutoHelp },
+    { value: 'on', label: S.effectsOn, subtitle: S.effectsOnHelp },
+    { value: 'off', label: S.effectsOff, subtitle: S.effectsOffHelp },
+  ];
+  const choice = await showGlassPicker(options, effects.mode, S.smoothEffects);
+  if (choice !== null) await effects.setMode(choice);
+}
+
+export async function logOut(): Promise<void> {
+  const ok = await confirmDialog(`${S.logout}?`, S.logoutBody, { ok: S.logout });
+  // The session gate shows the sign-in screen once the session has gone.
+  if (ok) await Session.I.signOut();
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return url;
+  }
+}
+
+// ---------------------------------------------------------------- The tab
+
+function ProfileHeader({ me, mounted }: { me: MeRecord; mounted: Mounted }) {
+  const name = text(me, 'name') ?? '';
+  return (
+    <GlassCard padding="14px 16px" radius={26} data-profile-card="">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+        <button
+          type="button"
+          aria-label={S.changePhoto}
+          onClick={() => void changePhoto(mounted)}
+          style={{
+            border: 0,
+            padding: 0,
+            background: 'none',
+            borderRadius: '50%',
+            cursor: 'pointer',
+            flex: 'none',
+          }}
+        >
+          <PersonAvatar name={name} avatarUrl={text(me, 'avatarUrl')} radius={28} />
+        </button>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              fontSize: 19,
+              fontWeight: 700,
+              color: css(0xff1d1f2b),
+              lineHeight: 1.3,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {name}
+          </div>
+          <div
+            data-profile-lines=""
+            style={{
+              marginTop: 2,
+              fontSize: 14,
+              lineHeight: 1.35,
+              color: css(0xff5a5f6e),
+              whiteSpace: 'pre-line',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {headerLines(me).join('\n')}
+          </div>
+        </div>
+      </div>
+    </GlassCard>
+  );
+}
+
+function EffectsRow({ effects }: { effects: Effects }) {
+  useNotifier(effects);
+  return settingsTile(SparklesIcon, () => void pickEffects(effects), S.smoothEffects, Tone.green, {
+    subtitle: (
+      <span
+        style={{ whiteSpace: 'pre-line' }}
+      >{`${effectsLine(effects.mode, effects.lite)}\n${S.smoothEffectsHelp}`}</span>
+    ),
+    isThreeLine: true,
+  });
+}
+
+function LogOutRow() {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-logout=""
+      onClick={() => void logOut()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          void logOut();
+        }
+      }}
+      style={{
+        minHeight: 52,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '8px 16px',
+        cursor: 'pointer',
+        color: css(0xffc4320a),
+        fontSize: 16,
+        fontWeight: 700,
+      }}
+    >
+      {S.logout}
+    </div>
+  );
+}
+
+export function ProfileScreen() {
+  const session = Session.I;
+  useNotifier(session);
+  const effects = useEffectsInstance();
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const mounted = () => alive.current;
+  const me: MeRecord = session.me ?? {};
+  const hasPassword = me['hasPassword'] === true;
+  const phone = text(me, 'phone');
+  const showPhone = session.phoneLogin || phone !== null;
+
+  const groups: ReactNode[][] = [
+    [
+      settingsTile(PersonIcon, () => void nav.push(<ProfileSetupScreen editing />), S.editProfile, Tone.blue),
+      settingsTile(PhotoCameraIcon, () => void changePhoto(mounted), S.changePhoto, Tone.violet),
+      settingsTile(
+        LockIcon,
+        () => void nav.push(<ChangePasswordScreen />),
+        hasPassword ? S.changePassword : S.setPassword,
+        Tone.violet,
+        { subtitle: hasPassword ? S.changePasswordSubtitle : S.setPasswordSubtitle },
+      ),
+      showPhone &&
+        settingsTile(
+          CallIcon,
+          () => void phoneActions(mounted, me),
+          phone === null ? S.addPhone : S.changePhone,
+          Tone.teal,
+          { subtitle: phone ?? S.phoneLoginHelp },
+        ),
+    ],
+    [
+      settingsTile(
+        NotificationsIcon,
+        () => void nav.push(<PreferencesScreen />),
+        S.notificationPrefs,
+        Tone.orange,
+      ),
+      <EffectsRow key="effects" effects={effects} />,
+    ],
+    [
+      settingsTile(BarChartIcon, () => openTarget('insights'), S.insights, Tone.blue),
+      settingsTile(EventRepeatIcon, () => openTarget('recurring'), S.recurring, Tone.pink),
+      settingsTile(ShareIcon, () => runTarget('exportCsv'), S.exportCsv, Tone.gray),
+      settingsTile(PersonAddIcon, () => runTarget('copyFriendInvite'), inviteFriendText(), Tone.green),
+      settingsTile(QrCodeScannerIcon, () => openTarget('acceptInvite'), acceptInviteText(), Tone.violet),
+    ],
+    [
+      settingsTile(HelpIcon, () => void nav.push(<SupportScreen kind="SUPPORT" />), S.help, Tone.blue),
+      settingsTile(FlagIcon, () => void nav.push(<SupportScreen kind="REPORT" />), S.report, Tone.orange),
+      settingsTile(
+        DescriptionIcon,
+        // Whether an application opened is not checked.
+        () => void launcher().openUrl(`${WEB_URL}/privacy/`),
+        S.terms,
+        Tone.gray,
+        { subtitle: hostOf(WEB_URL) },
+      ),
+      settingsTile(NoAccountsIcon, () => void nav.push(<DeletionScreen />), S.deleteAccount, Tone.red),
+    ],
+  ];
+
+  return (
+    <TabFrame appBar={tabAppBar(S.profile)}>
+      <div data-profile="" style={listPadding({ top: 4 })}>
+        <OfflineBanner />
+        <Stagger index={0}>
+          <ProfileHeader me={me} mounted={mounted} />
+        </Stagger>
+        {groups.map((rows, i) => (
+          <Stagger key={i} index={i + 1}>
+            <SettingsGroup>{rows.filter((r) => r !== false)}</SettingsGroup>
+          </Stagger>
+        ))}
+        <Stagger index={5}>
+          <SettingsGroup>
+            <LogOutRow />
+          </SettingsGroup>
+        </Stagger>
+      </div>
+    </TabFrame>
+  );
+}
