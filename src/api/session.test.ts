@@ -378,6 +378,19 @@ describe('server options', () => {
       (b) => ({ ...b, kwd: 3 }),
     ],
     ['no currencies: nothing', { categories: ['x'] }, (b) => b],
+    ...[-1, 9, 1e9, 2.5].map(
+      (d): [string, Record<string, unknown>, (b: ReturnType<typeof before>) => ReturnType<typeof state>] => [
+        `decimals ${d}: stops there as ill-typed`,
+        {
+          ...META,
+          currencies: [
+            { code: 'KWD', decimals: 3 },
+            { code: 'XXX', decimals: d },
+          ],
+        },
+        (b) => ({ ...b, kwd: 3 }),
+      ],
+    ),
     [
       'realtime absent and phoneLogin not true',
       { ...META, realtime: undefined, phoneLogin: 'yes' },

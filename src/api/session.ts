@@ -240,7 +240,9 @@ export class Session extends Notifier {
     if (!Array.isArray(currencies)) return;
     const codes: string[] = [];
     for (const c of currencies) {
-      if (!isObject(c) || typeof c['code'] !== 'string' || !Number.isInteger(c['decimals'])) return;
+      // A decimals count no currency has (negative, or past any real one) would break every
+      // amount field, so it counts as ill-typed.
+      if (!isObject(c) || typeof c['code'] !== 'string' || !isDecimals(c['decimals'])) return;
       Money.decimals.set(c['code'], c['decimals'] as number);
       codes.push(c['code']);
     }
@@ -251,6 +253,12 @@ export class Session extends Notifier {
     this.phoneLogin = meta['phoneLogin'] === true;
     Realtime.I.enabled = meta['realtime'] !== false;
   }
+}
+
+const MAX_DECIMALS = 8;
+
+function isDecimals(v: unknown): v is number {
+  return Number.isInteger(v) && (v as number) >= 0 && (v as number) <= MAX_DECIMALS;
 }
 
 // People read the signed-in id through the session, whichever instance is current.
