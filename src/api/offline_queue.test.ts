@@ -517,6 +517,27 @@ describe('OfflineQueue.flush', () => {
     expect(t.server.posts().map((r) => r.key)).toEqual(['k1']);
   });
 
+  it('keeps a body queued again under the key while it was being sent, and applies it next time', async () => {
+    const t = setup();
+    await t.q.init();
+    await t.q.add('k1', body());
+    t.server.onPost = () => {
+      t.server.onPost = null;
+      void t.q.add('k1', body({ description: 'Edited' }));
+    };
+    expect(await t.q.flush()).toBe(1);
+    expect(t.q.items.map((e) => e.body.description)).toEqual(['Edited']);
+    expect(t.stored()!.map((e) => e.key)).toEqual(['k1']);
+
+    expect(await t.q.flush()).toBe(1);
+    expect(t.server.log.map((r) => [r.method, (r.body as Json).description])).toEqual([
+      ['POST', 'Dinner'],
+      ['POST', 'Edited'],
+      ['PATCH', 'Edited'],
+    ]);
+    expect(t.q.items).toEqual([]);
+  });
+
   it('lets any other failure reach the caller, saving and clearing the running flag', async () => {
     const t = await twoQueued();
     t.server.script = [

@@ -436,7 +436,9 @@ export class OfflineQueue extends Notifier {
           if (i >= 0) this.entries[i] = this.entries[i]!.withError(e.message);
           continue;
         }
-        this.entries = this.entries.filter((x) => x.key !== entry.key);
+        // A body the form queued again under this key while it was being sent stays for the next flush,
+        // which gets the sent expense back under the key and applies the new body to it.
+        this.entries = this.entries.filter((x) => x !== entry);
         count++;
       }
     } catch (e) {
