@@ -1,11 +1,13 @@
 import { setLanguageCode } from '../l10n/core';
 import { installHomeWidget, RecordingHomeWidget } from '../platform/home_widget';
+import { Api } from './api_client';
 import { HomeWidgetSync } from './home_widget_sync';
 import { Session } from './session';
 
 function setup(currency: string | null = 'INR') {
   const w = new RecordingHomeWidget();
   installHomeWidget(w);
+  Api.resetForTest().token = 't-A';
   Session.resetForTest().me = currency === null ? { id: 'u1' } : { id: 'u1', currency };
   return w;
 }
@@ -48,6 +50,18 @@ describe('HomeWidgetSync.update', () => {
     await HomeWidgetSync.update([inr]);
     expect(w.values.get('updated')).toBe(updated);
     expect(w.values.get('owe_label')).not.toBe('You owe');
+  });
+
+  it.each<[string, () => void]>([
+    ['the session token is gone', () => (Api.I.token = null)],
+    ['the /me record is gone', () => (Session.I.me = null)],
+  ])('writes nothing once %s (a late dashboard answer after sign-out)', async (_name, signOut) => {
+    const w = setup();
+    await HomeWidgetSync.clear();
+    w.writes.length = 0;
+    signOut();
+    await HomeWidgetSync.update([inr]);
+    expect([w.writes, w.redraws]).toEqual([[], 1]);
   });
 
   it('never fails when the bridge does', async () => {

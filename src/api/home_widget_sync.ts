@@ -3,6 +3,7 @@
 import { _t, currentLocale } from '../l10n/core';
 import { Money } from '../money/money';
 import { homeWidget } from '../platform/home_widget';
+import { Api } from './api_client';
 import { Session } from './session';
 
 // The widget's labels, until the home texts provide them in S.
@@ -40,6 +41,8 @@ export const HomeWidgetSync = {
     const currency = typeof entry?.currency === 'string' ? entry.currency : mine;
     try {
       await HomeWidgetSync._prepare();
+      // A dashboard answer that lands after sign-out must not bring the last user's totals back.
+      if (Api.I.token === null || Session.I.me === null) return;
       const w = homeWidget();
       await Promise.all([
         w.setItem('owed_label', labels.youAreOwedLabel),
