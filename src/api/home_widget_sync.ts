@@ -1,23 +1,11 @@
 // Feeds the home-screen widget: the user's two totals in one currency and the time of the update.
 // Every failure is ignored: without a widget, or with a broken bridge, the app carries on.
-import { _t, currentLocale } from '../l10n/core';
+import { currentLocale } from '../l10n/core';
+import { S } from '../l10n/strings';
 import { Money } from '../money/money';
 import { homeWidget } from '../platform/home_widget';
 import { Api } from './api_client';
 import { Session } from './session';
-
-// The widget's labels, until the home texts provide them in S.
-const labels = {
-  get youAreOwedLabel(): string {
-    return _t('You are owed', 'आपको मिलने हैं', 'તમને મળવાના છે');
-  },
-  get youOweLabel(): string {
-    return _t('You owe', 'आपको देने हैं', 'તમારે આપવાના છે');
-  },
-  updatedAt(time: string): string {
-    return _t(`Updated ${time}`, `${time} पर अपडेट`, `${time} એ અપડેટ`);
-  },
-};
 
 const DASH = '—';
 
@@ -45,11 +33,11 @@ export const HomeWidgetSync = {
       if (Api.I.token === null || Session.I.me === null) return;
       const w = homeWidget();
       await Promise.all([
-        w.setItem('owed_label', labels.youAreOwedLabel),
-        w.setItem('owe_label', labels.youOweLabel),
+        w.setItem('owed_label', S.youAreOwedLabel),
+        w.setItem('owe_label', S.youOweLabel),
         w.setItem('owed', Money.format(amount(entry?.owedToMeMinor), currency)),
         w.setItem('owe', Money.format(amount(entry?.iOweMinor), currency)),
-        w.setItem('updated', labels.updatedAt(timeOfDay(new Date()))),
+        w.setItem('updated', S.updatedAt(timeOfDay(new Date()))),
       ]);
       await w.redraw();
     } catch {

@@ -21,6 +21,7 @@ type TemplateKey = {
 type ArgsOf<F> = F extends (...a: infer P) => string ? P : never;
 const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   youAreOwed: ['⟦a⟧'],
+  updatedAt: ['⟦a⟧'],
   owesYou: ['⟦a⟧', '⟦b⟧'],
   youOwe: ['⟦a⟧'],
   youOweName: ['⟦a⟧', '⟦b⟧'],

@@ -6,6 +6,7 @@ import { splitMessages } from './split_messages';
 import { maps } from './maps';
 import { auth } from './auth';
 import { profile } from './profile';
+import { home } from './home';
 
 // Area modules are added here, one line each.
 const base = {
@@ -14,6 +15,6 @@ const base = {
   },
 };
 
-export const S = assemble(base, app, splitMessages, maps, auth, profile);
+export const S = assemble(base, app, splitMessages, maps, auth, profile, home);
 export { label } from './maps';
 export type Strings = typeof S;
