@@ -109,7 +109,8 @@ function startServer(): Promise<{ child: ChildProcess; url: string }> {
       '--port',
       '0',
       '--dist',
-      'dist',
+      // A private build folder keeps parallel runs from serving each other's bundles.
+      process.env.PELBO_E2E_DIST ?? 'dist',
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TZ: 'Asia/Kolkata' } },
   );

@@ -24,7 +24,9 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(home(page, 'ready')).toBeVisible();
     const log = apiCalls(await server.requests());
-    expect(log.map((r) => `${r.method} ${r.path}`).sort()).toEqual(['GET /me', 'GET /meta']);
+    // The shell's own loads may follow; start-up itself asks for these two.
+    const startup = log.filter((r) => r.path === '/me' || r.path === '/meta');
+    expect(startup.map((r) => `${r.method} ${r.path}`).sort()).toEqual(['GET /me', 'GET /meta']);
     for (const r of log) expect(r.headers['authorization']).toBe(`Bearer ${user.token}`);
   });
 
@@ -98,7 +100,7 @@ test.describe('start-up', () => {
       await page.goto('/');
       await expect(home(page, 'ready')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'gu-IN');
-      await expect(page.getByTestId('home-title')).toHaveText(/[\u0A80-\u0AFF]/);
+      await expect(home(page, 'ready')).toContainText(/[\u0A80-\u0AFF]/);
     });
   });
 });
@@ -179,5 +181,22 @@ test.describe('push messages', () => {
     await page.goBack();
     await expect(page.locator('[data-placeholder="group"]')).toHaveCount(0);
     await expect(home(page, 'ready')).toBeVisible();
+  });
+
+  test('a screen opened over a saved session goes when the server then signs it out', async ({
+    page,
+    server,
+  }) => {
+    const user = await server.createUser({ email: 'late@example.com', profileDone: true });
+    const me = await server.get('/me', user.token);
+    await server.fault({ method: 'GET', path: '/me', status: 401, code: 'UNAUTHORIZED', headDelayMs: 2_000 });
+    await plant(page, { token: user.token, saved: { '/me': me } });
+    await page.goto('/');
+    await expect(home(page, 'ready')).toBeVisible();
+    await page.evaluate(() => window.__pelboTest!.pushOpen({ entityType: 'expense', entityId: 'e5' }));
+    await expect.poll(() => page.evaluate(() => window.__pelboTest!.depth())).toBe(1);
+    await expect(home(page, 'signedOut')).toBeVisible();
+    expect(await page.evaluate(() => window.__pelboTest!.depth())).toBe(0);
+    await expect(page.locator('.pelbo-layer:not(.pelbo-home)')).toHaveCount(0);
   });
 });

@@ -76,21 +76,26 @@ export function NavigatorView({ store, homeKey, home }: NavigatorViewProps) {
     if (e.kind === 'page') lastPage = i;
   });
   const covering = lastPage >= 0 && entered.has(entries[lastPage]!.id);
+  // Live and closing layers share one keyed list in push order, so a closing entry keeps its
+  // instance (its state, and no second mount) while its exit plays where it stood.
+  const layers = [
+    ...entries.map((e, i) => (
+      <EntryLayer
+        key={e.id}
+        entry={e}
+        isTop={i === entries.length - 1}
+        hidden={covering && i < lastPage}
+        onEntered={onEntered}
+      />
+    )),
+    ...exiting.map(({ entry }) => (
+      <EntryLayer key={entry.id} entry={entry} isTop={false} hidden={false} exiting onExited={onExited} />
+    )),
+  ].sort((a, b) => Number(a.key) - Number(b.key));
   return (
     <>
       <HomeLayer key={homeKey} store={store} covered={entries.length > 0} hidden={covering} render={home} />
-      {entries.map((e, i) => (
-        <EntryLayer
-          key={e.id}
-          entry={e}
-          isTop={i === entries.length - 1}
-          hidden={covering && i < lastPage}
-          onEntered={onEntered}
-        />
-      ))}
-      {exiting.map(({ entry }) => (
-        <EntryLayer key={entry.id} entry={entry} isTop={false} hidden={false} exiting onExited={onExited} />
-      ))}
+      {layers}
     </>
   );
 }
@@ -154,6 +159,7 @@ function EntryLayer({
   const ref = useRef<HTMLDivElement>(null);
   const modal = entry.kind !== 'page';
   const exits = useRef(new Set<() => Promise<unknown> | void>());
+  const closing = useRef(false);
   const register = useCallback<LayerExitRegistry>((run) => {
     exits.current.add(run);
     return () => exits.current.delete(run);
@@ -172,10 +178,9 @@ function EntryLayer({
       return;
     }
     let live = true;
-    Promise.resolve(a.finished).then(
-      () => live && onEntered?.(entry.id),
-      () => live && onEntered?.(entry.id),
-    );
+    // A layer closed while it slid in has left the entered set for good.
+    const done = () => live && !closing.current && onEntered?.(entry.id);
+    Promise.resolve(a.finished).then(done, done);
     return () => {
       live = false;
     };
@@ -184,6 +189,7 @@ function EntryLayer({
   }, []);
   useLayoutEffect(() => {
     if (!exiting) return;
+    closing.current = true;
     const el = ref.current;
     // A field of a closed page must not keep the soft keyboard up.
     if (el && el.contains(document.activeElement) && document.activeElement instanceof HTMLElement) {

@@ -15,6 +15,25 @@ import {
 } from './root_app';
 import { usePageHandle } from './navigator_view';
 
+// The real homes are whole screens; the gate only has to tell them apart and rebuild their texts.
+vi.mock('./home_placeholders', async () => {
+  const { S } = await import('../l10n/strings');
+  const home = (status: string) =>
+    function Home() {
+      return (
+        <main data-home={status}>
+          <p data-testid="home-title">{S.home}</p>
+        </main>
+      );
+    };
+  return {
+    LoadingHome: home('loading'),
+    SignedOutHome: home('signedOut'),
+    NeedsSetupHome: home('needsSetup'),
+    ReadyHome: home('ready'),
+  };
+});
+
 class FakeSession extends Notifier {
   constructor(public status: SessionStatus = 'loading') {
     super();
@@ -83,6 +102,20 @@ describe('RootController session gate', () => {
     expect(nav.depth).toBe(pops ? 0 : 2);
     if (pops) await expect(page).resolves.toBeNull();
   });
+
+  it.each<SessionStatus>(['ready', 'needsSetup'])(
+    'counts a %s status set before the root existed, so a sign-out then clears the pages',
+    async (before) => {
+      const { session, nav, root } = setUp(before);
+      root.start();
+      // E.g. a launch notification opened over the saved session's home.
+      const page = nav.push('page', () => null);
+      // A 401 is the first notification the root hears.
+      session.set('signedOut');
+      expect(nav.depth).toBe(0);
+      await expect(page).resolves.toBeNull();
+    },
+  );
 
   it('runs the pop rule on every notification, also one that repeats the status', () => {
     const { session, nav, root } = setUp();
@@ -210,7 +243,7 @@ describe('PelboApp', () => {
   it('re-creates the home on a language change while pushed pages survive', async () => {
     const { session, nav } = mount('ready');
     expect(document.documentElement.lang).toBe('en-IN');
-    expect(screen.getByRole('heading', { level: 1, name: 'Home' })).toBeInTheDocument();
+    expect(screen.getByTestId('home-title')).toHaveTextContent('Home');
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
       result = nav.push('page', () => (
@@ -226,7 +259,7 @@ describe('PelboApp', () => {
       session.set('ready');
     });
     expect(document.documentElement.lang).toBe('hi-IN');
-    expect(document.querySelector('[data-tab="0"] h1')).toHaveTextContent('होम');
+    expect(screen.getByTestId('home-title')).toHaveTextContent('होम');
     expect(screen.getByLabelText('typed')).toHaveValue('kept');
     // The home beneath a page takes no input.
     expect(document.querySelector('.pelbo-home')).toHaveAttribute('inert');

@@ -95,6 +95,10 @@ export class RootController {
 
   /** Called before the first render, so no session notification goes unseen. */
   start(): void {
+    // A status set before the root existed is what its first build shows, so a sign-out (or
+    // sign-in) after it is a change and clears the pages pushed meanwhile.
+    const s = this.deps.session.status;
+    if (this.lastStatus === null && s !== 'loading') this.lastStatus = s;
     this.deps.session.addListener(this.onSession);
     this.deps.push.onOpen = this.openFromPush;
     this.deps.push.onMessage = this.showPush;

@@ -1,0 +1,45 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { useLayerExit } from '../widgets/sheets';
+import { NavigatorStore } from './navigator';
+import { NavigatorView } from './navigator_view';
+
+describe('NavigatorView', () => {
+  it.each(['page', 'sheet'] as const)(
+    'keeps a closed %s as it was, without mounting it again, until its exit has played',
+    async (kind) => {
+      const store = new NavigatorStore();
+      let mounts = 0;
+      let endExit = () => {};
+      function Closing() {
+        const [text, setText] = useState('');
+        useEffect(() => {
+          mounts++;
+        }, []);
+        useLayerExit(() => new Promise<void>((r) => (endExit = r)));
+        return <input aria-label="typed" value={text} onChange={(e) => setText(e.target.value)} />;
+      }
+      render(<NavigatorView store={store} homeKey="en:ready" home={() => <p>home</p>} />);
+      act(() => void store.push(kind, () => <Closing />));
+      fireEvent.change(screen.getByLabelText('typed'), { target: { value: 'kept' } });
+      act(() => void store.pop());
+
+      const layer = document.querySelector('[data-exiting]');
+      expect(layer).not.toBeNull();
+      expect(layer).toHaveAttribute('inert');
+      expect(screen.getByLabelText('typed')).toHaveValue('kept');
+      expect(mounts).toBe(1);
+
+      // A page pushed meanwhile is drawn above the one still leaving.
+      act(() => void store.push('page', () => <p>next</p>));
+      const layers = [...document.querySelectorAll('.pelbo-layer:not(.pelbo-home)')];
+      expect(layers.indexOf(layer!)).toBeLessThan(
+        layers.indexOf(screen.getByText('next').closest('.pelbo-layer')!),
+      );
+
+      await act(async () => endExit());
+      expect(screen.queryByLabelText('typed')).toBeNull();
+      expect(mounts).toBe(1);
+    },
+  );
+});
