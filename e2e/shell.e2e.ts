@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { expect, home, plant, test } from './fixtures';
+
+const BELL = '/notifications?limit=1';
+
+declare global {
+  interface Window {
+    __pelboKeyboard?: { set(visible: boolean): void };
+  }
+}
+
+async function signedIn(page: Page, server: import('./fixtures').TestServer) {
+  const user = await server.createUser({
+    email: 'ravi@example.com',
+    name: 'Ravi Kumar',
+    password: 'long enough 1',
+  });
+  await plant(page, { token: user.token });
+  return user;
+}
+
+const tabPanel = (page: Page, i: number) => page.locator(`[data-tab="${i}"]`);
+const depth = (page: Page) => page.evaluate(() => window.__pelboTest!.depth());
+
+test.describe('shell', () => {
+  test('the bell counts, reloads on a change notice and after the notifications page', async ({
+    page,
+    server,
+  }) => {
+    const user = await signedIn(page, server);
+    // One answer per bell: Home, Groups, Friends and Activity.
+    await server.fault({ method: 'GET', path: BELL, status: 200, body: { unread: 120 }, times: 4 });
+    await page.goto('/');
+    await expect(home(page, 'ready')).toBeVisible();
+    const homeBell = tabPanel(page, 0).getByRole('button', { name: 'Notifications' });
+    await expect(homeBell.locator('[data-badge]')).toHaveText('99+');
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: 'test-results/shots/shell-home-bell.png' });
+    const before = (await server.requests()).filter((r) => r.path === BELL).length;
+    expect(before).toBe(4);
+    // A change elsewhere: every bell asks again, and the server now has none unread.
+    await server.emit(user.id);
+    await expect(homeBell.locator('[data-badge]')).toHaveCount(0);
+    await expect.poll(async () => (await server.requests()).filter((r) => r.path === BELL).length).toBe(8);
+    await server.fault({ method: 'GET', path: BELL, status: 200, body: { unread: 7 }, times: 4 });
+    await server.emit(user.id);
+    await expect(homeBell.locator('[data-badge]')).toHaveText('7');
+    await homeBell.click();
+    await expect(page.locator('[data-placeholder="notifications"]')).toBeVisible();
+    expect(await depth(page)).toBe(1);
+    await page.goBack();
+    await expect(page.locator('[data-placeholder="notifications"]')).toHaveCount(0);
+    // Back from the notifications page, only this bell asks again.
+    await expect(homeBell.locator('[data-badge]')).toHaveCount(0);
+    await expect(tabPanel(page, 1).locator('[data-bell] [data-badge]')).toHaveText('7');
+  });
+
+  test('tabs keep their place; the bar leaves for the keyboard; add opens a new expense', async ({
+    page,
+    server,
+  }) => {
+    await signedIn(page, server);
+    await page.goto('/');
+    await expect(home(page, 'ready')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const body = tabPanel(page, 4).locator('[data-tab-body]');
+    await expect(tabPanel(page, 4)).not.toHaveAttribute('aria-hidden');
+    await body.evaluate((el) => el.scrollTo(0, 300));
+    await page.getByRole('tab', { name: 'Groups' }).click();
+    await expect(tabPanel(page, 4)).toHaveAttribute('aria-hidden', 'true');
+    await expect(tabPanel(page, 1)).not.toHaveAttribute('aria-hidden');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(300);
+    // The last row stays clear of the floating bar.
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const logout = await page.locator('[data-logout]').boundingBox();
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(logout!.y + logout!.height).toBeLessThanOrEqual(bar!.y);
+
+    await page.evaluate(() => window.__pelboKeyboard!.set(true));
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    await page.evaluate(() => window.__pelboKeyboard!.set(false));
+    await expect(page.getByRole('tablist')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add expense' }).click();
+    await expect(page.locator('[data-placeholder="addExpense"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-placeholder="addExpense"]')).toHaveCount(0);
+    expect(await depth(page)).toBe(0);
+    await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a 401 on any request returns to the sign-in screen with every pushed page gone', async ({
+    page,
+    server,
+  }) => {
+    const user = await signedIn(page, server);
+    await page.goto('/');
+    await expect(home(page, 'ready')).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Help & support' }).click();
+    await expect(page.getByRole('heading', { name: 'Help & support', level: 1 })).toBeVisible();
+    await page.evaluate(() => window.__pelboTest!.pushPage('one more page'));
+    expect(await depth(page)).toBe(2);
+    await server.fault({
+      method: 'GET',
+      path: BELL,
+      status: 401,
+      code: 'UNAUTHORIZED',
+      message: 'Signed out',
+    });
+    await server.emit(user.id);
+    await expect(home(page, 'signedOut')).toBeVisible();
+    await expect.poll(() => depth(page)).toBe(0);
+    await expect(page.getByRole('heading', { name: 'one more page' })).toHaveCount(0);
+    // Told nobody: the token was already refused.
+    expect((await server.requests()).filter((r) => r.path === '/auth/logout')).toHaveLength(0);
+  });
+});
