@@ -1,37 +1,188 @@
 import type { Page } from '@playwright/test';
-import { expect, home, plant, test } from './fixtures';
+import { expect, home, plant, test, type LoggedRequest, type TestServer } from './fixtures';
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(1200);
   await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
 
-async function openProfile(page: Page, label: string) {
+const bodiesOf = (log: LoggedRequest[], method: string, path: string) =>
+  log.filter((r) => r.method === method && r.path === path).map((r) => r.body);
+
+const profileTab = (page: Page) => page.locator('[data-tab="4"]');
+
+async function openProfile(page: Page, label = 'Profile') {
   await page.getByRole('tab', { name: label }).click();
-  await expect(page.locator('[data-tab="4"]')).not.toHaveAttribute('aria-hidden');
+  await expect(profileTab(page)).not.toHaveAttribute('aria-hidden');
 }
 
+async function start(page: Page, server: TestServer, extra: { language?: string; phone?: string } = {}) {
+  const user = await server.createUser({
+    email: 'meera.joshi@example.com',
+    name: 'Meera Joshi',
+    password: 'long enough 1',
+    ...extra,
+  });
+  await plant(page, { token: user.token, language: extra.language });
+  await page.goto('/');
+  await expect(home(page, 'ready')).toBeVisible();
+  return user;
+}
+
+// A 2 × 2 red PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGO4YGAARAwQCgAjzgTBL1P/5wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 test.describe('profile tab', () => {
-  for (const [language, tab] of [
-    ['hi', 'प्रोफ़ाइल'],
-    ['gu', 'પ્રોફાઇલ'],
+  for (const [language, tab, deletion] of [
+    ['hi', 'प्रोफ़ाइल', 'अकाउंट डिलीट करें'],
+    ['gu', 'પ્રોફાઇલ', 'એકાઉન્ટ ડિલીટ કરો'],
   ] as const) {
     test(`reads in ${language}`, async ({ page, server }) => {
-      const user = await server.createUser({
-        email: 'meera.joshi@example.com',
-        name: 'Meera Joshi',
-        password: 'long enough 1',
-        phone: '+91 98123 45678',
-        language,
-      });
       await server.meta({ phoneLogin: true });
-      await plant(page, { token: user.token, language });
-      await page.goto('/');
-      await expect(home(page, 'ready')).toBeVisible();
+      await start(page, server, { language, phone: '+91 98123 45678' });
       await openProfile(page, tab);
+      await expect(profileTab(page).locator('[data-profile-lines]')).toContainText('meera.joshi@example.com');
       await shot(page, `profile-${language}-top`);
-      await page.locator('[data-tab="4"] [data-tab-body]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await profileTab(page)
+        .locator('[data-tab-body]')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.getByRole('button', { name: deletion })).toBeVisible();
       await shot(page, `profile-${language}-bottom`);
     });
   }
+
+  test('notification preferences: a switch sends one key and is kept after a reload', async ({
+    page,
+    server,
+  }) => {
+    await start(page, server);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Notification preferences' }).click();
+    const comments = page.getByRole('switch', { name: 'Comments' });
+    await expect(comments).toHaveAttribute('aria-checked', 'true');
+    await comments.click();
+    await expect(comments).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByText('None. Mute a group from its settings.')).toBeVisible();
+    await shot(page, 'preferences-en');
+    expect(bodiesOf(await server.requests(), 'PUT', '/notifications/preferences')).toEqual([
+      { comments: false },
+    ]);
+    await page.reload();
+    await expect(home(page, 'ready')).toBeVisible();
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Notification preferences' }).click();
+    await expect(page.getByRole('switch', { name: 'Comments' })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('switch', { name: 'New and changed expenses' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  });
+
+  test('a support request is sent and then listed', async ({ page, server }) => {
+    await start(page, server);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Report a problem or user' }).click();
+    await expect(page.getByText('Tell us what happened.', { exact: false })).toBeVisible();
+    await expect(page.getByText('Nothing here yet.')).toBeVisible();
+    const send = page.getByRole('button', { name: 'Send' });
+    await page.getByRole('textbox', { name: 'Subject' }).fill('  Wrong split  ');
+    await page.getByRole('textbox', { name: 'Message' }).fill(' Dinner was split with someone who left. ');
+    await send.click();
+    await expect(page.getByText('Sent. Our team will get back to you.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Report a problem or user' })).toHaveCount(0);
+    expect(bodiesOf(await server.requests(), 'POST', '/support')).toEqual([
+      { kind: 'REPORT', subject: 'Wrong split', body: 'Dinner was split with someone who left.' },
+    ]);
+    await page.getByRole('button', { name: 'Help & support' }).click();
+    // The page that just closed may still be leaving.
+    const list = page.locator('[data-support-list]').last();
+    await expect(list).toContainText('Wrong split');
+    await expect(list).toContainText('open ·');
+    await shot(page, 'support-en');
+  });
+
+  test('deletion is requested after a question, then cancelled', async ({ page, server }) => {
+    await start(page, server);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await page.getByRole('textbox', { name: 'Reason (optional)' }).fill('  Moving abroad ');
+    await page.getByRole('button', { name: 'Request deletion' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Request account deletion?' });
+    await expect(dialog).toContainText('Our team will process it. You can cancel until then.');
+    await dialog.getByRole('button', { name: 'Request' }).click();
+    const cancel = page.getByRole('button', { name: 'Cancel my deletion request' });
+    await expect(cancel).toBeVisible();
+    await expect(page.locator('[data-latest-request]')).toContainText('Latest request: requested on');
+    await shot(page, 'deletion-requested-en');
+    await cancel.click();
+    await expect(page.getByRole('button', { name: 'Request deletion' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Reason (optional)' })).toHaveValue('  Moving abroad ');
+    const log = await server.requests();
+    expect(bodiesOf(log, 'POST', '/me/deletion')).toEqual([{ reason: 'Moving abroad' }]);
+    expect(bodiesOf(log, 'POST', '/me/deletion/cancel')).toHaveLength(1);
+    // Still signed in: the account stays usable until the team acts.
+    await page.goBack();
+    await expect(home(page, 'ready')).toBeVisible();
+  });
+
+  test('a new photo from the gallery shows on the card', async ({ page, server }) => {
+    await start(page, server);
+    await openProfile(page);
+    const chooser = page.waitForEvent('filechooser');
+    await profileTab(page).getByRole('button', { name: 'Change photo' }).first().click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    const img = profileTab(page).locator('[data-profile-card] img');
+    await expect(img).toHaveAttribute('src', /\/files\//);
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(2);
+    const log = await server.requests();
+    expect(log.filter((r) => r.method === 'POST' && r.path === '/uploads')).toHaveLength(1);
+    expect(bodiesOf(log, 'PATCH', '/me')).toEqual([{ avatarId: expect.any(String) }]);
+  });
+
+  test('back closes a sheet before the page under it', async ({ page, server }) => {
+    await start(page, server);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByRole('button', { name: /^Language: English/ }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Edit profile', level: 1 })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Edit profile', level: 1 })).toHaveCount(0);
+    await expect(profileTab(page)).not.toHaveAttribute('aria-hidden');
+  });
+
+  test('the phone number is removed without a question', async ({ page, server }) => {
+    await server.meta({ phoneLogin: false });
+    await start(page, server, { phone: '+91 98123 45678' });
+    await openProfile(page);
+    await page.getByRole('button', { name: /Change phone number/ }).click();
+    const sheet = page.getByRole('dialog');
+    // Without phone sign-in, removal is the only action.
+    await expect(sheet.getByRole('button')).toHaveText(['Remove phone number']);
+    await sheet.getByRole('button', { name: 'Remove phone number' }).click();
+    await expect(page.getByText('Phone number removed')).toBeVisible();
+    // No phone and no phone sign-in: no row at all.
+    await expect(page.getByRole('button', { name: /phone number/ })).toHaveCount(0);
+    await expect(profileTab(page).locator('[data-profile-lines]')).not.toContainText('98123');
+  });
+
+  test('log out asks first; confirming returns to the sign-in screen', async ({ page, server }) => {
+    await start(page, server);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Log out' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Log out?' });
+    await expect(dialog).toContainText('You can log in again with your email and password or a code.');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(home(page, 'ready')).toBeVisible();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
+    await expect(home(page, 'signedOut')).toBeVisible();
+    expect((await server.requests()).filter((r) => r.path === '/auth/logout')).toHaveLength(1);
+  });
 });
