@@ -75,7 +75,7 @@ export const app = {
     return _t('Continue', 'आगे बढ़ें', 'આગળ વધો');
   },
   get more(): string {
-    return _t('More', 'और', 'વધુ');
+    return _t('More', 'और विकल्प', 'વધુ વિકલ્પો');
   },
   get history(): string {
     return _t('History', 'इतिहास', 'ઇતિહાસ');
@@ -102,13 +102,13 @@ export const app = {
     return _t('Amount', 'रकम', 'રકમ');
   },
   get direct(): string {
-    return _t('Direct (no group)', 'सीधे (बिना ग्रुप)', 'સીધું (ગ્રુપ વગર)');
+    return _t('Direct (no group)', 'सीधे (बिना ग्रुप के)', 'સીધું (ગ્રુપ વગર)');
   },
   get repeats(): string {
     return _t('Repeats', 'दोहराता है', 'ફરી થાય છે');
   },
   get nothingHere(): string {
-    return _t('Nothing here yet.', 'यहाँ अभी कुछ नहीं है।', 'અહીં હજી કંઈ નથી.');
+    return _t('Nothing here yet.', 'यहाँ अभी कुछ नहीं है।', 'અહીં હજુ કંઈ નથી.');
   },
   get passwordLabel(): string {
     return _t('Password', 'पासवर्ड', 'પાસવર્ડ');

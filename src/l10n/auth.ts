@@ -152,7 +152,11 @@ export const auth = {
     return _t('Set a password', 'पासवर्ड सेट करें', 'પાસવર્ડ સેટ કરો');
   },
   get changePasswordSubtitle(): string {
-    return _t('Other devices will be signed out', 'दूसरे डिवाइस लॉग आउट हो जाएँगे', 'બીજાં ડિવાઇસ લોગ આઉટ થઈ જશે');
+    return _t(
+      'Other devices will be signed out',
+      'दूसरे डिवाइस पर आप लॉग आउट हो जाएँगे',
+      'બીજા ડિવાઇસ પર તમે લોગ આઉટ થઈ જશો',
+    );
   },
   get currentPasswordLabel(): string {
     return _t('Current password', 'मौजूदा पासवर्ड', 'હાલનો પાસવર્ડ');
@@ -160,8 +164,8 @@ export const auth = {
   get passwordSaved(): string {
     return _t(
       'Password saved. Other devices have been signed out.',
-      'पासवर्ड सेव हो गया। दूसरे डिवाइस लॉग आउट कर दिए गए हैं।',
-      'પાસવર્ડ સેવ થઈ ગયો. બીજાં ડિવાઇસ લોગ આઉટ કરી દેવાયાં છે.',
+      'पासवर्ड सेव हो गया। दूसरे डिवाइस पर आप लॉग आउट हो गए हैं।',
+      'પાસવર્ડ સેવ થઈ ગયો. બીજા ડિવાઇસ પર તમે લોગ આઉટ થઈ ગયા છો.',
     );
   },
   get setupTitle(): string {

@@ -3,7 +3,7 @@ import { _t } from './core';
 
 export const home = {
   get youAreOwedLabel(): string {
-    return _t('You are owed', 'आपको मिलने हैं', 'તમને મળવાના છે');
+    return _t('You are owed', 'आपको लेने हैं', 'તમારે લેવાના છે');
   },
   get youOweLabel(): string {
     return _t('You owe', 'आपको देने हैं', 'તમારે આપવાના છે');

@@ -30,7 +30,7 @@ export const profile = {
   get smoothEffectsHelp(): string {
     return _t(
       'Off uses less battery and runs better on older phones',
-      'बंद रखने पर बैटरी कम लगती है और पुराने फ़ोन पर ऐप बेहतर चलता है',
+      'बंद रखने पर बैटरी कम खर्च होती है और पुराने फ़ोन पर ऐप बेहतर चलता है',
       'બંધ રાખવાથી બેટરી ઓછી વપરાય છે અને જૂના ફોન પર એપ વધુ સારી ચાલે છે',
     );
   },
@@ -51,7 +51,11 @@ export const profile = {
     );
   },
   get effectsOnHelp(): string {
-    return _t('Glass blur and motion everywhere', 'हर जगह ग्लास ब्लर और मोशन', 'દરેક જગ્યાએ ગ્લાસ બ્લર અને મોશન');
+    return _t(
+      'Glass blur and motion everywhere',
+      'हर जगह ग्लास ब्लर और एनिमेशन',
+      'દરેક જગ્યાએ ગ્લાસ બ્લર અને એનિમેશન',
+    );
   },
   get effectsOffHelp(): string {
     return _t('Simple and fast', 'सादा और तेज़', 'સાદું અને ઝડપી');
@@ -63,7 +67,7 @@ export const profile = {
     return _t('Lite right now', 'अभी हल्का', 'હમણાં હળવું');
   },
   get help(): string {
-    return _t('Help & support', 'मदद और सहायता', 'મદદ અને સપોર્ટ');
+    return _t('Help & support', 'मदद और सपोर्ट', 'મદદ અને સપોર્ટ');
   },
   get report(): string {
     return _t('Report a problem or user', 'किसी समस्या या यूज़र की शिकायत करें', 'કોઈ સમસ્યા કે યુઝરની ફરિયાદ કરો');
@@ -87,7 +91,7 @@ export const profile = {
   get noMutedGroups(): string {
     return _t(
       'None. Mute a group from its settings.',
-      'कोई नहीं। किसी ग्रुप को उसकी सेटिंग से म्यूट करें।',
+      'कोई नहीं। किसी ग्रुप को उसकी सेटिंग में जाकर म्यूट करें।',
       'એક પણ નથી. ગ્રુપને તેના સેટિંગ્સમાંથી મ્યૂટ કરો.',
     );
   },
@@ -157,8 +161,8 @@ export const profile = {
   openItems(balances: number, pending: number): string {
     return _t(
       `You still have ${balances} open balance(s) and ${pending} payment(s) waiting for confirmation.`,
-      `आपके अभी भी ${balances} हिसाब खुले हैं और ${pending} पेमेंट पुष्टि के इंतज़ार में हैं।`,
-      `તમારા હજી ${balances} હિસાબ ખુલ્લા છે અને ${pending} પેમેન્ટ કન્ફર્મેશનની રાહ જુએ છે.`,
+      `आपके अभी भी ${balances} हिसाब बाकी हैं और ${pending} पेमेंट पुष्टि के इंतज़ार में हैं।`,
+      `તમારા હજુ ${balances} હિસાબ બાકી છે અને ${pending} પેમેન્ટ કન્ફર્મેશનની રાહ જુએ છે.`,
     );
   },
   // `status` is the request's code in lower case, shown as it is; Hindi and Gujarati put the date first.

@@ -167,6 +167,46 @@ describe('every text in every language', () => {
   });
 });
 
+// One word per idea across the app, the word the fixed rows use; the synonyms a translator
+// reaches for first would read as a different thing.
+const OFF_GLOSSARY: readonly (readonly [Lang, RegExp, string])[] = [
+  ['hi', /भुगतान/, 'पेमेंट'],
+  ['hi', /समूह/, 'ग्रुप'],
+  ['hi', /व्यय/, 'खर्च'],
+  ['hi', /बैलेंस|शेष राशि/, 'हिसाब'],
+  ['hi', /साइन इन|लॉगिन/, 'लॉग इन'],
+  ['hi', /ओटीपी/, 'कोड'],
+  ['hi', /मित्र/, 'दोस्त'],
+  ['gu', /ચુકવણી/, 'પેમેન્ટ'],
+  ['gu', /જૂથ/, 'ગ્રુપ'],
+  ['gu', /બેલેન્સ/, 'હિસાબ'],
+  ['gu', /સાઇન ઇન|લોગિન/, 'લોગ ઇન'],
+  ['gu', /ઓટીપી/, 'કોડ'],
+  ['gu', /દોસ્ત/, 'મિત્ર'],
+  ['gu', /હજી/, 'હજુ'],
+];
+
+describe('terminology', () => {
+  it.each(OFF_GLOSSARY.map(([lang, off, use]) => [lang, off.source, use, off] as const))(
+    '%s never says %s where the app says %s',
+    (lang, _src, _use, off) => {
+      const hits = TEXTS.filter((t) => off.test(inLang(lang, t.read))).map((t) => t.name);
+      expect(hits).toEqual([]);
+    },
+  );
+
+  it.each(LANGS)('the home card labels in %s are the balance sentences without the amount', (lang) => {
+    const [owed, owe, owedLabel, oweLabel] = inLang(lang, () => [
+      S.youAreOwed('⟦a⟧'),
+      S.youOwe('⟦a⟧'),
+      S.youAreOwedLabel,
+      S.youOweLabel,
+    ]);
+    const bare = (s: string) => s.replace('⟦a⟧', '').replace(/\s+/g, ' ').trim();
+    expect([owedLabel, oweLabel]).toEqual([bare(owed!), bare(owe!)]);
+  });
+});
+
 describe('maps', () => {
   it.each(MAPS)('%s has the same codes in every language, rebuilt at each read', (name) => {
     const read = () => Reflect.get(S, name) as Map<string, string>;
