@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { _t, localeFor, setLanguageCode } from '../l10n/core';
+import { S } from '../l10n/strings';
 import { Ground } from './background';
 import { Effects, EffectsScope, useIsLite, useReduceEffects, useReduceMotion } from './effects';
 import { Glass, GlassCard } from './glass';
@@ -285,7 +286,7 @@ function Motion() {
       <Shine radius={30}>
         <Glass radius={30} blur padding={20} data-probe="hero">
           <div style={{ fontSize: 13, color: 'var(--c-muted)' }}>
-            {_t('You are owed', 'आपको मिलने हैं', 'તમને મળવાના છે')}
+            {S.youAreOwedLabel}
           </div>
           <CountUpText amountMinor={123456} currency="INR" style={largeTitleStyle(34)} />
         </Glass>
