@@ -100,3 +100,37 @@ for (const lang of ['en', 'hi', 'gu']) {
     }
   });
 }
+
+test('closing a sheet or dialog puts the focus back on what opened it', async ({ page }) => {
+  await openUpper(page);
+  for (const [what, close] of [
+    ['picker', () => page.keyboard.press('Escape')],
+    ['actions', () => page.mouse.click(195, 60)],
+    [
+      'confirm',
+      () => page.locator('.pelbo-layer[data-kind="dialog"]').getByRole('button', { name: 'Cancel' }).click(),
+    ],
+  ] as const) {
+    const opener = page.locator(`.pelbo-home [data-open="${what}"]`);
+    await opener.focus();
+    await opener.press('Enter');
+    await expect(
+      page.locator('.pelbo-layer[data-kind="sheet"], .pelbo-layer[data-kind="dialog"]'),
+    ).toHaveCount(1);
+    await expect(opener).not.toBeFocused();
+    await close();
+    await expect(opener).toBeFocused();
+  }
+});
+
+test('settings rows are 52 high with their divider under the title', async ({ page }) => {
+  await openUpper(page);
+  const group = page.locator('.pelbo-home [data-glass-list]').filter({ hasText: 'Notifications' });
+  const rows = group.locator('[data-list-row]');
+  const heights = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  // The first row has a subtitle; the plain ones keep the settings height, not the 56 of other rows.
+  expect(heights.slice(1)).toEqual([52, 52]);
+  const title = await rows.nth(1).locator('span', { hasText: 'Notifications' }).last().boundingBox();
+  const divider = await group.locator('[data-divider]').first().boundingBox();
+  expect(divider!.x).toBeCloseTo(title!.x, 0);
+});

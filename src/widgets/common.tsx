@@ -5,6 +5,7 @@ import { ApiException } from '../api/api_client';
 import { currentLocale } from '../l10n/core';
 import { S } from '../l10n/strings';
 import { IconTile, nearLimitCounter } from './glass_controls';
+import styles from './common.module.css';
 import { ChevronRightIcon, type IconComponent } from './icons';
 import { AppBar } from './material/app_bar';
 import { FilledButton, TextButton } from './material/buttons';
@@ -264,6 +265,7 @@ export function settingsTile(
       titleGap={12}
       minLeadingWidth={30}
       isThreeLine={isThreeLine}
+      className={styles.settingsRow}
     />
   );
 }

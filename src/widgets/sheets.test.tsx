@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorStore } from '../screens/navigator';
 import { NavigatorView } from '../screens/navigator_view';
 import { EffectsScope } from './effects';
 import { fakeEffects, recordAnimations } from './kit_test_utils';
-import { installOverlayHost, sheetMotion, showGlassSheet } from './sheets';
+import { installOverlayHost, sheetMotion, showGlassDialog, showGlassSheet } from './sheets';
 
 const calls = recordAnimations();
 
@@ -38,5 +38,51 @@ describe('sheet motion', () => {
     if (durations.length > 0) expect(slide?.keyframes[0]).toEqual({ translate: '0 100%' });
     act(() => void store.pop('x'));
     await expect(result).resolves.toBe('x');
+  });
+});
+
+describe('focus after a sheet or dialog', () => {
+  it.each([
+    ['a sheet closed by back', () => showGlassSheet<string>(() => <p>content</p>)],
+    ['a dialog closed by back', () => showGlassDialog<string>(() => <p>question</p>)],
+  ])('%s goes back to the control that opened it', async (_name, openIt) => {
+    const store = new NavigatorStore();
+    installOverlayHost({ stack: () => store, messenger: () => null });
+    const { effects } = await fakeEffects();
+    render(
+      <EffectsScope effects={effects}>
+        <NavigatorView store={store} homeKey="k" home={() => <button>Open</button>} />
+      </EffectsScope>,
+    );
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    let result: Promise<string | null> = Promise.resolve(null);
+    act(() => void (result = openIt()));
+    expect(opener).not.toHaveFocus();
+    act(() => void store.pop(null));
+    await expect(result).resolves.toBeNull();
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('leaves the focus to a page opened as the sheet closed', async () => {
+    const store = new NavigatorStore();
+    installOverlayHost({ stack: () => store, messenger: () => null });
+    const { effects } = await fakeEffects();
+    render(
+      <EffectsScope effects={effects}>
+        <NavigatorView store={store} homeKey="k" home={() => <button>Open</button>} />
+      </EffectsScope>,
+    );
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    let result: Promise<string | null> = Promise.resolve(null);
+    act(() => void (result = showGlassSheet<string>(() => <p>content</p>)));
+    act(() => {
+      store.pop('next');
+      void store.push('page', () => <input aria-label="Amount" autoFocus />);
+    });
+    await expect(result).resolves.toBe('next');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getByRole('textbox', { name: 'Amount' })).toHaveFocus();
   });
 });

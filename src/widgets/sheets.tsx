@@ -77,6 +77,30 @@ export function useLayerExit(run: () => Promise<unknown> | void): void {
   useLayoutEffect(() => register?.(() => latest.current()), [register]);
 }
 
+/**
+ * Pushes a modal route and, once it has closed, puts the focus back on what held it before, so
+ * keyboard and screen-reader users carry on where they were. A page or route opened meanwhile
+ * keeps the focus it took.
+ */
+function pushModal<T>(
+  kind: 'dialog' | 'sheet',
+  render: (handle: ModalHandle) => ReactNode,
+): Promise<T | null> {
+  const opener = typeof document === 'undefined' ? null : document.activeElement;
+  const result = modalStack().push<T>(kind, render);
+  if (opener instanceof HTMLElement && opener !== document.body) {
+    const settle = () =>
+      // After the closing render, which lifts `inert` from the opener's layer.
+      setTimeout(() => {
+        const now = document.activeElement;
+        const lost = now === null || now === document.body || now.closest('[data-exiting]') !== null;
+        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+      }, 0);
+    void result.then(settle, settle);
+  }
+  return result;
+}
+
 // ---------------------------------------------------------------- Timing
 
 export const SHEET_MS = 550;
@@ -156,7 +180,7 @@ export function showGlassSheet<T>(
   builder: (sheet: SheetHandle<T>) => ReactNode,
   scrollControlled = true,
 ): Promise<T | null> {
-  return modalStack().push<T>('sheet', (h) => {
+  return pushModal<T>('sheet', (h) => {
     const sheet: SheetHandle<T> = { close: (v) => h.pop(v ?? null), isAlive: () => h.isAlive() };
     return (
       <SheetRoute handle={h} scrollControlled={scrollControlled}>
@@ -320,7 +344,7 @@ export function GlassSheet({ children }: { children: ReactNode }) {
 
 /** Opens a centred modal dialog; completes with its pop value, or null when dismissed. */
 export function showGlassDialog<T>(builder: (handle: ModalHandle) => ReactNode): Promise<T | null> {
-  return modalStack().push<T>('dialog', (h) => <DialogRoute handle={h}>{builder(h)}</DialogRoute>);
+  return pushModal<T>('dialog', (h) => <DialogRoute handle={h}>{builder(h)}</DialogRoute>);
 }
 
 const DIALOG_MS = 150;

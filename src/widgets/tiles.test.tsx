@@ -89,7 +89,11 @@ describe('BusyButton', () => {
     const { rerender } = render(<BusyButton label="Save" busy onPressed={() => taps.push(1)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(taps).toEqual([]);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The theme's progress colour, not the disabled button's faint text colour.
+    expect(screen.getByRole('progressbar').querySelector('circle')).toHaveAttribute(
+      'stroke',
+      'var(--c-accent-blue)',
+    );
     rerender(<BusyButton label="Save" busy={false} onPressed={() => taps.push(1)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(taps).toEqual([1]);

@@ -348,7 +348,7 @@ export function BusyButton({ label, busy, onPressed }: BusyButtonProps) {
       aria-label={busy ? label : undefined}
       style={{ height: 52 }}
     >
-      {busy ? <CircularProgress size={22} strokeWidth={2.5} color="currentColor" label={label} /> : label}
+      {busy ? <CircularProgress size={22} strokeWidth={2.5} label={label} /> : label}
     </FilledButton>
   );
 }
