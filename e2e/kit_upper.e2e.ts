@@ -134,3 +134,25 @@ test('settings rows are 52 high with their divider under the title', async ({ pa
   const divider = await group.locator('[data-divider]').first().boundingBox();
   expect(divider!.x).toBeCloseTo(title!.x, 0);
 });
+
+test('a sheet dragged down far enough goes away with nothing; a short drag springs back', async ({
+  page,
+}) => {
+  await openUpper(page);
+  await open(page, 'actions');
+  const handle = await page.locator('[data-sheet] [data-drag-handle]').boundingBox();
+  const x = handle!.x + handle!.width / 2;
+  const y = handle!.y + 10;
+  const drag = async (dy: number) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+  };
+  await drag(20);
+  await expect(page.locator('.pelbo-layer[data-kind="sheet"]:not([data-exiting])')).toHaveCount(1);
+  await drag(200);
+  await expect(echo(page)).toHaveText('actions=null');
+  await expect(page.locator('.pelbo-layer[data-kind="sheet"]')).toHaveCount(0);
+});
