@@ -140,6 +140,12 @@ test('a sheet dragged down far enough goes away with nothing; a short drag sprin
 }) => {
   await openUpper(page);
   await open(page, 'actions');
+  const settled = () =>
+    page
+      .locator('[data-sheet]')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+  // Measured once the sheet has slid in.
+  await settled();
   const handle = await page.locator('[data-sheet] [data-drag-handle]').boundingBox();
   const x = handle!.x + handle!.width / 2;
   const y = handle!.y + 10;
@@ -152,6 +158,7 @@ test('a sheet dragged down far enough goes away with nothing; a short drag sprin
   };
   await drag(20);
   await expect(page.locator('.pelbo-layer[data-kind="sheet"]:not([data-exiting])')).toHaveCount(1);
+  await settled();
   await drag(200);
   await expect(echo(page)).toHaveText('actions=null');
   await expect(page.locator('.pelbo-layer[data-kind="sheet"]')).toHaveCount(0);
