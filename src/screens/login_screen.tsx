@@ -369,6 +369,8 @@ export function OtpScreen(props: OtpScreenProps) {
   };
 
   const onChange = (text: string) => {
+    // A keystroke the field drops (a seventh digit, a letter) leaves the text as it was: no change.
+    if (text === code) return;
     setCode(text);
     // Only a change verifies by itself: a failed code left in the field is not sent again
     // on every countdown tick.

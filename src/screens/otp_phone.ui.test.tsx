@@ -80,6 +80,10 @@ describe('code page', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('That code is not right');
     // The wrong code stays in the field; countdown ticks do not send it again.
     await tick(3000);
+    // Neither do keystrokes the field drops: a seventh digit, a letter.
+    await user.type(codeField(), '7a');
+    await tick(100);
+    expect(codeField()).toHaveValue('123456');
     expect(sent(w, 'POST', '/auth/otp/verify')).toEqual([{ email: 'asha@x.in', code: '123456' }]);
     await user.type(codeField(), '{Backspace}7');
     await vi.waitFor(() => expect(w.session.status).toBe('ready'));
