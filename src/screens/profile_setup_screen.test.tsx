@@ -113,6 +113,9 @@ describe('first-run setup', () => {
     await user.type(nameField(), 'b'.repeat(20));
     expect(nameField()).toHaveValue('a'.repeat(48) + 'b'.repeat(12));
     expect(screen.getByText('60/60')).toBeInTheDocument();
+    // A 61st character typed before the end is refused; the name's last letter stays.
+    await user.type(nameField(), 'X', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(nameField()).toHaveValue('a'.repeat(48) + 'b'.repeat(12));
   });
 
   it('sends the chosen language and currency', async () => {

@@ -113,7 +113,8 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
             label={S.nameLabel}
             value={name}
             onChange={setName}
-            filter={(t) => clampUnits(t, NAME_MAX)}
+            // At the limit a further character is refused, rather than pushing the last one out.
+            filter={(t) => (t.length > NAME_MAX && name.length >= NAME_MAX ? name : clampUnits(t, NAME_MAX))}
             counter={(_len, _max, focused) => nearLimitCounter(name.length, NAME_MAX, focused)}
             autoCapitalize="words"
             autoComplete="off"
