@@ -203,4 +203,14 @@ describe('change password', () => {
     expect(w.session.status).toBe('ready');
     expect(w.messenger.current?.text).toBe(S.passwordSaved);
   });
+
+  it('shows WRONG_PASSWORD under the new field when the page has no current-password field', async () => {
+    const user = userEvent.setup();
+    await signedIn(false);
+    w.server.on('POST', '/auth/password', err(400, 'WRONG_PASSWORD', 'Current password is wrong'));
+    open(<ChangePasswordScreen />);
+    await user.type(field(S.newPasswordLabel), 'first pass{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Current password is wrong');
+    expect(field(S.newPasswordLabel)).toHaveAttribute('aria-invalid', 'true');
+  });
 });

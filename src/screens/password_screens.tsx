@@ -278,7 +278,8 @@ export function ChangePasswordScreen() {
       handle.pop();
     } catch (e) {
       if (!handle.isAlive()) return;
-      if (e instanceof ApiException && e.code === 'WRONG_PASSWORD') setCurrentError(e.message);
+      // Without a current-password field (a stale record) the refusal shows under the new one.
+      if (e instanceof ApiException && e.code === 'WRONG_PASSWORD' && hasPassword) setCurrentError(e.message);
       else setNewError(errorText(e));
     } finally {
       if (handle.isAlive()) setBusy(false);
