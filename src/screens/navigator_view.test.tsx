@@ -43,3 +43,17 @@ describe('NavigatorView', () => {
     },
   );
 });
+
+describe('modal layers for assistive technology', () => {
+  it('names a sheet by its heading and leaves the dialog role to a dialog frame', () => {
+    const store = new NavigatorStore();
+    render(<NavigatorView store={store} homeKey="en:ready" home={() => <p>home</p>} />);
+    act(() => void store.push('sheet', () => <h2>Choose currency</h2>));
+    expect(screen.getByRole('dialog', { name: 'Choose currency' })).toHaveClass('pelbo-sheet');
+
+    act(() => void store.push('dialog', () => <div role="dialog" aria-label="Delete?" />));
+    const layer = document.querySelector('.pelbo-dialog');
+    expect(layer).not.toHaveAttribute('role');
+    expect(screen.getByRole('dialog', { name: 'Delete?' })).toBeInTheDocument();
+  });
+});

@@ -220,6 +220,19 @@ function EntryLayer({
     });
     return () => clearTimeout(limit);
   }, [exiting, modal, entry.id, onExited]);
+  // A sheet is named by its first heading; a dialog's frame carries its own dialog role and name.
+  const sheet = entry.kind === 'sheet';
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!sheet || !el) return;
+    const heading = el.querySelector('h1, h2, h3');
+    if (heading) {
+      heading.id ||= `pelbo-sheet-title-${entry.id}`;
+      el.setAttribute('aria-labelledby', heading.id);
+    } else {
+      el.removeAttribute('aria-labelledby');
+    }
+  });
   const inactive = !isTop || exiting;
   return (
     <div
@@ -237,8 +250,8 @@ function EntryLayer({
       }}
       inert={inactive}
       aria-hidden={inactive || undefined}
-      role={modal ? 'dialog' : undefined}
-      aria-modal={modal || undefined}
+      role={sheet ? 'dialog' : undefined}
+      aria-modal={sheet || undefined}
     >
       {modal && <div className="pelbo-barrier" style={barrierStyle} />}
       <HandleContext.Provider value={entry.handle}>

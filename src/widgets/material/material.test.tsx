@@ -195,6 +195,17 @@ describe('app bar', () => {
 
 describe('progress indicators', () => {
   it.each([
+    [22, 2.5],
+    [40, 4],
+    [24, 3],
+  ])('a %s px ring draws a %s px stroke', (size, stroke) => {
+    render(<CircularProgress size={size} strokeWidth={stroke} />);
+    const circle = document.querySelector('circle')!;
+    // The drawing box is 40 units wide, scaled to the ring's size.
+    expect((Number(circle.getAttribute('stroke-width')) * size) / 40).toBeCloseTo(stroke);
+  });
+
+  it.each([
     ['en', 'Loading'],
     ['hi', 'लोड हो रहा है'],
   ])('have a name for screen readers even when the caller gives none (%s)', (lang, name) => {

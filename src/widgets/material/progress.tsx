@@ -32,7 +32,9 @@ export function CircularProgress({
   label,
   style,
 }: CircularProgressProps) {
-  const r = 20 - strokeWidth / 2;
+  // The ring is drawn in a 40-unit box scaled to `size`: the stroke is given in pixels.
+  const stroke = (strokeWidth * 40) / size;
+  const r = 20 - stroke / 2;
   const c = 2 * Math.PI * r;
   const determinate = value !== undefined;
   return (
@@ -57,7 +59,7 @@ export function CircularProgress({
           r={r}
           fill="none"
           stroke={color}
-          strokeWidth={strokeWidth}
+          strokeWidth={stroke}
           strokeLinecap="round"
           style={
             determinate
