@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, home, test, type LoggedRequest, type TestServer } from './fixtures';
+import { expect, home, plant, test, type LoggedRequest, type TestServer } from './fixtures';
 
 const bodiesOf = (log: LoggedRequest[], method: string, path: string) =>
   log.filter((r) => r.method === method && r.path === path).map((r) => r.body);
@@ -168,5 +168,69 @@ test.describe('sign-in', () => {
     await expect(home(page, 'ready')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'gu-IN');
     expect(bodiesOf(await server.requests(), 'PATCH', '/me')).toEqual([{ language: 'gu' }]);
+  });
+});
+
+test.describe('password change', () => {
+  async function openRow(page: Page, server: TestServer, password: string | undefined, row: RegExp) {
+    const user = await server.createUser({
+      email: 'asha@example.com',
+      name: 'Asha',
+      password,
+      profileDone: true,
+    });
+    await plant(page, { token: user.token });
+    await page.goto('/');
+    await expect(home(page, 'ready')).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: row }).click();
+  }
+  const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+  const logIn = (server: TestServer, password: string) =>
+    fetch(`${server.url}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'asha@example.com', password }),
+    }).then((r) => r.status);
+
+  test('with the current password: a wrong one is shown under its field, the right one saves', async ({
+    page,
+    server,
+  }) => {
+    await openRow(page, server, 'old-password-1', /^Change password/);
+    await expect(page.getByRole('heading', { name: 'Change password' })).toBeVisible();
+    await field(page, 'Current password').fill('not-the-one');
+    await field(page, 'New password').fill('new-password-1');
+    await field(page, 'New password').press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('The current password is not right.');
+    await expect(field(page, 'Current password')).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(page, 'New password')).not.toHaveAttribute('aria-invalid');
+    await shot(page, 'change-password-wrong');
+    await field(page, 'Current password').fill('old-password-1');
+    await page.getByRole('button', { name: 'Save password' }).click();
+    await expect(page.getByText('Password saved. Other devices have been signed out.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Change password/ })).toBeVisible();
+    expect(bodiesOf(await server.requests(), 'POST', '/auth/password')).toEqual([
+      { currentPassword: 'not-the-one', newPassword: 'new-password-1' },
+      { currentPassword: 'old-password-1', newPassword: 'new-password-1' },
+    ]);
+    expect(await logIn(server, 'new-password-1')).toBe(200);
+  });
+
+  test('without a password: one field sets the first password, and the row turns into a change', async ({
+    page,
+    server,
+  }) => {
+    await openRow(page, server, undefined, /^Set a password/);
+    await expect(page.getByRole('heading', { name: 'Set a password' })).toBeVisible();
+    await expect(field(page, 'Current password')).toHaveCount(0);
+    await field(page, 'New password').fill('first-password');
+    await field(page, 'New password').press('Enter');
+    await expect(page.getByText('Password saved. Other devices have been signed out.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Change password/ })).toBeVisible();
+    expect(bodiesOf(await server.requests(), 'POST', '/auth/password')).toEqual([
+      { newPassword: 'first-password' },
+    ]);
+    expect(await logIn(server, 'first-password')).toBe(200);
   });
 });
