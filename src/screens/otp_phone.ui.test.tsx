@@ -92,6 +92,20 @@ describe('code page', () => {
     expect(w.navigator.depth).toBe(0);
   });
 
+  it('sends nothing more while a verification runs', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    let answer: (v: unknown) => void = () => {};
+    const onVerify = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const done = openOtp({ signIn: false, onVerify });
+    await user.type(codeField(), '654321');
+    // Enter, and a different sixth digit, while the first request is out.
+    await user.type(codeField(), '{Enter}{Backspace}0');
+    expect(screen.getByRole('button', { name: S.verify })).toHaveAttribute('aria-busy', 'true');
+    answer(null);
+    expect(await done).toBe(true);
+    expect(onVerify.mock.calls).toEqual([['654321']]);
+  });
+
   it('without signing in closes with true; "change email" closes with nothing', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const onVerify = vi.fn(async () => null);
