@@ -105,6 +105,14 @@ describe('text field', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Bad');
     expect(input).toHaveAttribute('aria-invalid', 'true');
   });
+
+  it('refuses a character typed into a full field instead of dropping its last one', () => {
+    render(<Controlled max={3} />);
+    const input = screen.getByRole('textbox', { name: 'Name' });
+    fireEvent.change(input, { target: { value: 'abc' } });
+    fireEvent.change(input, { target: { value: 'aZbc' } });
+    expect(input).toHaveValue('abc');
+  });
 });
 
 describe('snack bar host', () => {

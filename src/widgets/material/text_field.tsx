@@ -175,7 +175,11 @@ export function TextField({
   const counterNode = counter?.(len, maxLength, focused);
   const change = (raw: string) => {
     let t = filter ? filter(raw) : raw;
-    if (maxLength !== undefined) t = clampLength(t, maxLength);
+    if (maxLength !== undefined && textLength(t) > maxLength) {
+      // A full field refuses the new character rather than dropping its last one.
+      if (textLength(value) >= maxLength) return;
+      t = clampLength(t, maxLength);
+    }
     onChange(t);
   };
   const onKeyDown = (e: KeyboardEvent) => {
