@@ -91,6 +91,52 @@ test.describe('shell', () => {
     await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a sheet or dialog opened from a tab covers the floating bar', async ({ page, server }) => {
+    await server.meta({ phoneLogin: true });
+    const user = await server.createUser({
+      email: 'ravi@example.com',
+      name: 'Ravi Kumar',
+      password: 'long enough 1',
+      phone: '+91 98123 45678',
+    });
+    await plant(page, { token: user.token });
+    await page.goto('/');
+    await expect(home(page, 'ready')).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    // Whether the bar is drawn over whatever else is at its middle. Hit testing follows the
+    // drawing order once nothing is inert: an inert bar under a sheet would take no taps, yet
+    // it would still hide the sheet's last action and show tabs where that action is.
+    const barOnTop = () =>
+      page.evaluate(
+        ([x, y]) => {
+          const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+          for (const el of inert) el.inert = false;
+          const hit = document.elementFromPoint(x!, y!)?.closest('[role=tablist]') != null;
+          for (const el of inert) el.inert = true;
+          return hit;
+        },
+        [bar.x + bar.width / 2, bar.y + bar.height / 2],
+      );
+    expect(await barOnTop()).toBe(true);
+
+    await tabPanel(page, 4).getByRole('button', { name: /Change phone number/ }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button')).toHaveText(['Change phone number', 'Remove phone number']);
+    expect(await barOnTop()).toBe(false);
+    // The last action sits where the bar floats.
+    await sheet.getByRole('button', { name: 'Remove phone number' }).click();
+    await expect(page.getByText('Phone number removed')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+
+    await tabPanel(page, 4)
+      .locator('[data-tab-body]')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.locator('[data-logout]').click();
+    await expect(page.getByRole('dialog', { name: 'Log out?' })).toBeVisible();
+    expect(await barOnTop()).toBe(false);
+  });
+
   test('a 401 on any request returns to the sign-in screen with every pushed page gone', async ({
     page,
     server,

@@ -109,6 +109,10 @@ const tabStyle: CSSProperties = { position: 'absolute', inset: 0 };
 // Hidden tabs stay laid out (not display: none), so their scroll offsets survive.
 const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden' };
 
+// Its own stacking context: the bar's z-index must not lift it over the sheets and dialogs
+// that open above the shell.
+const shellStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' };
+
 const barStyle: CSSProperties = {
   position: 'absolute',
   left: 14,
@@ -132,7 +136,7 @@ export function Shell() {
     [],
   );
   return (
-    <div data-shell="" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div data-shell="" style={shellStyle}>
       <div style={tabsStyle}>
         {tabs.map((tab, i) => (
           <div
