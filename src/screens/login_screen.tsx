@@ -299,6 +299,28 @@ export function useBusy(): [boolean, (v: boolean) => void, () => boolean] {
   return [busy, set, get];
 }
 
+/**
+ * One request of a form page: a second tap while it runs does nothing, the error line is
+ * cleared first, and a failure's message lands in it while the page is still open.
+ */
+export async function runRequest(
+  handle: PageHandle,
+  [, setBusy, isBusy]: ReturnType<typeof useBusy>,
+  setError: (message: string | null) => void,
+  task: () => Promise<void>,
+): Promise<void> {
+  if (isBusy()) return;
+  setBusy(true);
+  setError(null);
+  try {
+    await task();
+  } catch (e) {
+    if (handle.isAlive()) setError(errorText(e));
+  } finally {
+    if (handle.isAlive()) setBusy(false);
+  }
+}
+
 /** The resend button of the code pages: off, with the seconds left, until the countdown ends. */
 export function ResendButton({ left, onPressed }: { left: number; onPressed: () => void }) {
   return (
@@ -330,15 +352,13 @@ export function OtpScreen(props: OtpScreenProps) {
   const handle = usePageHandle();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy, isBusy] = useBusy();
+  const busyState = useBusy();
+  const [busy, , isBusy] = busyState;
   const { left, start } = useCountdown(resendInSeconds, handle);
 
   const verify = async (text: string) => {
-    if (isBusy()) return;
-    setBusy(true);
-    setError(null);
     const entered = text.trim();
-    try {
+    await runRequest(handle, busyState, setError, async () => {
       const reply = onVerify
         ? await onVerify(entered)
         : await Api.I.post('/auth/otp/verify', { email: target, code: entered });
@@ -349,11 +369,7 @@ export function OtpScreen(props: OtpScreenProps) {
       } else {
         handle.pop(true);
       }
-    } catch (e) {
-      if (handle.isAlive()) setError(errorText(e));
-    } finally {
-      if (handle.isAlive()) setBusy(false);
-    }
+    });
   };
 
   const resend = async () => {
@@ -420,7 +436,8 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
   const handle = usePageHandle();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy, isBusy] = useBusy();
+  const busyState = useBusy();
+  const [busy] = busyState;
   const [focused, setFocused] = useState(false);
   // A resend sends the number the field holds at that moment.
   const textRef = useRef(text);
@@ -438,10 +455,8 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
     });
 
   const send = async () => {
-    if (!phoneValid(textRef.current) || isBusy()) return;
-    setBusy(true);
-    setError(null);
-    try {
+    if (!phoneValid(textRef.current)) return;
+    await runRequest(handle, busyState, setError, async () => {
       const typed = phoneNumber(textRef.current);
       const reply = await request();
       const given =
@@ -467,11 +482,7 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
         showMessage(S.phoneAdded);
         handle.pop(true);
       }
-    } catch (e) {
-      if (handle.isAlive()) setError(errorText(e));
-    } finally {
-      if (handle.isAlive()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -577,16 +588,15 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [usePassword, setUsePassword] = useState(true);
-  const [busy, setBusy, isBusy] = useBusy();
+  const busyState = useBusy();
+  const [busy] = busyState;
   const [error, setError] = useState<string | null>(null);
   const valid = isValidEmail(email) && (!usePassword || password !== '');
 
   const submit = async () => {
-    if (!valid || isBusy()) return;
-    setBusy(true);
-    setError(null);
+    if (!valid) return;
     const address = emailValue(email);
-    try {
+    await runRequest(handle, busyState, setError, async () => {
       if (usePassword) {
         const reply = await Api.I.post('/auth/login', { email: address, password });
         if (handle.isAlive()) {
@@ -601,11 +611,7 @@ export function LoginScreen() {
           ));
         }
       }
-    } catch (e) {
-      if (handle.isAlive()) setError(errorText(e));
-    } finally {
-      if (handle.isAlive()) setBusy(false);
-    }
+    });
   };
 
   return (

@@ -24,6 +24,7 @@ import {
   finishSignIn,
   focusNextField,
   resendSeconds,
+  runRequest,
   useBusy,
   useCountdown,
 } from './login_screen';
@@ -49,19 +50,18 @@ export function SignupScreen({ email: initialEmail }: { email: string }) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
-  const [busy, setBusy, isBusy] = useBusy();
+  const busyState = useBusy();
+  const [busy] = busyState;
   const [error, setError] = useState<string | null>(null);
   const valid = name.trim() !== '' && isValidEmail(email) && passwordOk(password);
 
   const submit = async () => {
-    if (!valid || isBusy()) return;
-    setBusy(true);
-    setError(null);
+    if (!valid) return;
     // Fixed for the code page below, whatever is typed afterwards.
     const address = emailValue(email);
     const trimmedName = name.trim();
     const typedPassword = password;
-    try {
+    await runRequest(handle, busyState, setError, async () => {
       const reply = await Api.I.post('/auth/otp/request', { email: address, purpose: 'signup' });
       if (!handle.isAlive()) return;
       void push(() => (
@@ -76,11 +76,7 @@ export function SignupScreen({ email: initialEmail }: { email: string }) {
           }
         />
       ));
-    } catch (e) {
-      if (handle.isAlive()) setError(errorText(e));
-    } finally {
-      if (handle.isAlive()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -129,24 +125,19 @@ export function SignupScreen({ email: initialEmail }: { email: string }) {
 export function ForgotPasswordScreen({ email: initialEmail }: { email: string }) {
   const handle = usePageHandle();
   const [email, setEmail] = useState(initialEmail);
-  const [busy, setBusy, isBusy] = useBusy();
+  const busyState = useBusy();
+  const [busy] = busyState;
   const [error, setError] = useState<string | null>(null);
   const valid = isValidEmail(email);
 
   const send = async () => {
-    if (!valid || isBusy()) return;
-    setBusy(true);
-    setError(null);
+    if (!valid) return;
     const address = emailValue(email);
-    try {
+    await runRequest(handle, busyState, setError, async () => {
       const reply = await Api.I.post('/auth/otp/request', { email: address, purpose: 'reset' });
       if (!handle.isAlive()) return;
       void push(() => <ResetPasswordScreen email={address} resendInSeconds={resendSeconds(reply)} />);
-    } catch (e) {
-      if (handle.isAlive()) setError(errorText(e));
-    } finally {
-      if (handle.isAlive()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -175,25 +166,20 @@ export function ResetPasswordScreen({ email, resendInSeconds }: { email: string;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
-  const [busy, setBusy, isBusy] = useBusy();
+  const busyState = useBusy();
+  const [busy] = busyState;
   const { left, start } = useCountdown(resendInSeconds, handle);
   const valid = code.length === 6 && passwordOk(password);
 
   const save = async () => {
-    if (!valid || isBusy()) return;
-    setBusy(true);
-    setCodeError(null);
-    try {
+    if (!valid) return;
+    await runRequest(handle, busyState, setCodeError, async () => {
       const reply = await Api.I.post('/auth/password/reset', { email, code: code.trim(), password });
       if (handle.isAlive()) {
         const problem = await finishSignIn(handle, reply);
         if (problem !== null && handle.isAlive()) setCodeError(problem);
       }
-    } catch (e) {
-      if (handle.isAlive()) setCodeError(errorText(e));
-    } finally {
-      if (handle.isAlive()) setBusy(false);
-    }
+    });
   };
 
   const resend = async () => {
