@@ -404,11 +404,13 @@ describe('server options', () => {
     ],
   ])('%s', async (_name, meta, expected) => {
     Realtime.I.enabled = true;
+    const optionsBefore = session.options.version;
     const b = before();
     server.on('GET', '/meta', { body: meta });
     await session.loadMeta();
     expect(state()).toEqual(expected(b));
     expect(told).toEqual([]);
+    expect(session.options.version).toBe(optionsBefore + 1);
   });
 
   it('never fails for a failed /meta', async () => {

@@ -70,6 +70,12 @@ export class Session extends Notifier {
     return Session._i;
   }
 
+  /**
+   * Told after server options were applied. Session listeners are not told then, so screens that
+   * show an option (phone sign-in) listen here to draw it as soon as it arrives.
+   */
+  readonly options = new Notifier();
+
   status: SessionStatus = SessionStatus.loading;
   me: MeRecord | null = null;
   categories: string[] = [...DEFAULT_CATEGORIES];
@@ -236,6 +242,14 @@ export class Session extends Notifier {
 
   /** Applies /meta in order; a missing or ill-typed member stops it there. Tells nobody. */
   _applyMeta(meta: Record<string, unknown>): void {
+    try {
+      this._applyMetaMembers(meta);
+    } finally {
+      this.options.notify();
+    }
+  }
+
+  private _applyMetaMembers(meta: Record<string, unknown>): void {
     const currencies = meta['currencies'];
     if (!Array.isArray(currencies)) return;
     const codes: string[] = [];
