@@ -32,8 +32,16 @@ describe('Realtime socket mode', () => {
       'https://api.example.com',
       't-A',
       true,
-      ['changed'],
+      ['changed', 'reconnect'],
     ]);
+  });
+
+  it('reloads once the lost connection is back, since changes meanwhile sent no event', () => {
+    const { rt, sockets } = setup();
+    rt.connect();
+    sockets.last!.emit('reconnect');
+    vi.advanceTimersByTime(300);
+    expect(rt.tick.value).toBe(1);
   });
 
   it('does nothing without a session token', () => {

@@ -50,6 +50,8 @@ export class Realtime {
       if (this.socket !== null) return;
       const socket = this.env.sockets()(new URL(this.env.baseUrl()).origin, token);
       socket.on('changed', () => this._changed());
+      // Changes made while the connection was lost sent no event: reload once it is back.
+      socket.on('reconnect', () => this._changed());
       socket.connect();
       this.socket = socket;
     } else if (this.poll === null) {

@@ -3,6 +3,7 @@ import { io } from 'socket.io-client';
 
 /** The little of a socket.io connection the app uses: one event in, nothing out. */
 export interface ChangeSocket {
+  /** A server event, or "reconnect" when the connection came back after a loss. */
   on(event: string, handler: () => void): void;
   connect(): void;
   /** Closes the connection and drops every handler. */
@@ -24,9 +25,14 @@ export const ioSocketFactory: SocketFactory = (origin, token) => {
     forceNew: true,
   });
   return {
-    on: (event, handler) => void socket.on(event, handler),
+    on: (event, handler) => {
+      // Reconnection is the manager's event, not the socket's.
+      if (event === 'reconnect') socket.io.on('reconnect', handler);
+      else socket.on(event, handler);
+    },
     connect: () => void socket.connect(),
     close: () => {
+      socket.io.off('reconnect');
       socket.off();
       socket.disconnect();
     },
