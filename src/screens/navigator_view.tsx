@@ -100,7 +100,9 @@ export function NavigatorView({ store, homeKey, home }: NavigatorViewProps) {
   );
 }
 
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+// Each layer is its own stacking context, so nothing a page lifts (a sticky app bar) can rise
+// above the dialog or sheet drawn over it.
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' };
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(29, 31, 43, 0.22)' };
 
 function HomeLayer(props: {
