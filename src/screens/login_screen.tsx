@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { Api } from '../api/api_client';
 import { Session, SessionStatus } from '../api/session';
 import { S } from '../l10n/strings';
+import { useNotifier } from '../platform/use_notifier';
 import { errorText, isValidEmail, showError, showMessage } from '../widgets/common';
 import { Glass, GlassCard } from '../widgets/glass';
 import { PageList, staggered } from '../widgets/glass_list';
@@ -415,7 +416,7 @@ export function OtpScreen(props: OtpScreenProps) {
               busy={busy}
               onPressed={code.length === 6 ? () => void verify(code) : null}
             />
-            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
+            <div style={codeLinksStyle}>
               <TextButton onClick={() => handle.pop()}>
                 {subtitle === undefined ? S.changeEmail : S.changeNumber}
               </TextButton>
@@ -428,6 +429,15 @@ export function OtpScreen(props: OtpScreenProps) {
   );
 }
 
+// Both links on one baseline, whatever their states and languages.
+const codeLinksStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'baseline',
+  gap: 8,
+  flexWrap: 'wrap',
+};
+
 const codeStyle: CSSProperties = { textAlign: 'center', fontSize: 22, fontWeight: 700, letterSpacing: 10 };
 
 // ---- The phone page ---------------------------------------------------------------------
@@ -438,7 +448,6 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
   const [error, setError] = useState<string | null>(null);
   const busyState = useBusy();
   const [busy] = busyState;
-  const [focused, setFocused] = useState(false);
   // A resend sends the number the field holds at that moment.
   const textRef = useRef(text);
   useEffect(() => {
@@ -498,19 +507,10 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
             <TextField
               label={S.phoneNumber}
               hint={S.phoneHint}
-              prefixIcon={
-                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 12 }}>
-                  <CallIcon size={22} />
-                  {/* Like the typed text, shown once the label has moved up. */}
-                  {showsIndiaPrefix(text) && (focused || text !== '') && (
-                    <span data-testid="phone-prefix" style={prefixStyle}>
-                      {'+91\u00a0'}
-                    </span>
-                  )}
-                </span>
+              prefixIcon={<CallIcon size={22} />}
+              prefixText={
+                showsIndiaPrefix(text) ? <span data-testid="phone-prefix">{'+91\u00a0'}</span> : null
               }
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
               value={text}
               onChange={change}
               filter={phoneChars}
@@ -533,8 +533,6 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
     </AuthPage>
   );
 }
-
-const prefixStyle: CSSProperties = { marginTop: 14, fontSize: 15, color: 'var(--c-ink)' };
 
 // ---- The language menu ------------------------------------------------------------------
 
@@ -585,6 +583,8 @@ const chipStyle: CSSProperties = {
 
 export function LoginScreen() {
   const handle = usePageHandle();
+  // The server's options (phone sign-in) may arrive after the first draw.
+  useNotifier(Session.I.options);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [usePassword, setUsePassword] = useState(true);
@@ -711,10 +711,11 @@ const markStyle: CSSProperties = {
   padding: '4px 0 8px',
 };
 
+// The plain text and the button's label share one baseline.
 const newRowStyle: CSSProperties = {
   display: 'flex',
   justifyContent: 'center',
-  alignItems: 'center',
+  alignItems: 'baseline',
   flexWrap: 'wrap',
   gap: 4,
 };

@@ -205,6 +205,16 @@ const messageBoxStyle = {
   maxHeight: '6lh',
 } as CSSProperties;
 
+// The box reaches the page's edges, so the offline banner is as wide as on any page, and the
+// scroller's padding leaves the cards room to draw their shadows.
+const supportBoxStyle: CSSProperties = { height: 300, margin: '0 -16px' };
+const supportScrollStyle: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  boxSizing: 'border-box',
+  padding: '8px 16px 36px',
+};
+
 export function SupportScreen({ kind }: { kind: SupportKind }) {
   const handle = usePageHandle();
   const [subject, setSubject] = useState('');
@@ -259,7 +269,7 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
             <BusyButton label={S.send} busy={busy} onPressed={ready ? () => void send() : null} />
           </FormCard>,
           <SectionHeader key="h" title={S.yourRequests} />,
-          <div key="list" data-support-list="" style={{ height: 300 }}>
+          <div key="list" data-support-list="" style={supportBoxStyle}>
             <ApiView
               load={loadSupport}
               isEmpty={(list) => list.length === 0}
@@ -269,7 +279,7 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
                 </p>
               }
               builder={(list) => (
-                <div style={{ height: '100%', overflowY: 'auto' }}>
+                <div style={supportScrollStyle}>
                   <GlassList margin={0}>
                     {list.map((r, i) => (
                       <ListRow

@@ -1,6 +1,6 @@
 // The profile tab: the user's own card and every account and app setting, each a row that opens
 // a page or runs an action. It shows only what the session and the effects switch hold.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import BarChartSvg from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import DescriptionSvg from '@material-symbols/svg-400/rounded/description.svg?raw';
 import FlagSvg from '@material-symbols/svg-400/rounded/flag.svg?raw';
@@ -28,6 +28,7 @@ import {
 } from '../widgets/common';
 import { useEffectsInstance, type Effects, type EffectsMode } from '../widgets/effects';
 import { GlassCard } from '../widgets/glass';
+import { CircularProgress } from '../widgets/material/progress';
 import {
   CallIcon,
   DeleteIcon,
@@ -87,14 +88,15 @@ export function _resetProfileTargets(): void {
   for (const k of Object.keys(targets) as (keyof ProfileTargets)[]) delete targets[k];
 }
 
-function openTarget(kind: 'insights' | 'recurring' | 'acceptInvite'): void {
-  void nav.push(() => targets[kind]?.() ?? <PlaceholderPage kind={kind} detail="" />);
+// A stand-in page is headed by the row that opened it, read again in the language in effect.
+function openTarget(kind: 'insights' | 'recurring' | 'acceptInvite', title: () => string): void {
+  void nav.push(() => targets[kind]?.() ?? <PlaceholderPage kind={kind} detail="" title={title()} />);
 }
 
-function runTarget(kind: 'exportCsv' | 'copyFriendInvite'): void {
+function runTarget(kind: 'exportCsv' | 'copyFriendInvite', title: () => string): void {
   const run = targets[kind];
   if (run === undefined) {
-    void nav.push(() => <PlaceholderPage kind={kind} detail="" />);
+    void nav.push(() => <PlaceholderPage kind={kind} detail="" title={title()} />);
     return;
   }
   run().catch(showError);
@@ -151,11 +153,17 @@ export function effectsLine(mode: EffectsMode, lite: boolean): string {
 
 type Mounted = () => boolean;
 
-/** Picks a photo from the gallery, uploads it and makes it the profile photo. */
-export async function changePhoto(mounted: Mounted): Promise<void> {
+/**
+ * Picks a photo from the gallery, uploads it and makes it the profile photo. `uploading` hears
+ * true once a photo was picked and false when the upload and its PATCH have ended.
+ */
+export async function changePhoto(mounted: Mounted, uploading?: (on: boolean) => void): Promise<void> {
+  let sending = false;
   try {
     const picked = await imagePicker().pick({ source: 'gallery', maxWidth: 800, quality: 80 });
     if (picked === null) return;
+    sending = true;
+    uploading?.(true);
     const upload = await Api.I.upload({ path: picked.path, data: picked.data }, 'avatar');
     const id = upload['id'];
     if (typeof id !== 'string' && typeof id !== 'number') throw new TypeError('The upload answer has no id');
@@ -167,6 +175,8 @@ export async function changePhoto(mounted: Mounted): Promise<void> {
     Session.I.updateMe({ ...(me as MeRecord) });
   } catch (e) {
     if (mounted()) showError(e);
+  } finally {
+    if (sending && mounted()) uploading?.(false);
   }
 }
 
@@ -206,10 +216,13 @@ export async function pickEffects(effects: Effects): Promise<void> {
   if (choice !== null) await effects.setMode(choice);
 }
 
-export async function logOut(): Promise<void> {
+/** `signingOut` hears when the question was answered yes and the sign-out starts. */
+export async function logOut(signingOut?: () => void): Promise<void> {
   const ok = await confirmDialog(`${S.logout}?`, S.logoutBody, { ok: S.logout });
+  if (!ok) return;
+  signingOut?.();
   // The session gate shows the sign-in screen once the session has gone.
-  if (ok) await Session.I.signOut();
+  await Session.I.signOut();
 }
 
 function hostOf(url: string): string {
@@ -222,7 +235,15 @@ function hostOf(url: string): string {
 
 // ---------------------------------------------------------------- The tab
 
-function ProfileHeader({ me, mounted }: { me: MeRecord; mounted: Mounted }) {
+function ProfileHeader({
+  me,
+  onChangePhoto,
+  uploading,
+}: {
+  me: MeRecord;
+  onChangePhoto: () => void;
+  uploading: boolean;
+}) {
   const name = text(me, 'name') ?? '';
   return (
     <GlassCard padding="14px 16px" radius={26} data-profile-card="">
@@ -230,17 +251,24 @@ function ProfileHeader({ me, mounted }: { me: MeRecord; mounted: Mounted }) {
         <button
           type="button"
           aria-label={S.changePhoto}
-          onClick={() => void changePhoto(mounted)}
+          aria-busy={uploading || undefined}
+          onClick={onChangePhoto}
           style={{
+            position: 'relative',
             border: 0,
             padding: 0,
             background: 'none',
             borderRadius: '50%',
-            cursor: 'pointer',
+            cursor: uploading ? 'default' : 'pointer',
             flex: 'none',
           }}
         >
           <PersonAvatar name={name} avatarUrl={text(me, 'avatarUrl')} radius={28} />
+          {uploading && (
+            <span data-photo-busy="" style={photoBusyStyle}>
+              <CircularProgress size={26} strokeWidth={3} color="#ffffff" />
+            </span>
+          )}
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
@@ -273,6 +301,16 @@ function ProfileHeader({ me, mounted }: { me: MeRecord; mounted: Mounted }) {
   );
 }
 
+const photoBusyStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: '50%',
+  background: css(0x661d1f2b),
+} as const;
+
 function EffectsRow({ effects }: { effects: Effects }) {
   useNotifier(effects);
   return settingsTile(SparklesIcon, () => void pickEffects(effects), S.smoothEffects, Tone.green, {
@@ -285,17 +323,30 @@ function EffectsRow({ effects }: { effects: Effects }) {
   });
 }
 
-function LogOutRow() {
+function LogOutRow({ mounted }: { mounted: Mounted }) {
+  const [busy, setBusy] = useState(false);
+  // A ref, so a second tap before the next draw is refused as well.
+  const running = useRef(false);
+  const tap = () => {
+    if (running.current) return;
+    running.current = true;
+    void logOut(() => setBusy(true)).finally(() => {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    });
+  };
   return (
     <div
       role="button"
       tabIndex={0}
       data-logout=""
-      onClick={() => void logOut()}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+      onClick={tap}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
-          void logOut();
+          tap();
         }
       }}
       style={{
@@ -303,13 +354,15 @@ function LogOutRow() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        gap: 10,
         padding: '8px 16px',
-        cursor: 'pointer',
-        color: css(0xffc4320a),
+        cursor: busy ? 'default' : 'pointer',
+        color: css(busy ? 0x99c4320a : 0xffc4320a),
         fontSize: 16,
         fontWeight: 700,
       }}
     >
+      {busy && <CircularProgress size={18} strokeWidth={2.5} color={css(0xffc4320a)} />}
       {S.logout}
     </div>
   );
@@ -318,6 +371,8 @@ function LogOutRow() {
 export function ProfileScreen() {
   const session = Session.I;
   useNotifier(session);
+  // Phone sign-in may be offered only once the server's options have arrived.
+  useNotifier(session.options);
   const effects = useEffectsInstance();
   const alive = useRef(false);
   useEffect(() => {
@@ -326,7 +381,17 @@ export function ProfileScreen() {
       alive.current = false;
     };
   }, []);
-  const mounted = () => alive.current;
+  const mounted = useCallback(() => alive.current, []);
+  // The photo runs from the avatar or the row; one at a time, busy only while it uploads.
+  const photoRun = useRef(false);
+  const [uploading, setUploading] = useState(false);
+  const onChangePhoto = () => {
+    if (photoRun.current) return;
+    photoRun.current = true;
+    void changePhoto(mounted, setUploading).finally(() => {
+      photoRun.current = false;
+    });
+  };
   const me: MeRecord = session.me ?? {};
   const hasPassword = me['hasPassword'] === true;
   const phone = text(me, 'phone');
@@ -335,7 +400,7 @@ export function ProfileScreen() {
   const groups: ReactNode[][] = [
     [
       settingsTile(PersonIcon, () => void nav.push(<ProfileSetupScreen editing />), S.editProfile, Tone.blue),
-      settingsTile(PhotoCameraIcon, () => void changePhoto(mounted), S.changePhoto, Tone.violet),
+      settingsTile(PhotoCameraIcon, onChangePhoto, S.changePhoto, Tone.violet),
       settingsTile(
         LockIcon,
         () => void nav.push(<ChangePasswordScreen />),
@@ -362,11 +427,21 @@ export function ProfileScreen() {
       <EffectsRow key="effects" effects={effects} />,
     ],
     [
-      settingsTile(BarChartIcon, () => openTarget('insights'), S.insights, Tone.blue),
-      settingsTile(EventRepeatIcon, () => openTarget('recurring'), S.recurring, Tone.pink),
-      settingsTile(ShareIcon, () => runTarget('exportCsv'), S.exportCsv, Tone.gray),
-      settingsTile(PersonAddIcon, () => runTarget('copyFriendInvite'), inviteFriendText(), Tone.green),
-      settingsTile(QrCodeScannerIcon, () => openTarget('acceptInvite'), acceptInviteText(), Tone.violet),
+      settingsTile(BarChartIcon, () => openTarget('insights', () => S.insights), S.insights, Tone.blue),
+      settingsTile(EventRepeatIcon, () => openTarget('recurring', () => S.recurring), S.recurring, Tone.pink),
+      settingsTile(ShareIcon, () => runTarget('exportCsv', () => S.exportCsv), S.exportCsv, Tone.gray),
+      settingsTile(
+        PersonAddIcon,
+        () => runTarget('copyFriendInvite', inviteFriendText),
+        inviteFriendText(),
+        Tone.green,
+      ),
+      settingsTile(
+        QrCodeScannerIcon,
+        () => openTarget('acceptInvite', acceptInviteText),
+        acceptInviteText(),
+        Tone.violet,
+      ),
     ],
     [
       settingsTile(HelpIcon, () => void nav.push(<SupportScreen kind="SUPPORT" />), S.help, Tone.blue),
@@ -388,7 +463,7 @@ export function ProfileScreen() {
       <div data-profile="" style={listPadding({ top: 4 })}>
         <OfflineBanner />
         <Stagger index={0}>
-          <ProfileHeader me={me} mounted={mounted} />
+          <ProfileHeader me={me} onChangePhoto={onChangePhoto} uploading={uploading} />
         </Stagger>
         {groups.map((rows, i) => (
           <Stagger key={i} index={i + 1}>
@@ -397,7 +472,7 @@ export function ProfileScreen() {
         ))}
         <Stagger index={5}>
           <SettingsGroup>
-            <LogOutRow />
+            <LogOutRow mounted={mounted} />
           </SettingsGroup>
         </Stagger>
       </div>

@@ -1,5 +1,5 @@
 // The root snack bar: one slot. A new message replaces the shown one at once; nothing ever queues.
-import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
 import { css, components } from '../theme';
 
 export interface SnackMessage {
@@ -47,6 +47,24 @@ export class SnackSlot implements SnackSource {
   }
 }
 
+/** The snack bar's distance from the bottom edge, when something floats there. */
+export const SNACK_BOTTOM = '--snack-bottom';
+
+/**
+ * While `bottom` is not null, snack bars sit that far above the bottom edge (a CSS length), e.g.
+ * over a floating bar; otherwise just above the system's bottom inset.
+ */
+export function useSnackBottom(bottom: string | null): void {
+  useLayoutEffect(() => {
+    if (bottom === null) return;
+    const root = document.documentElement.style;
+    root.setProperty(SNACK_BOTTOM, bottom);
+    return () => {
+      root.removeProperty(SNACK_BOTTOM);
+    };
+  }, [bottom]);
+}
+
 export function SnackBarHost({ source }: { source: SnackSource }) {
   const version = useSyncExternalStore(source.subscribe, () => source.version);
   const m = source.current;
@@ -68,7 +86,7 @@ export function SnackBarHost({ source }: { source: SnackSource }) {
       position: 'fixed',
       left: 0,
       right: 0,
-      bottom: 'calc(var(--snack-bottom, 0px) + env(safe-area-inset-bottom, 0px) + 10px)',
+      bottom: `var(${SNACK_BOTTOM}, calc(env(safe-area-inset-bottom, 0px) + 10px))`,
       display: 'flex',
       justifyContent: 'center',
       padding: '0 15px',

@@ -130,6 +130,11 @@ export interface TextFieldProps extends InputProps {
   /** Shown under the field in danger red; makes the field an error field. */
   error?: string | null;
   prefixIcon?: ReactNode;
+  /**
+   * Text on the typed text's line, before it (e.g. a country code), shown once the label has
+   * floated. Null keeps the slot empty; the field's structure stays the same while typing.
+   */
+  prefixText?: ReactNode;
   suffix?: ReactNode;
   /** Counted in UTF-16 code units; clamping never splits a grapheme. */
   maxLength?: number;
@@ -151,6 +156,7 @@ export function TextField({
   helper,
   error,
   prefixIcon,
+  prefixText,
   suffix,
   maxLength,
   counter,
@@ -208,6 +214,16 @@ export function TextField({
     onKeyDown,
     ref,
   };
+  const control = multiline ? (
+    <textarea
+      {...(rest as React.TextareaHTMLAttributes<HTMLTextAreaElement>)}
+      {...common}
+      rows={3}
+      onChange={(e) => change(e.target.value)}
+    />
+  ) : (
+    <input {...rest} {...common} onChange={(e) => change(e.target.value)} />
+  );
   return (
     <div className={styles.wrap}>
       <InputFrame
@@ -226,15 +242,13 @@ export function TextField({
           }
         }}
       >
-        {multiline ? (
-          <textarea
-            {...(rest as React.TextareaHTMLAttributes<HTMLTextAreaElement>)}
-            {...common}
-            rows={3}
-            onChange={(e) => change(e.target.value)}
-          />
+        {prefixText === undefined ? (
+          control
         ) : (
-          <input {...rest} {...common} onChange={(e) => change(e.target.value)} />
+          <div className={styles.line}>
+            {floated && prefixText !== null && <span className={styles.prefixText}>{prefixText}</span>}
+            {control}
+          </div>
         )}
       </InputFrame>
       {(hasError || helper || counterNode) && (
