@@ -186,3 +186,127 @@ test.describe('profile tab', () => {
     expect((await server.requests()).filter((r) => r.path === '/auth/logout')).toHaveLength(1);
   });
 });
+
+test.describe('profile tab feedback', () => {
+  test('phone sign-in offered by a late /meta brings the phone row without another draw', async ({
+    page,
+    server,
+  }) => {
+    await server.meta({ phoneLogin: true });
+    await server.fault({ method: 'GET', path: '/meta', headDelayMs: 2000, times: 1 });
+    await start(page, server);
+    await openProfile(page);
+    await expect(page.getByRole('button', { name: /Add phone number/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Add phone number/ })).toBeVisible();
+  });
+
+  test('log out on a slow server shows that it runs, and a second tap does nothing', async ({
+    page,
+    server,
+  }) => {
+    await server.fault({ method: 'POST', path: '/auth/logout', headDelayMs: 2500, times: 1 });
+    await start(page, server, { language: 'gu' });
+    await openProfile(page, 'પ્રોફાઇલ');
+    const row = page.locator('[data-logout]');
+    await row.click();
+    await page
+      .getByRole('dialog', { name: 'લોગ આઉટ કરો?' })
+      .getByRole('button', { name: 'લોગ આઉટ કરો' })
+      .click();
+    await expect(row).toHaveAttribute('aria-busy', 'true');
+    await expect(row).toHaveAttribute('aria-disabled', 'true');
+    await expect(row.getByRole('progressbar')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('logout-busy-gu.png') });
+    // A real tap lands even on a disabled row.
+    await row.click({ force: true });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(home(page, 'signedOut')).toBeVisible();
+    expect((await server.requests()).filter((r) => r.path === '/auth/logout')).toHaveLength(1);
+  });
+
+  test('a slow photo upload shows a spinner on the avatar and refuses another pick', async ({
+    page,
+    server,
+  }) => {
+    await server.fault({ method: 'POST', path: '/uploads', headDelayMs: 2500, times: 1 });
+    await start(page, server, { language: 'hi' });
+    await openProfile(page, 'प्रोफ़ाइल');
+    let choosers = 0;
+    page.on('filechooser', () => choosers++);
+    const avatar = profileTab(page).locator('[data-profile-card]').getByRole('button', { name: 'फ़ोटो बदलें' });
+    const chooser = page.waitForEvent('filechooser');
+    await avatar.click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect(avatar.locator('[data-photo-busy]')).toBeVisible();
+    await expect(avatar).toHaveAttribute('aria-busy', 'true');
+    await page.screenshot({ path: test.info().outputPath('photo-busy-hi.png') });
+    await avatar.click();
+    await profileTab(page).getByRole('button', { name: 'फ़ोटो बदलें' }).last().click();
+    await expect(profileTab(page).locator('[data-profile-card] img')).toHaveAttribute('src', /\/files\//);
+    await expect(avatar.locator('[data-photo-busy]')).toHaveCount(0);
+    expect(choosers).toBe(1);
+    expect((await server.requests()).filter((r) => r.path === '/uploads')).toHaveLength(1);
+  });
+
+  for (const [row, kind] of [
+    ['ખર્ચની માહિતી', 'insights'],
+    ['Excel (CSV) માં કાઢો', 'exportCsv'],
+    ['આમંત્રણ સ્વીકારો', 'acceptInvite'],
+  ] as const) {
+    test(`a row without its screen yet opens a page headed "${row}"`, async ({ page, server }) => {
+      await start(page, server, { language: 'gu' });
+      await openProfile(page, 'પ્રોફાઇલ');
+      await page.getByRole('button', { name: row, exact: true }).click();
+      const stand = page.locator(`[data-placeholder="${kind}"]`);
+      await expect(stand.getByRole('heading')).toHaveText(row);
+      await expect(stand).toContainText('આ હજી ઉપલબ્ધ નથી.');
+      await expect(stand).not.toContainText(kind);
+      if (kind === 'exportCsv') await page.screenshot({ path: test.info().outputPath('stand-in-gu.png') });
+    });
+  }
+
+  test('the request list leaves its cards their shadows, and the offline banner spans the page', async ({
+    page,
+    server,
+  }) => {
+    const user = await start(page, server, { language: 'hi' });
+    await fetch(`${server.url}/support`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+      body: JSON.stringify({ kind: 'SUPPORT', subject: 'Cannot add phone', body: 'It says no.' }),
+    });
+    await openProfile(page, 'प्रोफ़ाइल');
+    const help = page.getByRole('button', { name: 'मदद और सपोर्ट' });
+    await help.click();
+    let list = page.locator('[data-support-list]').last();
+    await expect(list).toContainText('Cannot add phone');
+    await page.waitForTimeout(1200);
+    const card = list.locator('[data-glass-list]');
+    const form = (await page
+      .locator('input')
+      .first()
+      .locator('xpath=ancestor::*[@data-glass][1]')
+      .boundingBox())!;
+    const scroller = (await card.locator('xpath=..').boundingBox())!;
+    const cardBox = (await card.boundingBox())!;
+    // The box the cards scroll in reaches past them on both sides, to the page's edges.
+    expect(cardBox.x - scroller.x).toBeGreaterThanOrEqual(16);
+    expect(scroller.x + scroller.width - (cardBox.x + cardBox.width)).toBeGreaterThanOrEqual(16);
+    expect(Math.abs(cardBox.width - form.width)).toBeLessThanOrEqual(1);
+
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+    await page.context().setOffline(true);
+    await help.click();
+    list = page.locator('[data-support-list]').last();
+    const banner = list.locator('[data-offline-banner] [data-glass]');
+    await expect(banner).toBeVisible();
+    await expect(list).toContainText('Cannot add phone');
+    await page.waitForTimeout(1200);
+    const bannerBox = (await banner.boundingBox())!;
+    expect(Math.abs(bannerBox.x - form.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(bannerBox.width - form.width)).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: test.info().outputPath('support-offline-hi.png') });
+    await page.context().setOffline(false);
+  });
+});

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, home, plant, test, type LoggedRequest, type TestServer } from './fixtures';
 
 const bodiesOf = (log: LoggedRequest[], method: string, path: string) =>
@@ -111,10 +111,11 @@ test.describe('sign-in', () => {
     server,
   }) => {
     await server.meta({ phoneLogin: true });
+    // A first start: the options arrive well after the screen is drawn.
+    await server.fault({ method: 'GET', path: '/meta', headDelayMs: 1500, times: 1 });
     await page.goto('/');
     await expect(home(page, 'signedOut')).toBeVisible();
-    // The first start learns the options after showing the screen; the next one has them.
-    await page.reload();
+    await expect(page.getByRole('button', { name: 'Continue with phone' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Continue with phone' }).click();
     const number = page.getByRole('textbox', { name: 'Mobile number' });
     await number.fill('98123-456');
@@ -169,6 +170,100 @@ test.describe('sign-in', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'gu-IN');
     expect(bodiesOf(await server.requests(), 'PATCH', '/me')).toEqual([{ language: 'gu' }]);
   });
+});
+
+/** Where a text's glyphs sit: the box of its first text node, not of its element. */
+function textBox(where: Locator) {
+  return where.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node !== null && node.textContent!.trim() === '') node = walker.nextNode();
+    const range = document.createRange();
+    range.selectNodeContents(node!);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right, bottom: r.bottom };
+  });
+}
+
+/** The y of a text's baseline: where an empty inline block on its line sits. */
+function baseline(where: Locator) {
+  return where.evaluate((el) => {
+    const probe = document.createElement('span');
+    probe.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node !== null && node.textContent!.trim() === '') node = walker.nextNode();
+    // The text gets a box of its own: in a flex container the probe would be a flex item.
+    const wrap = document.createElement('span');
+    node!.parentNode!.replaceChild(wrap, node!);
+    wrap.append(node!, probe);
+    const y = probe.getBoundingClientRect().bottom;
+    wrap.replaceWith(node!);
+    return y;
+  });
+}
+
+test.describe('sign-in layout', () => {
+  test('the phone field keeps its icon in place, with "+91" on the typed line under the label', async ({
+    page,
+    server,
+  }) => {
+    await server.meta({ phoneLogin: true });
+    await plant(page, { language: 'hi' });
+    await page.goto('/');
+    const frameOf = (input: Locator) => input.locator('xpath=ancestor::div[contains(@class, "frame")][1]');
+    const iconOffset = async (frame: Locator) =>
+      (await frame.locator('svg').first().boundingBox())!.x - (await frame.boundingBox())!.x;
+    await page.waitForTimeout(1200);
+    const mailOffset = await iconOffset(frameOf(page.locator('input[inputmode="email"]')));
+    await page.getByRole('button', { name: 'फ़ोन से आगे बढ़ें' }).click();
+    const number = page.locator('input[type="tel"]');
+    await number.fill('98123 45678');
+    await page.waitForTimeout(1200);
+    const frame = frameOf(number);
+    const icon = (await frame.locator('svg').first().boundingBox())!;
+    const prefix = await textBox(frame.getByTestId('phone-prefix'));
+    const label = await textBox(frame.locator('[id$="-label"]'));
+    const typed = (await number.boundingBox())!;
+    // The icon keeps its slot as in every other field, off the rounded border.
+    expect(Math.abs((await iconOffset(frame)) - mailOffset)).toBeLessThanOrEqual(0.5);
+    expect(prefix.left).toBeGreaterThan(icon.x + icon.width);
+    // The floated label starts where the text line starts; the typed text follows "+91 ".
+    expect(Math.abs(label.left - prefix.left)).toBeLessThanOrEqual(1.5);
+    expect(typed.x).toBeGreaterThanOrEqual(prefix.right - 0.5);
+    await page.screenshot({ path: test.info().outputPath('phone-hi.png') });
+  });
+
+  for (const [language, question, create, codeInstead, change, resend] of [
+    ['en', 'New to Duvra?', 'Create account', 'Use email code instead', 'Change email', /Resend in/],
+    ['gu', 'Duvra પર નવા છો?', 'એકાઉન્ટ બનાવો', 'એના બદલે Email કોડ વાપરો', 'Email બદલો', /ફરી મોકલો/],
+  ] as const) {
+    test(`plain text and links side by side share one baseline (${language})`, async ({ page }) => {
+      await plant(page, { language });
+      await page.goto('/');
+      await expect(home(page, 'signedOut')).toBeVisible();
+      await page.waitForTimeout(1200);
+      expect(
+        Math.abs(
+          (await baseline(page.getByText(question, { exact: true }))) -
+            (await baseline(page.getByRole('button', { name: create }))),
+        ),
+      ).toBeLessThanOrEqual(0.5);
+
+      await page.getByRole('button', { name: codeInstead }).click();
+      await page.locator('input[inputmode="email"]').fill('nobody@example.com');
+      await page.locator('input[inputmode="email"]').press('Enter');
+      await expect(page.getByRole('button', { name: resend })).toBeVisible();
+      await page.waitForTimeout(1200);
+      expect(
+        Math.abs(
+          (await baseline(page.getByRole('button', { name: change }))) -
+            (await baseline(page.getByRole('button', { name: resend }))),
+        ),
+      ).toBeLessThanOrEqual(0.5);
+      await page.screenshot({ path: test.info().outputPath(`code-page-${language}.png`) });
+    });
+  }
 });
 
 test.describe('password change', () => {
