@@ -85,6 +85,11 @@ test.describe('shell', () => {
 
     await page.getByRole('button', { name: 'Add expense' }).click();
     await expect(page.locator('[data-placeholder="addExpense"]')).toBeVisible();
+    // Headed by what opened it, never by a code name.
+    await expect(page.locator('[data-placeholder="addExpense"]').getByRole('heading')).toHaveText(
+      'Add expense',
+    );
+    await expect(page.locator('[data-placeholder="addExpense"]')).toContainText('This is not available yet.');
     await page.goBack();
     await expect(page.locator('[data-placeholder="addExpense"]')).toHaveCount(0);
     expect(await depth(page)).toBe(0);
@@ -120,7 +125,9 @@ test.describe('shell', () => {
       );
     expect(await barOnTop()).toBe(true);
 
-    await tabPanel(page, 4).getByRole('button', { name: /Change phone number/ }).click();
+    await tabPanel(page, 4)
+      .getByRole('button', { name: /Change phone number/ })
+      .click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('button')).toHaveText(['Change phone number', 'Remove phone number']);
     expect(await barOnTop()).toBe(false);

@@ -67,12 +67,20 @@ describe('sign-in screen', () => {
     expect(sent(w, 'POST', '/auth/otp/request')).toEqual([{ email: 'asha@x.in' }, { email: 'asha@x.in' }]);
   });
 
-  it('offers the phone page only while the server allows phone sign-in', async () => {
-    const view = renderHome(w, () => <LoginScreen />);
-    expect(screen.queryByRole('button', { name: S.continueWithPhone })).toBeNull();
-    w.session.phoneLogin = true;
-    view.rerender(<></>);
+  it('offers the phone page only while the server allows it, as soon as its options arrive', () => {
     renderHome(w, () => <LoginScreen />);
+    expect(screen.queryByRole('button', { name: S.continueWithPhone })).toBeNull();
+    // A first start: /meta is applied after the first draw, and session listeners hear nothing.
+    const told = vi.fn();
+    w.session.addListener(told);
+    act(() => {
+      w.session._applyMeta({
+        currencies: [{ code: 'INR', decimals: 2 }],
+        categories: ['FOOD'],
+        phoneLogin: true,
+      });
+    });
+    expect(told).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: S.continueWithPhone })).toBeInTheDocument();
   });
 

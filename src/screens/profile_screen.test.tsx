@@ -160,6 +160,16 @@ describe('the phone row', () => {
     ).toEqual(actions);
   });
 
+  it('appears when the server options offering phone sign-in arrive after the first draw', () => {
+    show();
+    expect(screen.queryByRole('button', { name: new RegExp(S.addPhone) })).toBeNull();
+    act(() => {
+      w.session.phoneLogin = true;
+      w.session.options.notify();
+    });
+    expect(row(new RegExp(S.addPhone))).toBeInTheDocument();
+  });
+
   it('removes the number without asking, refreshes the record and says so', async () => {
     w.session.phoneLogin = true;
     setMe({ phone: '+91 98123 45678' });
@@ -206,6 +216,37 @@ describe('the photo', () => {
     expect((upload.body as FormData).get('kind')).toBe('avatar');
     expect(sent(w, 'PATCH', '/me')).toEqual([{ avatarId: 'f9' }]);
     expect(message()).toBeUndefined();
+  });
+
+  it('shows a spinner on the avatar while the photo uploads, and ignores another tap meanwhile', async () => {
+    picker.results = [photo, photo];
+    w.server
+      .on('POST', '/uploads', { body: { id: 'f9' }, headDelayMs: 200 })
+      .on('PATCH', '/me', { body: { ...ME, avatarUrl: '/files/f9' } });
+    show();
+    const [avatar, photoRow] = screen.getAllByRole('button', { name: S.changePhoto });
+    await userEvent.click(avatar!);
+    await waitFor(() => expect(avatar).toHaveAttribute('aria-busy', 'true'));
+    expect(within(avatar!).getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.click(avatar!);
+    await userEvent.click(photoRow!);
+    await waitFor(() => expect(w.session.me?.['avatarUrl']).toBe('/files/f9'));
+    expect(avatar).not.toHaveAttribute('aria-busy');
+    expect(within(avatar!).queryByRole('progressbar')).toBeNull();
+    expect(picker.asked).toHaveLength(1);
+    expect(w.server.requests.filter((r) => r.path === '/uploads')).toHaveLength(1);
+  });
+
+  it('clears the spinner after a failed upload, and a new tap picks again', async () => {
+    picker.results = [photo, null];
+    w.server.on('POST', '/uploads', err(413, 'TOO_LARGE', 'Photo too large'));
+    show();
+    const [avatar] = screen.getAllByRole('button', { name: S.changePhoto });
+    await userEvent.click(avatar!);
+    await waitFor(() => expect(message()).toBe('Photo too large'));
+    expect(avatar).not.toHaveAttribute('aria-busy');
+    await userEvent.click(avatar!);
+    await waitFor(() => expect(picker.asked).toHaveLength(2));
   });
 
   it('sends nothing when the picker is cancelled', async () => {
@@ -285,6 +326,35 @@ describe('log out', () => {
   });
 });
 
+describe('log out on a slow server', () => {
+  it('marks the row busy while signing out, and a second tap asks nothing and sends nothing', async () => {
+    w.server.on('POST', '/auth/logout', { status: 204, headDelayMs: 200 });
+    show();
+    await userEvent.click(row(S.logout));
+    await userEvent.click(within(sheet()).getByRole('button', { name: S.logout }));
+    const r = document.querySelector<HTMLElement>('[data-logout]')!;
+    await waitFor(() => expect(r).toHaveAttribute('aria-busy', 'true'));
+    expect(r).toHaveAttribute('aria-disabled', 'true');
+    await waitFor(() => expect(w.navigator.depth).toBe(0));
+    await userEvent.click(r);
+    expect(w.navigator.depth).toBe(0);
+    await waitFor(() => expect(w.session.status).toBe('signedOut'));
+    expect(sent(w, 'POST', '/auth/logout')).toHaveLength(1);
+  });
+
+  it('is not busy while the question is open, nor after it was dismissed', async () => {
+    show();
+    await userEvent.click(row(S.logout));
+    const r = document.querySelector<HTMLElement>('[data-logout]')!;
+    expect(r).not.toHaveAttribute('aria-busy');
+    await userEvent.click(within(sheet()).getByRole('button', { name: S.cancel }));
+    await waitFor(() => expect(w.navigator.depth).toBe(0));
+    expect(r).not.toHaveAttribute('aria-disabled');
+    await userEvent.click(r);
+    expect(within(sheet()).getByText(S.logoutBody)).toBeInTheDocument();
+  });
+});
+
 describe('rows that open other screens', () => {
   it('opens the privacy page outside the app', async () => {
     show();
@@ -295,16 +365,24 @@ describe('rows that open other screens', () => {
   });
 
   it.each([
-    [S.insights, 'insights'],
-    [S.recurring, 'recurring'],
-    ['Accept an invite', 'acceptInvite'],
-    [S.exportCsv, 'exportCsv'],
-    ['Invite friend', 'copyFriendInvite'],
-  ])('%s opens a stand-in until its screen is there', async (title, kind) => {
-    show();
-    await userEvent.click(row(title));
-    await waitFor(() => expect(document.querySelector(`[data-placeholder="${kind}"]`)).not.toBeNull());
-  });
+    ['en', 'Spending insights', 'insights', 'This is not available yet.'],
+    ['hi', 'बार-बार होने वाले खर्च', 'recurring', 'यह अभी उपलब्ध नहीं है।'],
+    ['gu', 'આમંત્રણ સ્વીકારો', 'acceptInvite', 'આ હજી ઉપલબ્ધ નથી.'],
+    ['gu', 'Excel (CSV) માં કાઢો', 'exportCsv', 'આ હજી ઉપલબ્ધ નથી.'],
+    ['en', 'Invite friend', 'copyFriendInvite', 'This is not available yet.'],
+  ])(
+    '(%s) "%s" opens a stand-in headed by the row until its screen is there',
+    async (lang, title, kind, line) => {
+      setLanguageCode(lang);
+      show();
+      await userEvent.click(row(title));
+      await waitFor(() => expect(document.querySelector(`[data-placeholder="${kind}"]`)).not.toBeNull());
+      const page = document.querySelector<HTMLElement>(`[data-placeholder="${kind}"]`)!;
+      expect(within(page).getByRole('heading').textContent).toBe(title);
+      // Nothing else on it, no code name least of all.
+      expect(page.textContent).toBe(title + line);
+    },
+  );
 
   it('runs a provided action and shows its failure', async () => {
     const copy = vi.fn().mockRejectedValueOnce(new Error('clipboard denied'));
