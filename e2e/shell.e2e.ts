@@ -134,6 +134,9 @@ test.describe('shell', () => {
     // The last action sits where the bar floats.
     await sheet.getByRole('button', { name: 'Remove phone number' }).click();
     await expect(page.getByText('Phone number removed')).toBeVisible();
+    // The message rises above the floating bar instead of covering its labels.
+    const message = (await page.getByText('Phone number removed').boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
     await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
 
     await tabPanel(page, 4)

@@ -55,6 +55,11 @@ function target(navigator?: NavigatorStore): NavigatorStore {
   return navigator ?? navigatorKey.current ?? rootNavigator;
 }
 
+/** The stack pages are pushed on. */
+export function stack(): NavigatorStore {
+  return target();
+}
+
 function factory(page: Page): (handle: PageHandle) => ReactNode {
   if (typeof page === 'function') return page as (handle: PageHandle) => ReactNode;
   // A copy per render: an element kept by reference would not be rebuilt in a new language.
@@ -148,7 +153,7 @@ export function openEntity(payload: unknown, navigator?: NavigatorStore): void {
 
 // Sheets, dialogs and snack bars of the visual kit live on the root navigator and messenger.
 installOverlayHost({
-  stack: () => navigatorKey.current ?? rootNavigator,
+  stack,
   messenger: () => messengerKey.current,
 });
 
@@ -162,4 +167,5 @@ export const nav = {
   addExpense,
   settleUp,
   registerDestination,
+  stack,
 };

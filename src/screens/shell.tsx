@@ -10,7 +10,7 @@ import { Api } from '../api/api_client';
 import { Realtime } from '../api/realtime';
 import { S } from '../l10n/strings';
 import { KeyboardState } from '../platform/keyboard';
-import { useValue } from '../platform/use_notifier';
+import { useNotifier, useValue } from '../platform/use_notifier';
 import { listPadding, tabAppBar } from '../widgets/common';
 import { GlassNavBar, type GlassNavItem } from '../widgets/glass_nav_bar';
 import {
@@ -24,6 +24,7 @@ import {
 } from '../widgets/icons';
 import { Badge } from '../widgets/material/badge';
 import { IconButton } from '../widgets/material/buttons';
+import { useSnackBottom } from '../widgets/material/snack_bar';
 import { nav } from './nav';
 import { PlaceholderPage } from './placeholder_page';
 import { ProfileScreen } from './profile_screen';
@@ -111,7 +112,12 @@ const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: 'hidden' };
 
 // Its own stacking context: the bar's z-index must not lift it over the sheets and dialogs
 // that open above the shell.
-const shellStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' };
+const shellStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  isolation: 'isolate',
+};
 
 const barStyle: CSSProperties = {
   position: 'absolute',
@@ -121,9 +127,16 @@ const barStyle: CSSProperties = {
   zIndex: 5,
 };
 
+// The bar's own bottom distance, its 64 px height and an 8 px gap.
+const SNACK_ABOVE_BAR = 'calc(max(26px, calc(env(safe-area-inset-bottom, 0px) + 6px)) + 72px)';
+
 export function Shell() {
   const [index, setIndex] = useState(0);
   const keyboard = useValue(KeyboardState.I.visible);
+  const pages = nav.stack();
+  useNotifier(pages);
+  // Messages rise above the floating bar while it shows, that is, while no page covers the shell.
+  useSnackBottom(!keyboard && pages.depth === 0 ? SNACK_ABOVE_BAR : null);
   // One instance per tab for the shell's life: switching tabs keeps each one's state.
   const tabs = useMemo(
     () => [
