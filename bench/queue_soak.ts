@@ -7,11 +7,9 @@
 //
 // Without --url it starts its own local server in test mode. Exits non-zero on any loss or duplicate.
 import { chromium, type Page, type Route } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../e2e/chromium_path';
+import { startServer } from '../e2e/local_server';
 
 type Json = Record<string, unknown>;
 
@@ -31,34 +29,6 @@ const SEED = seed;
 function random(): number {
   seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
   return seed / 2 ** 31;
-}
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/tsx/dist/cli.mjs'),
-      'server/main.ts',
-      '--test',
-      '--port',
-      '0',
-      '--dist',
-      'dist',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TZ: 'Asia/Kolkata' } },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.setEncoding('utf8');
-    child.stdout!.on('data', (d: string) => {
-      out += d;
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) resolve({ child, url: m[1]! });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
 }
 
 async function call(

@@ -1,23 +1,7 @@
 // Playwright fixtures: each worker runs its own local server in test mode on a
 // free port, so workers never share state; every test starts from an empty one.
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-declare global {
-  interface Window {
-    /** Present in test builds only. */
-    __pelboTest?: {
-      back(): void;
-      depth(): number;
-      pushPage(text: string): void;
-      /** As if a push message arrived in the foreground, or a notification was tapped. */
-      pushMessage(title: string, body: string, data: Record<string, unknown>): void;
-      pushOpen(data: Record<string, unknown>): void;
-    };
-  }
-}
+import { startServer } from './local_server';
 
 export interface LoggedRequest {
   method: string;
@@ -95,47 +79,6 @@ export class TestServer {
     if (!res.ok) throw new Error(`GET ${path} → ${res.status}`);
     return res.json();
   }
-}
-
-/** Starts `server/main.ts` on a free port and resolves once it says where it listens. */
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/tsx/dist/cli.mjs'),
-      'server/main.ts',
-      '--test',
-      '--port',
-      '0',
-      '--dist',
-      // A private build folder keeps parallel runs from serving each other's bundles.
-      process.env.PELBO_E2E_DIST ?? 'dist',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TZ: 'Asia/Kolkata' } },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    const timer = setTimeout(() => fail(new Error('server did not start in 20 s')), 20_000);
-    const fail = (e: Error) => {
-      clearTimeout(timer);
-      child.kill();
-      reject(new Error(`${e.message}\n${out}\n${err}`));
-    };
-    child.stdout!.setEncoding('utf8');
-    child.stderr!.setEncoding('utf8');
-    child.stderr!.on('data', (d: string) => (err += d));
-    child.stdout!.on('data', (d: string) => {
-      out += d;
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, url: m[1]! });
-      }
-    });
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
-  });
 }
 
 /** What the app keeps on the device, written before its first script runs. */

@@ -15,20 +15,6 @@ import { HistoryGuard, dispatchBack } from './screens/navigator';
 import { nav } from './screens/nav';
 import { PelboApp, RootController, rootNavigator } from './screens/root_app';
 
-declare global {
-  interface Window {
-    /** Present in test builds only. */
-    __pelboTest?: {
-      back(): void;
-      depth(): number;
-      pushPage(text: string): void;
-      /** As if a push message arrived in the foreground, or a notification was tapped. */
-      pushMessage(title: string, body: string, data: Record<string, unknown>): void;
-      pushOpen(data: Record<string, unknown>): void;
-    };
-  }
-}
-
 /** Back from the Android button, browser history and Escape all end here. */
 function back(): void {
   dispatchBack(rootNavigator, () => {

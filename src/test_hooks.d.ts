@@ -1,0 +1,11 @@
+// What a test build puts on window for the browser tests; release builds have none of it.
+interface Window {
+  __pelboTest?: {
+    back(): void;
+    depth(): number;
+    pushPage(text: string): void;
+    /** As if a push message arrived in the foreground, or a notification was tapped. */
+    pushMessage(title: string, body: string, data: Record<string, unknown>): void;
+    pushOpen(data: Record<string, unknown>): void;
+  };
+}
