@@ -148,4 +148,20 @@ export const test = base.extend<{ fresh: void }, { server: TestServer }>({
   ],
 });
 
+/** The bodies of the logged requests with this method and path, in order. */
+export const bodiesOf = (log: LoggedRequest[], method: string, path: string) =>
+  log.filter((r) => r.method === method && r.path === path).map((r) => r.body);
+
+/** The code the server sent to `to` last. */
+export async function codeFor(server: TestServer, to: string): Promise<string> {
+  await expect.poll(() => server.code(to).catch(() => '')).toMatch(/^\d{6}$/);
+  return server.code(to);
+}
+
+/** A look at the page once its entrance animations have ended. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `test-results/shots/${name}.png` });
+}
+
 export { expect };

@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, home, plant, test, type LoggedRequest, type TestServer } from './fixtures';
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: `test-results/shots/${name}.png` });
-}
-
-const bodiesOf = (log: LoggedRequest[], method: string, path: string) =>
-  log.filter((r) => r.method === method && r.path === path).map((r) => r.body);
+import { expect, home, plant, test, type TestServer, bodiesOf, shot } from './fixtures';
 
 const profileTab = (page: Page) => page.locator('[data-tab="4"]');
 

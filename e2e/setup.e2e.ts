@@ -1,13 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, home, plant, test, type LoggedRequest } from './fixtures';
-
-const bodiesOf = (log: LoggedRequest[], method: string, path: string) =>
-  log.filter((r) => r.method === method && r.path === path).map((r) => r.body);
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: `test-results/shots/${name}.png` });
-}
+import { expect, home, plant, test, bodiesOf, shot } from './fixtures';
 
 test.describe('profile setup', () => {
   test('starts without the name made from the address; a bad UPI ID is shown under its field', async ({

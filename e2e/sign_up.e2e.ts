@@ -1,20 +1,5 @@
-import { expect, home, test, type LoggedRequest, type TestServer } from './fixtures';
+import { expect, home, test, type TestServer, bodiesOf, codeFor, shot } from './fixtures';
 import type { Page } from '@playwright/test';
-
-const bodiesOf = (log: LoggedRequest[], method: string, path: string) =>
-  log.filter((r) => r.method === method && r.path === path).map((r) => r.body);
-
-/** The code the server sent to `to` after the latest request. */
-async function codeFor(server: TestServer, to: string): Promise<string> {
-  await expect.poll(() => server.code(to).catch(() => '')).toMatch(/^\d{6}$/);
-  return server.code(to);
-}
-
-/** A look at the page once its entrance animations have ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: `test-results/shots/${name}.png` });
-}
 
 async function signUp(page: Page, server: TestServer, email: string) {
   await page.goto('/');
