@@ -257,6 +257,22 @@ test.describe('profile tab feedback', () => {
     });
   }
 
+  test('the report hint keeps a gap above the form card', async ({ page, server }) => {
+    await start(page, server, { language: 'hi' });
+    await openProfile(page, 'प्रोफ़ाइल');
+    await page.getByRole('button', { name: 'किसी समस्या या यूज़र की शिकायत करें' }).click();
+    const hint = page.locator('[data-support-hint]').last();
+    await expect(hint).toBeVisible();
+    await page.waitForTimeout(1200);
+    const hintBox = (await hint.boundingBox())!;
+    const form = (await page
+      .locator('input')
+      .last()
+      .locator('xpath=ancestor::*[@data-glass][1]')
+      .boundingBox())!;
+    expect(form.y - (hintBox.y + hintBox.height)).toBeGreaterThanOrEqual(8);
+  });
+
   test('the request list leaves its cards their shadows, and the offline banner spans the page', async ({
     page,
     server,

@@ -243,7 +243,8 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
         {glassSections([
           ...(kind === 'REPORT'
             ? [
-                <p key="hint" style={bodyStyle}>
+                // Room below, or the hint's last line touches the form card.
+                <p key="hint" data-support-hint="" style={{ ...bodyStyle, marginBottom: 12 }}>
                   {S.supportHint}
                 </p>,
               ]
