@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { isEmail, normalisePhone, obj, queryOf, type Ctx } from '../context';
 import { badInput, notFound } from '../errors';
 import type { Fault } from '../state';
+import * as scenarios from '../scenarios/index';
+import '../scenarios/all';
 
 const optional = <T>(v: unknown, check: (x: unknown) => boolean, field: string): T | undefined => {
   if (v === undefined) return undefined;
@@ -123,4 +125,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/__test/devices', async () => ({ devices: state.devices, log: state.deviceLog }));
 
   app.get('/__test/sockets', async () => ctx.sockets());
+
+  // Loads a named scenario on top of what is there (tests reset first) and answers its ids and tokens.
+  app.post('/__test/scenario', async (req) => {
+    const b = obj(req.body);
+    const build = typeof b.name === 'string' ? scenarios.find(b.name) : undefined;
+    if (!build) throw badInput('name');
+    return build(state);
+  });
 }

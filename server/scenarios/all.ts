@@ -1,0 +1,2 @@
+// Every scenario module, loaded for its `define` calls. One line per feature.
+import './basic';
