@@ -23,6 +23,8 @@ export interface User {
   upiId: string | null;
   avatarId: string | null;
   profileDone: boolean;
+  /** A guest: a name in a group, no account, until someone claims it. */
+  isGuest?: boolean;
 }
 
 export interface Group {
@@ -35,6 +37,20 @@ export interface Group {
   createdAt: string;
   archived: boolean;
   mutedBy: Set<string>;
+  /** The admins; only the creator when absent. */
+  adminIds?: string[];
+  /** People who left or were removed while owing or being owed: listed, no longer members. */
+  formerIds?: string[];
+  /** Absent counts as on. */
+  simplifyDebts?: boolean;
+  defaultSplit?: DefaultSplit | null;
+  imageId?: string | null;
+}
+
+/** The split new expenses of a group start from. `value` is basis points or a count. */
+export interface DefaultSplit {
+  splitMethod: string;
+  participants: { userId: string; value?: number }[];
 }
 
 export interface Expense {
@@ -57,6 +73,8 @@ export interface Expense {
   createdById: string;
   createdAt: string;
   deleted: boolean;
+  /** The repeating rule that added it, if one did. */
+  recurringId?: string | null;
   comments: { userId: string; body: string; createdAt: string }[];
   history: { action: string; actorId: string; createdAt: string; snapshot: unknown }[];
 }
@@ -123,10 +141,16 @@ export interface Prefs {
 
 export interface Invitation {
   token: string;
-  type: 'FRIEND';
+  type: 'FRIEND' | 'GROUP';
   inviterId: string;
   status: string;
   createdAt: string;
+  /** Group invitations: the group joined. */
+  groupId?: string;
+  /** A guest's claim link: the guest whose place (and history) the acceptor takes. */
+  guestId?: string | null;
+  /** After this instant the invitation no longer works. */
+  expiresAt?: string;
 }
 
 export interface LoggedRequest {
@@ -234,6 +258,8 @@ export class State {
   devices: { userId: string; token: string; platform: string }[] = [];
   deviceLog: { action: 'register' | 'delete'; userId: string; token: string }[] = [];
   invitations = new Map<string, Invitation>();
+  /** When a reminder last went from one person to another: "from|to" → epoch ms. */
+  reminders = new Map<string, number>();
   codes = new Map<string, { code: string; expires: number }>();
   lastCodes = new Map<string, string>();
   meta: Record<string, unknown> = defaultMeta();
@@ -271,6 +297,29 @@ export class State {
     };
     this.users.set(user.id, user);
     return user;
+  }
+
+  /** A guest member: a name with no way to sign in. */
+  addGuest(name: string): User {
+    const guest = this.addUser({ name, profileDone: true });
+    guest.isGuest = true;
+    return guest;
+  }
+
+  /** A new group with the first member as its admin; fields given replace the defaults. */
+  addGroup(fields: Partial<Group> & { name: string; memberIds: string[] }): Group {
+    const g: Group = {
+      id: this.nextId('g'),
+      type: 'OTHER',
+      defaultCurrency: 'INR',
+      createdById: fields.memberIds[0] ?? '',
+      createdAt: this.now(),
+      archived: false,
+      mutedBy: new Set(),
+      ...fields,
+    };
+    this.groups.set(g.id, g);
+    return g;
   }
 
   userByEmail(email: string): User | undefined {
