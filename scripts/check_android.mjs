@@ -16,7 +16,11 @@ const OPTIONAL = new Set(['@capacitor-firebase/messaging', 'firebase']);
 const files = (dir) =>
   readdirSync(dir).flatMap((n) => {
     const p = join(dir, n);
-    return statSync(p).isDirectory() ? files(p) : /\.(ts|tsx)$/.test(n) && !/\.test\.tsx?$/.test(n) ? [p] : [];
+    return statSync(p).isDirectory()
+      ? files(p)
+      : /\.(ts|tsx)$/.test(n) && !/\.test\.tsx?$/.test(n)
+        ? [p]
+        : [];
   });
 
 const imported = new Set();
@@ -39,7 +43,8 @@ for (const name of [...imported].sort()) {
 
 const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
 for (const name of plugins) {
-  if (!settings.includes(`node_modules/${name}/`)) problems.push(`${name} is not in android/capacitor.settings.gradle`);
+  if (!settings.includes(`node_modules/${name}/`))
+    problems.push(`${name} is not in android/capacitor.settings.gradle`);
 }
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
