@@ -73,8 +73,6 @@ export interface Expense {
   createdById: string;
   createdAt: string;
   deleted: boolean;
-  /** The repeating rule that added it, if one did. */
-  recurringId?: string | null;
   comments: { userId: string; body: string; createdAt: string }[];
   /** A null actor is a change nobody signed in made (or whose account is gone). */
   history: { action: string; actorId: string | null; createdAt: string; snapshot: unknown }[];
