@@ -152,5 +152,5 @@ test('a server error stops the flush and keeps every entry for the next try', as
   expect(await page.evaluate(() => window.__pelboSync!.queue.flush())).toBe(0);
   expect(await queuedKeys(page)).toEqual(['k-1', 'k-2']);
   expect(await page.evaluate(() => window.__pelboSync!.queue.flush())).toBe(2);
-  expect(((await server.get('/expenses', user.token)) as Json[]).length).toBe(2);
+  expect(((await server.get('/expenses', user.token)) as { items: Json[] }).items.length).toBe(2);
 });
