@@ -1,6 +1,7 @@
 // Demo data: a few people who know each other, two groups and some expenses.
 
 import * as split from '../src/money/split';
+import { seedSettle } from './demo_settle';
 import { randomToken, type Expense, type State } from './state';
 import { seedDetail } from './demo_detail';
 
@@ -121,5 +122,6 @@ export function seedDemo(
   expense(null, 'Movie tickets', 90000, ravi.id, [asha.id, ravi.id], 'entertainment', 1);
   seedDetail(state);
 
+  seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }
