@@ -14,7 +14,6 @@ import * as accountRoutes from './routes/account';
 import * as authRoutes from './routes/auth';
 import * as expenseRoutes from './routes/expenses';
 import * as groupRoutes from './routes/groups';
-import * as reminderRoutes from './routes/reminders';
 import * as recurringRoutes from './routes/recurring';
 import * as moneyRoutes from './routes/settlements';
 import * as feedRoutes from './routes/feed';
@@ -156,13 +155,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) {
-      return reply
-        .code(err.status)
-        .send({
-          code: err.code,
-          message: err.text ?? messageFor(err.code, langOf(req)),
-          details: err.details,
-        });
+      return reply.code(err.status).send({
+        code: err.code,
+        message: err.text ?? messageFor(err.code, langOf(req)),
+        details: err.details,
+      });
     }
     const e = err as { statusCode?: number; code?: string };
     const status = e.statusCode ?? 500;
@@ -200,7 +197,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     accountRoutes,
     expenseRoutes,
     groupRoutes,
-    reminderRoutes,
     moneyRoutes,
     feedRoutes,
     fileRoutes,

@@ -380,21 +380,6 @@ describe('accepting a group invitation', () => {
   });
 });
 
-describe('POST /friends/:id/remind', () => {
-  it('reminds someone who owes, once a day, and refuses when nothing is owed', async () => {
-    await spend(a, 900, [a, b, c]);
-    const remind = () => s.call('POST', `/friends/${b.id}/remind`, { token: a.token, body: { groupId } });
-    expect((await remind()).status).toBe(200);
-    const again = await remind();
-    expect(again.status).toBe(429);
-    expect(again.json.message).toMatch(/already reminded Ravi/);
-    const nothing = await s.call('POST', `/friends/${a.id}/remind`, { token: b.token, body: { groupId } });
-    expect(nothing.status).toBe(409);
-    const notes = s.state.notifications.filter((n) => n.userId === b.id);
-    expect(notes.at(-1)).toMatchObject({ body: expect.stringContaining('INR 3.00') });
-  });
-});
-
 describe('GET /expenses in a group', () => {
   it('answers {items}, searches the description and keeps to the limit', async () => {
     await spend(a, 100, [a, b], 'INR', 'Tea & cake');

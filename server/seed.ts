@@ -2,7 +2,9 @@
 
 import * as split from '../src/money/split';
 import { seedGroupsDemo } from './demo_groups';
+import { seedSettle } from './demo_settle';
 import { randomToken, type Expense, type State } from './state';
+import { seedDetail } from './demo_detail';
 
 export interface SeededUser {
   email: string;
@@ -120,6 +122,8 @@ export function seedDemo(
   expense(flat, 'Electricity bill', 284000, asha.id, [asha.id, ravi.id], 'utilities', 2);
   expense(null, 'Movie tickets', 90000, ravi.id, [asha.id, ravi.id], 'entertainment', 1);
   seedGroupsDemo(state);
+  seedDetail(state);
 
+  seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }
