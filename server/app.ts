@@ -16,6 +16,7 @@ import * as expenseRoutes from './routes/expenses';
 import * as groupRoutes from './routes/groups';
 import * as moneyRoutes from './routes/settlements';
 import * as feedRoutes from './routes/feed';
+import * as friendRoutes from './routes/friends';
 import * as fileRoutes from './routes/files';
 import * as testRoutes from './routes/test_controls';
 
@@ -200,6 +201,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     groupRoutes,
     moneyRoutes,
     feedRoutes,
+    friendRoutes,
     fileRoutes,
   ])
     mod.register(app, ctx);

@@ -2,6 +2,7 @@
 
 import * as split from '../src/money/split';
 import { randomToken, type Expense, type State } from './state';
+import { seedFriendsDemo } from './demo_friends';
 
 export interface SeededUser {
   email: string;
@@ -118,6 +119,8 @@ export function seedDemo(
   expense(goa, 'Hotel', 1200000, meera.id, ids, 'stay', 5);
   expense(flat, 'Electricity bill', 284000, asha.id, [asha.id, ravi.id], 'utilities', 2);
   expense(null, 'Movie tickets', 90000, ravi.id, [asha.id, ravi.id], 'entertainment', 1);
+
+  seedFriendsDemo(state);
 
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }
