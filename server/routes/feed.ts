@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { me, queryOf, type Ctx } from '../context';
 import { notFound } from '../errors';
-import { friendSummary, groupSummary, netsFor, person, settlementView } from '../views';
+import { circleOf, friendSummary, groupSummary, netsFor, person, settlementView } from '../views';
 
 function limitOf(q: Record<string, string>): number {
   const n = Number(q.limit ?? 100);
@@ -60,7 +60,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/friends/:id', async (req) => {
     const user = me(req);
     const id = (req.params as { id: string }).id;
-    if (!state.areFriends(user.id, id)) throw notFound();
+    // Home lists balances with fellow group members too, and opens them here.
+    if (!circleOf(state, user.id).has(id)) throw notFound();
     const nets = netsFor(state, user.id).get(id) ?? new Map<string, number>();
     const breakdown = [...nets]
       .filter(([, v]) => v !== 0)
@@ -73,7 +74,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           currency,
         };
       });
-    return { ...friendSummary(state, id, user.id), breakdown };
+    const sharedGroups = [...state.groups.values()]
+      .filter((g) => g.memberIds.includes(user.id) && g.memberIds.includes(id))
+      .map((g) => ({ id: g.id, name: g.name, type: g.type, imageUrl: null, archived: g.archived }));
+    const summary = friendSummary(state, id, user.id);
+    return { ...summary, user: person(state, id), balances: summary.balances, breakdown, sharedGroups };
   });
 
   app.get('/activity', async (req) => {
