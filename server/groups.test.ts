@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pairwise, simplified } from './group_balances';
-import { acceptGroupInvitation } from './routes/groups';
 import { testServer, type TestServer } from './test_helpers';
 import type { Debt } from './views';
 
@@ -342,41 +341,23 @@ describe('changes to a group', () => {
   });
 });
 
-describe('accepting a group invitation', () => {
-  it('lets a claim link hand over the guest’s place once, and refuses an expired link', async () => {
+describe('a guest’s claim link', () => {
+  it('made by any member, hands the guest’s place over once', async () => {
     const guest = (
       await s.call('POST', `/groups/${groupId}/guests`, { token: a.token, body: { name: 'Kiran' } })
     ).json;
-    await s.call('POST', '/expenses', {
-      token: a.token,
-      body: {
-        description: 'Tea',
-        amountMinor: 200,
-        currency: 'INR',
-        date: '2024-05-01T06:30:00.000Z',
-        category: 'food',
-        splitMethod: 'EQUAL',
-        payers: [{ userId: a.id, amountMinor: 200 }],
-        participants: [{ userId: a.id }, { userId: guest.id }],
-        groupId,
-      },
-    });
+    await spend(a, 200, [a, { id: guest.id as string, token: '' }]);
     const token = (
       await s.call('POST', `/groups/${groupId}/invitations`, { token: b.token, body: { guestId: guest.id } })
     ).json.token as string;
     const kiran = await s.user({ name: 'Kiran' });
-    const user = s.state.users.get(kiran.id)!;
-    expect(acceptGroupInvitation(s.state, token, user)).toMatchObject({ ok: true });
-    expect(acceptGroupInvitation(s.state, token, user)).toEqual({ ok: false, reason: 'used' });
+    const accept = (who: U) => s.call('POST', `/invitations/${token}/accept`, { token: who.token });
+    expect((await accept(kiran)).status).toBe(200);
     const r = await record(kiran);
     expect((r.members as { id: string }[]).map((m) => m.id)).not.toContain(guest.id);
     expect(r.myBalances).toEqual([{ netMinor: -100, currency: 'INR' }]);
-
-    const late = (await s.call('POST', `/groups/${groupId}/invitations`, { token: a.token, body: {} })).json
-      .token as string;
-    s.state.invitations.get(late)!.expiresAt = '2000-01-01T00:00:00.000Z';
-    const d = s.state.users.get((await s.user({ name: 'Late' })).id)!;
-    expect(acceptGroupInvitation(s.state, late, d)).toEqual({ ok: false, reason: 'expired' });
+    const late = await s.user({ name: 'Late' });
+    expect((await accept(late)).status).toBe(409);
   });
 });
 

@@ -5,6 +5,7 @@ import { seedGroupsDemo } from './demo_groups';
 import { seedSettle } from './demo_settle';
 import { randomToken, type Expense, type State } from './state';
 import { seedDetail } from './demo_detail';
+import { seedFriendsDemo } from './demo_friends';
 
 export interface SeededUser {
   email: string;
@@ -125,5 +126,7 @@ export function seedDemo(
   seedDetail(state);
 
   seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
+  seedFriendsDemo(state);
+
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }

@@ -6,12 +6,12 @@ import { ApiError, badInput, notFound } from '../errors';
 import { pick, record } from '../events';
 import * as split from '../../src/money/split';
 import { groupBalances, hasOpenBalance, suggestions } from '../group_balances';
-import { randomToken, type DefaultSplit, type Group, type State, type User } from '../state';
+import type { DefaultSplit, Group, State, User } from '../state';
+import { makeInvitation } from './friends';
 import { fileUrl, groupSummary, person } from '../views';
 
 const TYPES = ['TRIP', 'HOME', 'COUPLE', 'OFFICE', 'OTHER'];
 const SPLIT_METHODS = ['EQUAL', 'PERCENT', 'SHARES'];
-const INVITE_DAYS = 7;
 
 export const adminsOf = (g: Group): string[] => g.adminIds ?? [g.createdById];
 export const isAdmin = (g: Group, userId: string) => adminsOf(g).includes(userId);
@@ -43,7 +43,6 @@ export function groupRecord(state: State, g: Group, viewer: string): Record<stri
   const former = (g.formerIds ?? []).filter((id) => !g.memberIds.includes(id) && netOf(id));
   const listed = [...g.memberIds, ...former];
   const simplify = g.simplifyDebts !== false;
-  const now = state.now();
   return {
     ...groupSummary(state, g, viewer),
     imageUrl: fileUrl(g.imageId ?? null),
@@ -68,7 +67,7 @@ export function groupRecord(state: State, g: Group, viewer: string): Record<stri
     ).length,
     // The tokens stay with whoever made them: the list only counts and dates them.
     pendingInvites: [...state.invitations.values()]
-      .filter((i) => i.groupId === g.id && i.status === 'PENDING' && (i.expiresAt ?? now) >= now)
+      .filter((i) => i.groupId === g.id && state.invitationStatus(i) === 'PENDING')
       .map((i) => ({ guestId: i.guestId ?? null, createdAt: i.createdAt, expiresAt: i.expiresAt })),
   };
 }
@@ -253,7 +252,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     g.formerIds = (g.formerIds ?? []).filter((m) => m !== id);
     const admins = adminsOf(g).filter((a) => a !== id && g.memberIds.includes(a));
     if (admins.length === 0) {
-      const next = g.memberIds.find((m) => !state.users.get(m)?.isGuest);
+      const next = g.memberIds.find((m) => !state.users.get(m)?.guest);
       if (next) admins.push(next);
     }
     g.adminIds = admins;
@@ -286,7 +285,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const mid = memberOf(req, g);
     const role = str(obj(req.body), 'role');
     if (role !== 'ADMIN' && role !== 'MEMBER') throw badInput('role');
-    if (role === 'ADMIN' && (state.users.get(mid)?.isGuest || !g.memberIds.includes(mid)))
+    if (role === 'ADMIN' && (state.users.get(mid)?.guest || !g.memberIds.includes(mid)))
       throw badInput('role');
     const admins = adminsOf(g).filter((a) => a !== mid);
     if (role === 'ADMIN') admins.push(mid);
@@ -354,69 +353,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     let guestId: string | null = null;
     if (b.guestId !== undefined && b.guestId !== null) {
       // Any member may hand out a guest's claim link; the guest must be one of this group's.
-      if (!isId(b.guestId) || !g.memberIds.includes(b.guestId) || !state.users.get(b.guestId)?.isGuest)
+      if (!isId(b.guestId) || !g.memberIds.includes(b.guestId) || !state.users.get(b.guestId)?.guest)
         throw badInput('guestId');
       guestId = b.guestId;
     }
-    const token = randomToken(12);
-    const createdAt = state.now();
-    state.invitations.set(token, {
-      token,
-      type: 'GROUP',
-      inviterId: user.id,
-      status: 'PENDING',
-      createdAt,
-      groupId: g.id,
-      guestId,
-      expiresAt: new Date(Date.parse(createdAt) + INVITE_DAYS * 86_400_000).toISOString(),
-    });
+    const { token } = makeInvitation(state, { inviterId: user.id, groupId: g.id, guestId });
     return reply.code(201).send({ token });
   });
-}
-
-/**
- * Accepting a group invitation (used once; refused once expired): the acceptor joins, or with a
- * claim link takes the guest's place, their expenses and payments included.
- */
-export function acceptGroupInvitation(
-  state: State,
-  token: string,
-  user: User,
-): { ok: true; group: Group } | { ok: false; reason: 'unknown' | 'expired' | 'used' | 'gone' } {
-  const inv = state.invitations.get(token);
-  if (!inv || inv.type !== 'GROUP' || !inv.groupId) return { ok: false, reason: 'unknown' };
-  if (inv.status !== 'PENDING') return { ok: false, reason: 'used' };
-  if (inv.expiresAt && inv.expiresAt < state.now()) return { ok: false, reason: 'expired' };
-  const g = state.groups.get(inv.groupId);
-  if (!g) return { ok: false, reason: 'gone' };
-  const guest = inv.guestId ? state.users.get(inv.guestId) : undefined;
-  if (inv.guestId && (!guest?.isGuest || !g.memberIds.includes(guest.id)))
-    return { ok: false, reason: 'gone' };
-  inv.status = 'ACCEPTED';
-  if (guest) {
-    const from = guest.id;
-    const swap = (id: string) => (id === from ? user.id : id);
-    for (const e of state.expenses.values()) {
-      e.payers = e.payers.map((p) => ({ ...p, userId: swap(p.userId) }));
-      e.shares = e.shares.map((s) => ({ ...s, userId: swap(s.userId) }));
-      if (e.participants) e.participants = e.participants.map((p) => ({ ...p, userId: swap(p.userId) }));
-      if (e.items) e.items = e.items.map((it) => ({ ...it, userIds: it.userIds.map(swap) }));
-    }
-    for (const s of state.settlements.values()) {
-      s.payerId = swap(s.payerId);
-      s.recipientId = swap(s.recipientId);
-    }
-    for (const grp of state.groups.values()) {
-      grp.memberIds = [...new Set(grp.memberIds.map(swap))];
-      if (grp.formerIds) grp.formerIds = [...new Set(grp.formerIds.map(swap))];
-    }
-    for (const other of state.friendsOf(from)) state.befriend(user.id, other);
-    for (const i of state.invitations.values())
-      if (i.guestId === from && i.status === 'PENDING') i.status = 'REVOKED';
-  } else if (!g.memberIds.includes(user.id)) {
-    g.memberIds.push(user.id);
-    g.formerIds = (g.formerIds ?? []).filter((id) => id !== user.id);
-  }
-  for (const m of g.memberIds) state.befriend(m, user.id);
-  return { ok: true, group: g };
 }

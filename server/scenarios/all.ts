@@ -2,4 +2,5 @@
 import './basic';
 import './detail';
 import './settle';
+import './friends';
 import './groups';
