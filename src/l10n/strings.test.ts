@@ -36,6 +36,19 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   openItems: [1234, 7],
   latestRequest: ['⟦a⟧', '⟦b⟧'],
   noteLine: ['⟦a⟧'],
+  paidAmount: ['⟦a⟧', '⟦b⟧'],
+  nPeople: [1234],
+  youOweSmall: ['⟦a⟧'],
+  youGetBack: ['⟦a⟧'],
+  owesSmall: ['⟦a⟧'],
+  getsBack: ['⟦a⟧'],
+  youPay: ['⟦a⟧', '⟦b⟧'],
+  paysYou: ['⟦a⟧', '⟦b⟧'],
+  pays: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  pendingInGroup: [1234],
+  meSuffix: ['⟦a⟧'],
+  activeInvites: [1234],
+  removeQ: ['⟦a⟧'],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -424,5 +437,57 @@ describe('profile, support and deletion texts', () => {
         S.changePhone,
       ]),
     ).toEqual(want);
+  });
+});
+
+describe('group texts', () => {
+  it.each([
+    ['en', 'You paid ₹10.00', '3 people paid ₹10.00', 'Asha paid ₹10.00'],
+    ['hi', 'आपने ₹10.00 दिए', '3 लोग ने ₹10.00 दिए', 'Asha ने ₹10.00 दिए'],
+    ['gu', 'તમે ₹10.00 આપ્યા', '3 લોકો એ ₹10.00 આપ્યા', 'Asha એ ₹10.00 આપ્યા'],
+  ])('marks the payer of a row in %s, the user and several payers included', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.paidAmount(S.youLabel, '₹10.00'),
+        S.paidAmount(S.nPeople(3), '₹10.00'),
+        S.paidAmount('Asha', '₹10.00'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it.each([
+    ['en', 'You pay Asha ₹5.00', 'Asha pays you ₹5.00', 'Asha pays Ravi ₹5.00', 'Remove Asha?'],
+    ['hi', 'आप Asha को ₹5.00 दें', 'Asha आपको ₹5.00 देगा', 'Asha, Ravi को ₹5.00 देगा', 'Asha को हटाएँ?'],
+    ['gu', 'તમે Asha ને ₹5.00 આપો', 'Asha તમને ₹5.00 આપશે', 'Asha, Ravi ને ₹5.00 આપશે', 'Asha ને કાઢી નાખવા છે?'],
+  ])('suggested payments and removal in %s', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.youPay('Asha', '₹5.00'),
+        S.paysYou('Asha', '₹5.00'),
+        S.pays('Asha', 'Ravi', '₹5.00'),
+        S.removeQ('Asha'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it.each([
+    ['hi', 'आपको ₹5.00 देने हैं', '₹5.00 देने हैं', 'आपको ₹5.00 वापस मिलेंगे', '₹5.00 वापस मिलेंगे'],
+    ['gu', 'તમારે ₹5.00 આપવાના', '₹5.00 આપવાના', 'તમને ₹5.00 પાછા મળશે', '₹5.00 પાછા મળશે'],
+  ])("balance rows in %s: only the user's own row has a subject", (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.youOweSmall('₹5.00'),
+        S.owesSmall('₹5.00'),
+        S.youGetBack('₹5.00'),
+        S.getsBack('₹5.00'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it('counts waiting payments with "(s)" and plain digits', () => {
+    expect(S.pendingInGroup(1)).toBe(
+      '1 payment(s) waiting for confirmation. Balances above change once they are confirmed.',
+    );
+    expect(inLang('gu', () => S.activeInvites(1234))).toBe('1234 આમંત્રણ લિંક ચાલુ');
   });
 });
