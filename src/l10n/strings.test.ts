@@ -49,6 +49,14 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   meSuffix: ['⟦a⟧'],
   activeInvites: [1234],
   removeQ: ['⟦a⟧'],
+  guestSuffix: ['⟦a⟧'],
+  remaining: ['⟦a⟧'],
+  itemsTotal: ['⟦a⟧'],
+  extraShared: ['⟦a⟧'],
+  scanFound: [1234],
+  rateLabel: ['⟦a⟧', '⟦b⟧'],
+  rateSource: ['⟦a⟧'],
+  convertedTo: ['⟦a⟧'],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -489,5 +497,29 @@ describe('group texts', () => {
       '1 payment(s) waiting for confirmation. Balances above change once they are confirmed.',
     );
     expect(inLang('gu', () => S.activeInvites(1234))).toBe('1234 આમંત્રણ લિંક ચાલુ');
+  });
+});
+
+describe('expense form texts', () => {
+  it.each([
+    ['en', 0, 'Filled in the total. Check it before saving.'],
+    ['en', 1, 'Filled in the total and found 1 items. Check them before saving.'],
+    ['en', 2, 'Filled in the total and found 2 items. Check them before saving.'],
+    ['hi', 0, 'कुल रकम भर दी। सेव करने से पहले इसे जाँच लें।'],
+    ['gu', 12, 'કુલ રકમ ભરી દીધી અને 12 આઇટમ મળી. સેવ કરતાં પહેલાં તેમને તપાસી લો.'],
+  ])('scan result in %s with %i items', (lang, count, want) => {
+    expect(inLang(lang, () => S.scanFound(count))).toBe(want);
+  });
+
+  it.each(LANGS)('the rate label reads the same in %s', (lang) => {
+    expect(inLang(lang, () => S.rateLabel('USD', 'INR'))).toBe('1 USD = ? INR');
+  });
+
+  it.each([
+    ['en', 'Comes to ₹950.00', 'sh'],
+    ['hi', 'कुल ₹950.00 बनते हैं', 'हि.'],
+    ['gu', 'કુલ ₹950.00 થાય', 'ભા.'],
+  ])('converted amount and shares mark in %s', (lang, converted, shares) => {
+    expect(inLang(lang, () => [S.convertedTo('₹950.00'), S.sharesSuffix])).toEqual([converted, shares]);
   });
 });
