@@ -57,6 +57,14 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   rateLabel: ['⟦a⟧', '⟦b⟧'],
   rateSource: ['⟦a⟧'],
   convertedTo: ['⟦a⟧'],
+  addedBy: ['⟦a⟧'],
+  youPaidShare: ['⟦a⟧', '⟦b⟧'],
+  convertedNote: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  sharesCount: [1234],
+  beforeAfter: ['⟦a⟧', '⟦b⟧'],
+  nextOn: ['⟦a⟧'],
+  addedTimes: [1234],
+  stoppedBecause: ['⟦a⟧'],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -521,5 +529,34 @@ describe('expense form texts', () => {
     ['gu', 'કુલ ₹950.00 થાય', 'ભા.'],
   ])('converted amount and shares mark in %s', (lang, converted, shares) => {
     expect(inLang(lang, () => [S.convertedTo('₹950.00'), S.sharesSuffix])).toEqual([converted, shares]);
+  });
+});
+
+describe('expense detail and recurring texts', () => {
+  it.each([
+    ['en', 'added by You', 'added by Ravi'],
+    ['hi', 'आपने जोड़ा', 'Ravi ने जोड़ा'],
+    ['gu', 'તમે ઉમેર્યું', 'Ravi એ ઉમેર્યું'],
+  ])('marks the creator in %s', (lang, mine, theirs) => {
+    expect(inLang(lang, () => [S.addedBy(S.youLabel), S.addedBy('Ravi')])).toEqual([mine, theirs]);
+  });
+
+  it.each([
+    ['en', 'You paid ₹30.00 · your share ₹10.00', 'Added 1 times', '2 share(s)'],
+    ['hi', 'आपने ₹30.00 दिए · आपका हिस्सा ₹10.00', '1 बार जुड़ा', '2 हिस्से'],
+    ['gu', 'તમે ₹30.00 આપ્યા · તમારો ભાગ ₹10.00', '1 વાર ઉમેરાયું', '2 ભાગ'],
+  ])("the user's share and the counts in %s", (lang, ...want) => {
+    expect(
+      inLang(lang, () => [S.youPaidShare('₹30.00', '₹10.00'), S.addedTimes(1), S.sharesCount(2)]),
+    ).toEqual(want);
+  });
+
+  it('joins the two history lines with one line break and nothing else', () => {
+    expect(S.beforeAfter('Tea · ₹10.00', 'Tea · ₹12.00')).toBe('Before: Tea · ₹10.00\nAfter: Tea · ₹12.00');
+    expect(inLang('gu', () => S.beforeAfter('a', 'b').split('\n'))).toEqual(['પહેલાં: a', 'પછી: b']);
+  });
+
+  it('puts the stored rate text in unchanged', () => {
+    expect(S.convertedNote('$10.00', '₹830.00', '83.000000')).toBe('$10.00 → ₹830.00 at 83.000000');
   });
 });
