@@ -65,6 +65,9 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   nextOn: ['⟦a⟧'],
   addedTimes: [1234],
   stoppedBecause: ['⟦a⟧'],
+  alsoBalance: ['⟦a⟧'],
+  myPendingPayments: [1234],
+  saysPaidYou: ['⟦a⟧', '⟦b⟧'],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -558,5 +561,27 @@ describe('expense detail and recurring texts', () => {
 
   it('puts the stored rate text in unchanged', () => {
     expect(S.convertedNote('$10.00', '₹830.00', '83.000000')).toBe('$10.00 → ₹830.00 at 83.000000');
+  });
+});
+
+describe('home texts', () => {
+  it.each([
+    [
+      'en',
+      'Updated 9:05 am',
+      '1 of your payments are waiting for the receiver to confirm.',
+      'Asha says they paid you ₹5.00',
+    ],
+    [
+      'hi',
+      '9:05 am पर अपडेट',
+      'आपके 1 पेमेंट लेने वाले की पुष्टि का इंतज़ार कर रहे हैं।',
+      'Asha कहते हैं कि उन्होंने आपको ₹5.00 दिए',
+    ],
+    ['gu', '9:05 am એ અપડેટ', 'તમારા 1 પેમેન્ટ લેનારના કન્ફર્મેશનની રાહ જુએ છે.', 'Asha કહે છે કે તેમણે તમને ₹5.00 આપ્યા'],
+  ])("widget time, waiting payments and a payer's claim in %s", (lang, ...want) => {
+    expect(
+      inLang(lang, () => [S.updatedAt('9:05 am'), S.myPendingPayments(1), S.saysPaidYou('Asha', '₹5.00')]),
+    ).toEqual(want);
   });
 });
