@@ -49,7 +49,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       notify: {
         pref: 'settlements',
         texts: (lang) => ({
-          title: pick(lang, ['Payment', 'भुगतान', 'ચુકવણી']),
+          title: pick(lang, ['Payment', 'पेमेंट', 'પેમેન્ટ']),
           body: `${actor.name} · ${amount}`,
         }),
       },
