@@ -1,7 +1,7 @@
 // /meta, the user's own record, devices, notification preferences, support and deletion requests.
 
 import type { FastifyInstance } from 'fastify';
-import { bool, me, normalisePhone, obj, optStr, str, type Ctx } from '../context';
+import { bool, me, obj, optStr, str, type Ctx } from '../context';
 import { ApiError, badInput } from '../errors';
 import { meRecord, netsFor, sumByCurrency } from '../views';
 
