@@ -1,11 +1,9 @@
-// The home dashboard, friends and invitations, activity and notifications.
+// The home dashboard, a friend's page, activity and notifications.
 
 import type { FastifyInstance } from 'fastify';
 import { me, queryOf, type Ctx } from '../context';
-import { ApiError, notFound } from '../errors';
-import { record } from '../events';
-import { randomToken } from '../state';
-import { friendSummary, groupSummary, netsFor, person, settlementView } from '../views';
+import { notFound } from '../errors';
+import { circleOf, friendSummary, groupSummary, netsFor, person, settlementView } from '../views';
 
 function limitOf(q: Record<string, string>): number {
   const n = Number(q.limit ?? 100);
@@ -59,15 +57,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/friends', async (req) => {
-    const user = me(req);
-    return state.friendsOf(user.id).map((id) => friendSummary(state, id, user.id));
-  });
-
   app.get('/friends/:id', async (req) => {
     const user = me(req);
     const id = (req.params as { id: string }).id;
-    if (!state.areFriends(user.id, id)) throw notFound();
+    // Home lists balances with fellow group members too, and opens them here.
+    if (!circleOf(state, user.id).has(id)) throw notFound();
     const nets = netsFor(state, user.id).get(id) ?? new Map<string, number>();
     const breakdown = [...nets]
       .filter(([, v]) => v !== 0)
@@ -80,50 +74,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           currency,
         };
       });
-    return { ...friendSummary(state, id, user.id), breakdown };
-  });
-
-  app.post('/invitations/friend', async (req) => {
-    const user = me(req);
-    const token = randomToken(12);
-    state.invitations.set(token, {
-      token,
-      type: 'FRIEND',
-      inviterId: user.id,
-      status: 'PENDING',
-      createdAt: state.now(),
-    });
-    return { token };
-  });
-
-  app.get('/invitations/:token', async (req) => {
-    me(req);
-    const inv = state.invitations.get((req.params as { token: string }).token);
-    if (!inv) throw notFound();
-    return {
-      type: inv.type,
-      status: inv.status,
-      inviter: { name: state.users.get(inv.inviterId)?.name ?? '' },
-    };
-  });
-
-  app.post('/invitations/:token/accept', async (req) => {
-    const user = me(req);
-    const inv = state.invitations.get((req.params as { token: string }).token);
-    if (!inv) throw notFound();
-    if (inv.status !== 'PENDING' || inv.inviterId === user.id) throw new ApiError(409, 'NOT_ALLOWED');
-    inv.status = 'ACCEPTED';
-    if (state.befriend(user.id, inv.inviterId)) {
-      record(ctx, {
-        type: 'friend.added',
-        actorId: user.id,
-        audience: [inv.inviterId],
-        entityType: 'friend',
-        entityId: inv.inviterId,
-        data: { otherName: state.users.get(inv.inviterId)?.name ?? null },
-      });
-    }
-    return { type: 'FRIEND', friendId: inv.inviterId };
+    const sharedGroups = [...state.groups.values()]
+      .filter((g) => g.memberIds.includes(user.id) && g.memberIds.includes(id))
+      .map((g) => ({ id: g.id, name: g.name, type: g.type, imageUrl: null, archived: g.archived }));
+    const summary = friendSummary(state, id, user.id);
+    return { ...summary, user: person(state, id), balances: summary.balances, breakdown, sharedGroups };
   });
 
   app.get('/activity', async (req) => {
