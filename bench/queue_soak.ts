@@ -329,7 +329,8 @@ async function main(): Promise<void> {
     }
 
     const last = [...firstTokens].at(-1);
-    const listed = (await call(url, 'GET', '/expenses', undefined, last)) as { id: string }[];
+    const listed = ((await call(url, 'GET', '/expenses', undefined, last)) as { items: { id: string }[] })
+      .items;
     const onServer: { description: string; notes: string }[] = [];
     for (const e of listed)
       onServer.push(

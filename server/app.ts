@@ -134,7 +134,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     // The test controls answer only their own origin or scripts (which send no Origin), so no
     // other local page can reset the server or read its log.
     if (req.url.startsWith('/__test/') && typeof origin === 'string' && origin !== ownOrigin(req))
-      return reply.code(403).send({ code: 'NOT_ALLOWED', message: messageFor('NOT_ALLOWED', langOf(req)), details: null });
+      return reply
+        .code(403)
+        .send({ code: 'NOT_ALLOWED', message: messageFor('NOT_ALLOWED', langOf(req)), details: null });
   });
 
   app.addHook('preValidation', async (req, reply) => {
@@ -167,13 +169,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) {
-      return reply
-        .code(err.status)
-        .send({
-          code: err.code,
-          message: err.text ?? messageFor(err.messageKey ?? err.code, langOf(req)),
-          details: err.details,
-        });
+      return reply.code(err.status).send({
+        code: err.code,
+        message: err.text ?? messageFor(err.messageKey ?? err.code, langOf(req)),
+        details: err.details,
+      });
     }
     const e = err as { statusCode?: number; code?: string };
     const status = e.statusCode ?? 500;
