@@ -68,6 +68,18 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   alsoBalance: ['⟦a⟧'],
   myPendingPayments: [1234],
   saysPaidYou: ['⟦a⟧', '⟦b⟧'],
+  wantsToBeFriend: ['⟦a⟧'],
+  invitedToGroup: ['⟦a⟧', '⟦b⟧', 1234],
+  guestClaimNote: ['⟦a⟧'],
+  inviteMessage: ['⟦a⟧'],
+  remindTitle: ['⟦a⟧'],
+  remindBody: ['⟦a⟧'],
+  reminderSent: ['⟦a⟧'],
+  settleAllTitle: ['⟦a⟧'],
+  settleAllBody: ['⟦a⟧'],
+  netYouPay: ['⟦a⟧'],
+  netYouReceive: ['⟦a⟧'],
+  settledCount: [1234],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -583,5 +595,38 @@ describe('home texts', () => {
     expect(
       inLang(lang, () => [S.updatedAt('9:05 am'), S.myPendingPayments(1), S.saysPaidYou('Asha', '₹5.00')]),
     ).toEqual(want);
+  });
+});
+
+describe('friends and invitation texts', () => {
+  it.each([
+    ['en', 'Asha invited you to "Goa" (1 members)', 'Someone invited you to "Goa" (4 members)'],
+    ['hi', 'Asha ने आपको "Goa" में बुलाया है (1 सदस्य)', 'कोई ने आपको "Goa" में बुलाया है (4 सदस्य)'],
+    ['gu', 'Asha એ તમને "Goa" માં બોલાવ્યા છે (1 સભ્યો)', 'કોઈ એ તમને "Goa" માં બોલાવ્યા છે (4 સભ્યો)'],
+  ])('a group invitation in %s marks the inviter, a missing one as someone', (lang, named, missing) => {
+    expect(
+      inLang(lang, () => [S.invitedToGroup('Asha', 'Goa', 1), S.invitedToGroup(S.someone, 'Goa', 4)]),
+    ).toEqual([named, missing]);
+  });
+
+  it.each([
+    ['en', "Let's split expenses on Duvra: https://duvra.example/invite/t0k", 'On Duvra'],
+    ['hi', 'चलो Duvra पर खर्च बाँटें: https://duvra.example/invite/t0k', 'Duvra पर हैं'],
+    ['gu', 'ચાલો Duvra પર ખર્ચ વહેંચીએ: https://duvra.example/invite/t0k', 'Duvra પર છે'],
+  ])('the share text in %s ends with the link, and the app name stays Latin', (lang, message, on) => {
+    const link = 'https://duvra.example/invite/t0k';
+    const [got, onApp] = inLang(lang, () => [S.inviteMessage(link), S.onPelbo]);
+    expect(got).toBe(message);
+    expect(got!.endsWith(`: ${link}`)).toBe(true);
+    expect(onApp).toBe(on);
+    expect(inLang(lang, () => S.notOnPelbo)).toContain('Duvra');
+  });
+
+  it.each([
+    ['en', 'In total you pay ₹40.00', '1 payment(s) recorded'],
+    ['hi', 'कुल मिलाकर आप ₹40.00 देंगे', '1 पेमेंट दर्ज हुए'],
+    ['gu', 'કુલ તમે ₹40.00 આપશો', '1 પેમેન્ટ નોંધાયાં'],
+  ])('the settle-all summary in %s', (lang, pay, count) => {
+    expect(inLang(lang, () => [S.netYouPay('₹40.00'), S.settledCount(1)])).toEqual([pay, count]);
   });
 });

@@ -10,6 +10,7 @@ import { home } from './home';
 import { groups } from './groups';
 import { expenseForm } from './expense_form';
 import { expenseDetail } from './expense_detail';
+import { friends } from './friends';
 
 // Area modules are added here, one line each.
 const base = {
@@ -29,6 +30,7 @@ export const S = assemble(
   groups,
   expenseForm,
   expenseDetail,
+  friends,
 );
 export { label } from './maps';
 export type Strings = typeof S;
