@@ -80,6 +80,18 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   netYouPay: ['⟦a⟧'],
   netYouReceive: ['⟦a⟧'],
   settledCount: [1234],
+  namePaidMe: ['⟦a⟧'],
+  youPayName: ['⟦a⟧'],
+  namePaysYou: ['⟦a⟧'],
+  nothingOutstanding: [true],
+  moreThanOutstanding: ['⟦a⟧'],
+  noUpiFor: ['⟦a⟧'],
+  paymentRecordedWaiting: ['⟦a⟧'],
+  paidTo: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  statusLabel: ['⟦a⟧'],
+  waitingFor: ['⟦a⟧'],
+  guestCanConfirmLater: ['⟦a⟧'],
+  disputeReason: ['⟦a⟧'],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -628,5 +640,37 @@ describe('friends and invitation texts', () => {
     ['gu', 'કુલ તમે ₹40.00 આપશો', '1 પેમેન્ટ નોંધાયાં'],
   ])('the settle-all summary in %s', (lang, pay, count) => {
     expect(inLang(lang, () => [S.netYouPay('₹40.00'), S.settledCount(1)])).toEqual([pay, count]);
+  });
+});
+
+describe('settling up texts', () => {
+  it.each([
+    ['en', true, 'Nothing is outstanding in this direction in this group.'],
+    ['en', false, 'Nothing is outstanding in this direction.'],
+    ['hi', true, 'इस ग्रुप में इस तरफ़ कुछ बाकी नहीं है।'],
+    ['hi', false, 'इस तरफ़ कुछ बाकी नहीं है।'],
+    ['gu', true, 'આ ગ્રુપમાં આ દિશામાં કંઈ બાકી નથી.'],
+    ['gu', false, 'આ દિશામાં કંઈ બાકી નથી.'],
+  ])('nothing outstanding in %s, within a group: %s', (lang, inGroup, want) => {
+    expect(inLang(lang, () => S.nothingOutstanding(inGroup))).toBe(want);
+  });
+
+  it.each([
+    ['en', 'You paid Asha ₹5.00', 'Asha paid you ₹5.00', 'Asha paid me', 'N has not added a UPI ID yet.'],
+    ['hi', 'आपने Asha को ₹5.00 दिए', 'Asha ने आप को ₹5.00 दिए', 'Asha ने मुझे दिए', 'N ने अभी UPI ID नहीं जोड़ी है।'],
+    ['gu', 'તમે Asha ને ₹5.00 આપ્યા', 'Asha એ તમને ₹5.00 આપ્યા', 'Asha એ મને આપ્યા', 'N એ હજુ UPI ID ઉમેરી નથી.'],
+  ])('marks only the payer in %s', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.paidTo(S.youLabel, 'Asha', '₹5.00'),
+        S.paidTo('Asha', S.youLower, '₹5.00'),
+        S.namePaidMe('Asha'),
+        S.noUpiFor('N'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it('keeps the outstanding amount inside the brackets', () => {
+    expect(S.moreThanOutstanding('₹500.00')).toBe('More than outstanding (₹500.00)');
   });
 });

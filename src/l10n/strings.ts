@@ -11,6 +11,7 @@ import { groups } from './groups';
 import { expenseForm } from './expense_form';
 import { expenseDetail } from './expense_detail';
 import { friends } from './friends';
+import { settle } from './settle';
 
 // Area modules are added here, one line each.
 const base = {
@@ -31,6 +32,7 @@ export const S = assemble(
   expenseForm,
   expenseDetail,
   friends,
+  settle,
 );
 export { label } from './maps';
 export type Strings = typeof S;
