@@ -10,7 +10,6 @@ import { confirmDialog, shortDate, showError, showMessage } from '../../widgets/
 import { nearLimitCounter } from '../../widgets/glass_controls';
 import { glassSections, GlassList, PageList } from '../../widgets/glass_list';
 import { makeIcon } from '../../widgets/icons';
-import { AppBar } from '../../widgets/material/app_bar';
 import { FilledButton, OutlinedButton } from '../../widgets/material/buttons';
 import { ListRow, SwitchRow } from '../../widgets/material/list_row';
 import { TextField } from '../../widgets/material/text_field';
