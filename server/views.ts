@@ -42,7 +42,8 @@ export interface Debt {
   groupId: string | null;
 }
 
-const counts = (s: Settlement) => s.status === 'PENDING' || s.status === 'CONFIRMED';
+// Only a payment the receiver has confirmed (or recorded) moves a balance.
+const counts = (s: Settlement) => s.status === 'CONFIRMED';
 
 export function debts(state: State): Debt[] {
   const out: Debt[] = [];
@@ -146,7 +147,7 @@ export function expenseView(state: State, e: Expense, viewer: string): Record<st
     })),
     items: e.items,
     original: e.original,
-    recurringId: null,
+    recurringId: e.recurringId ?? null,
     createdBy: person(state, e.createdById),
     canEdit: !e.deleted && canSeeExpense(state, e, viewer),
     deleted: e.deleted,
