@@ -4,6 +4,7 @@ import * as split from '../src/money/split';
 import { seedSettle } from './demo_settle';
 import { randomToken, type Expense, type State } from './state';
 import { seedDetail } from './demo_detail';
+import { seedFriendsDemo } from './demo_friends';
 
 export interface SeededUser {
   email: string;
@@ -123,5 +124,7 @@ export function seedDemo(
   seedDetail(state);
 
   seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
+  seedFriendsDemo(state);
+
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }

@@ -2,3 +2,4 @@
 import './basic';
 import './detail';
 import './settle';
+import './friends';
