@@ -23,6 +23,8 @@ export interface User {
   upiId: string | null;
   avatarId: string | null;
   profileDone: boolean;
+  /** A person added by name only, who has no sign-in of their own. */
+  guest?: boolean;
 }
 
 export interface Group {
@@ -35,6 +37,10 @@ export interface Group {
   createdAt: string;
   archived: boolean;
   mutedBy: Set<string>;
+  /** People who left the group; old expenses still name them. */
+  formerIds?: string[];
+  /** The split a new expense of the group starts from. */
+  defaultSplit?: { splitMethod: string; participants: { userId: string; value: number | null }[] } | null;
 }
 
 export interface Expense {
@@ -151,6 +157,19 @@ export interface Fault {
   headers?: Record<string, string>;
 }
 
+export interface ExpenseKnobs {
+  /** Delays of the next GET /fx/rates answers, one per request, in order. */
+  fxDelaysMs: number[];
+  /** Pairs "BASE>CODE" answered without a rate. */
+  fxMissing: string[];
+  /** Rates that replace the table's: base → code → decimal text. */
+  fxRates: Record<string, Record<string, string>>;
+  /** Added to the server's own conversion: the app then computed "differently". */
+  conversionOffset: number;
+  /** Created expenses echo 0 as every share's input, so the app sees a mismatch. */
+  zeroInputValues: boolean;
+}
+
 export const defaultMeta = (): Record<string, unknown> => ({
   currencies: [
     { code: 'INR', decimals: 2 },
@@ -240,6 +259,8 @@ export class State {
   resendInSeconds: number | null = 30;
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
+  /** Knobs of the expense form's tests: rate answers, the server's own conversion, the echoed inputs. */
+  expenseKnobs: ExpenseKnobs = { fxDelaysMs: [], fxMissing: [], fxRates: {}, conversionOffset: 0, zeroInputValues: false };
   private seq = 0;
 
   reset(): void {

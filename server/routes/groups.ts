@@ -83,12 +83,15 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       ...groupSummary(state, g, user.id),
       myRole: g.createdById === user.id ? 'ADMIN' : 'MEMBER',
       simplifyDebts: true,
-      defaultSplit: null,
-      members: g.memberIds.map((id) => ({
-        ...person(state, id),
-        role: id === g.createdById ? 'ADMIN' : 'MEMBER',
-        status: 'ACTIVE',
-      })),
+      defaultSplit: g.defaultSplit ?? null,
+      members: [
+        ...g.memberIds.map((id) => ({
+          ...person(state, id),
+          role: id === g.createdById ? 'ADMIN' : 'MEMBER',
+          status: 'ACTIVE',
+        })),
+        ...(g.formerIds ?? []).map((id) => ({ ...person(state, id), role: 'MEMBER', status: 'LEFT' })),
+      ],
       balances: [...perCurrency].map(([currency, m]) => ({
         currency,
         members: g.memberIds.map((userId) => ({ userId, netMinor: m.get(userId) ?? 0 })),
