@@ -77,9 +77,9 @@ describe('the expense world', () => {
       defaultSplit: { splitMethod: 'PERCENT', participants: [{ value: 6000 }, { value: 4000 }] },
     });
     const friends = await s.call('GET', '/friends', { token });
-    expect((friends.json as unknown as { name: string; isGuest: boolean }[]).find((f) => f.isGuest)?.name).toBe(
-      'Gopal',
-    );
+    expect(
+      (friends.json as unknown as { name: string; isGuest: boolean }[]).find((f) => f.isGuest)?.name,
+    ).toBe('Gopal');
   });
 
   it('opens each stored expense as the form reads it, and saves the former payer unchanged', async () => {
@@ -129,7 +129,11 @@ describe('the expense world', () => {
   it('expects a different conversion on request, and the corrected retry under the same key is stored', async () => {
     await knobs({ conversionOffset: 1 });
     const headers = { 'idempotency-key': 'k-fx' };
-    const first = await s.call('POST', '/expenses', { token, headers, body: body({ groupId: w.groups.trip }) });
+    const first = await s.call('POST', '/expenses', {
+      token,
+      headers,
+      body: body({ groupId: w.groups.trip }),
+    });
     expect(first.status).toBe(400);
     expect(first.json).toMatchObject({ code: 'CONVERSION_MISMATCH', details: { expectedMinor: 103876 } });
     const fixed = body({
@@ -148,7 +152,11 @@ describe('the expense world', () => {
     const r = await s.call('POST', '/expenses', {
       token,
       headers: { 'idempotency-key': 'k-zero' },
-      body: body({ original: null, amountMinor: 1000, payers: [{ userId: w.users.me!.id, amountMinor: 1000 }] }),
+      body: body({
+        original: null,
+        amountMinor: 1000,
+        payers: [{ userId: w.users.me!.id, amountMinor: 1000 }],
+      }),
     });
     expect((r.json.shares as { inputValue: unknown }[]).every((x) => x.inputValue === 0)).toBe(true);
   });

@@ -299,7 +299,13 @@ export class State {
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
   /** Knobs of the expense form's tests: rate answers, the server's own conversion, the echoed inputs. */
-  expenseKnobs: ExpenseKnobs = { fxDelaysMs: [], fxMissing: [], fxRates: {}, conversionOffset: 0, zeroInputValues: false };
+  expenseKnobs: ExpenseKnobs = {
+    fxDelaysMs: [],
+    fxMissing: [],
+    fxRates: {},
+    conversionOffset: 0,
+    zeroInputValues: false,
+  };
   private seq = 0;
 
   reset(): void {

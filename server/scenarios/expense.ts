@@ -139,7 +139,13 @@ define('expense', (state) => {
 
   const user = (u: User) => ({ id: u.id, name: u.name, token: state.issueToken(u.id) });
   return {
-    users: { me: user(me), a: user(a), b: user(b), guest: { id: guest.id, name: guest.name }, former: user(former) },
+    users: {
+      me: user(me),
+      a: user(a),
+      b: user(b),
+      guest: { id: guest.id, name: guest.name },
+      former: user(former),
+    },
     groups: { trip: trip.id, euro: euro.id },
     expenses: Object.fromEntries(Object.entries(e).map(([k, x]) => [k, x.id])),
   };

@@ -93,9 +93,9 @@ class FakeServer {
 function recordOf(b: JsonMap, id = 'e1', version = 1): JsonMap {
   const parts = (b.participants as JsonMap[] | undefined) ?? [];
   return {
+    ...b,
     id,
     version,
-    ...b,
     payers: (b.payers as JsonMap[]).map((p) => ({ user: { id: p.userId }, amountMinor: p.amountMinor })),
     shares: parts.map((p) => ({ user: { id: p.userId }, inputValue: p.value ?? null, amountMinor: 1 })),
     items: b.items ?? null,
@@ -635,12 +635,25 @@ describe('filling', () => {
     expect(server.sent('GET', '/groups')).toEqual([]);
     expect(m.people.map((p) => p.id)).toEqual(['me', 'a', 'b', 'f']);
     expect(m.currency).toBe('INR'); // the group's EUR is for new expenses only
-    expect([m.payerId, m.multiPayer, m.values.get('me'), m.values.get('f')]).toEqual(['f', false, '-1.50', '1.50']);
+    expect([m.payerId, m.multiPayer, m.values.get('me'), m.values.get('f')]).toEqual([
+      'f',
+      false,
+      '-1.50',
+      '1.50',
+    ]);
     expect([m.notes, m.receiptUrl, m.date.getDate(), m.formError]).toEqual(['', '/files/r1', 1, null]);
   });
 
   it.each([
-    ['two payers', { payers: [{ user: ME, amountMinor: 50000 }, { user: A, amountMinor: 40000 }] }],
+    [
+      'two payers',
+      {
+        payers: [
+          { user: ME, amountMinor: 50000 },
+          { user: A, amountMinor: 40000 },
+        ],
+      },
+    ],
     ['percent values', { splitMethod: 'PERCENT', shares: [{ user: ME, inputValue: 3333 }] }],
   ])('opens %s', async (_, over) => {
     const { m } = harness({ expense: record(over) });
@@ -683,7 +696,11 @@ describe('filling', () => {
 
   it('retries a failed first load', async () => {
     const h = harness();
-    h.server.on('GET /friends', () => Promise.reject(refusal('ERROR', null, 500)), () => [A]);
+    h.server.on(
+      'GET /friends',
+      () => Promise.reject(refusal('ERROR', null, 500)),
+      () => [A],
+    );
     await h.m.init();
     expect(h.m.loadError).toBeInstanceOf(ApiException);
     await h.m.init();
@@ -730,12 +747,24 @@ describe('defaults and group switching', () => {
   it.each([
     [
       'percent default for active members',
-      { splitMethod: 'PERCENT', participants: [{ userId: 'me', value: 6000 }, { userId: 'a', value: 4000 }] },
+      {
+        splitMethod: 'PERCENT',
+        participants: [
+          { userId: 'me', value: 6000 },
+          { userId: 'a', value: 4000 },
+        ],
+      },
       ['PERCENT', ['me', 'a'], ['60', '40'], null],
     ],
     [
       'a default naming someone who left',
-      { splitMethod: 'PERCENT', participants: [{ userId: 'me', value: 6000 }, { userId: 'f', value: 4000 }] },
+      {
+        splitMethod: 'PERCENT',
+        participants: [
+          { userId: 'me', value: 6000 },
+          { userId: 'f', value: 4000 },
+        ],
+      },
       ['PERCENT', ['me'], ['60', undefined], S.splitPercentTotal('60')],
     ],
     [
@@ -745,7 +774,13 @@ describe('defaults and group switching', () => {
     ],
     [
       'an exact default opens in money',
-      { splitMethod: 'EXACT', participants: [{ userId: 'me', value: 500 }, { userId: 'a', value: 500 }] },
+      {
+        splitMethod: 'EXACT',
+        participants: [
+          { userId: 'me', value: 500 },
+          { userId: 'a', value: 500 },
+        ],
+      },
       ['EXACT', ['me', 'a'], ['5.00', '5.00'], null],
     ],
     ['no default', null, ['EQUAL', ['me', 'a', 'b'], [undefined, undefined], null]],
@@ -755,12 +790,12 @@ describe('defaults and group switching', () => {
     await h.m.init();
     h.m.update((m) => ((m.description = 'Tea'), (m.amount = '10')));
     expect(h.m.currency).toBe('EUR');
-    expect([h.m.splitMethod, [...h.m.selected], [h.m.values.get('me'), h.m.values.get('a')], h.m.formError]).toEqual([
-      method,
-      selected,
-      values,
-      error,
-    ]);
+    expect([
+      h.m.splitMethod,
+      [...h.m.selected],
+      [h.m.values.get('me'), h.m.values.get('a')],
+      h.m.formError,
+    ]).toEqual([method, selected, values, error]);
   });
 
   it('a friend preset starts with me and the friend, me paying, equally', async () => {
@@ -779,13 +814,13 @@ describe('defaults and group switching', () => {
     m.setMethod('ITEMIZED');
     m.update((x) => x.paid.set('me', '5'));
     await m.chooseGroup('trip');
-    expect([m.groupId, m.people.map((p) => p.id), m.splitMethod, [...m.items[0]!.people], m.paid.size]).toEqual([
-      'trip',
-      ['me', 'a', 'b'],
-      'ITEMIZED',
-      ['me'],
-      0,
-    ]);
+    expect([
+      m.groupId,
+      m.people.map((p) => p.id),
+      m.splitMethod,
+      [...m.items[0]!.people],
+      m.paid.size,
+    ]).toEqual(['trip', ['me', 'a', 'b'], 'ITEMIZED', ['me'], 0]);
     m.update((x) => x.values.set('a', '7'));
     await m.chooseGroup('trip');
     expect(m.values.size).toBe(0);
@@ -815,7 +850,9 @@ describe('defaults and group switching', () => {
       initial: new Date(2024, 4, 10),
       last: new Date(2024, 4, 10),
     });
-    m.update((x) => ((x.frequency = 'WEEKLY'), (x.endDate = new Date(2024, 11, 1)), (x.date = new Date(2025, 0, 1))));
+    m.update(
+      (x) => ((x.frequency = 'WEEKLY'), (x.endDate = new Date(2024, 11, 1)), (x.date = new Date(2025, 0, 1))),
+    );
     expect(m.endDateBounds().initial).toEqual(new Date(2025, 0, 1));
   });
 });
@@ -842,7 +879,7 @@ describe('saving', () => {
     const h = await dinner();
     h.m.toggleFx();
     h.m.setOrigAmount('1');
-    h.m.setRate('83.115');
+    h.m.setRate('83.114');
     h.server.on(
       'POST /expenses',
       () => Promise.reject(refusal('CONVERSION_MISMATCH', { expectedMinor: 8312 })),
@@ -875,9 +912,25 @@ describe('saving', () => {
 
   it('counts a creation whose answer cannot be compared as saved', async () => {
     const h = await dinner();
-    h.server.on('POST /expenses', () => ({ id: 'e1', version: 1, description: 'Dinner', amountMinor: 10000, currency: 'INR', category: 'general', notes: '', receiptId: null, splitMethod: 'EQUAL', date: '2024-05-10T06:30:00.000Z', payers: [{ amountMinor: 10000 }] }));
+    h.server.on('POST /expenses', () => ({
+      id: 'e1',
+      version: 1,
+      description: 'Dinner',
+      amountMinor: 10000,
+      currency: 'INR',
+      category: 'general',
+      notes: '',
+      receiptId: null,
+      splitMethod: 'EQUAL',
+      date: '2024-05-10T06:30:00.000Z',
+      payers: [{ amountMinor: 10000 }],
+    }));
     await h.m.save();
-    expect([h.out.messages, h.out.closed.length, h.server.sent('PATCH').length]).toEqual([[S.expenseSaved], 1, 0]);
+    expect([h.out.messages, h.out.closed.length, h.server.sent('PATCH').length]).toEqual([
+      [S.expenseSaved],
+      1,
+      0,
+    ]);
   });
 
   it('shows the generic message for a failure that is no server answer', async () => {
@@ -898,7 +951,10 @@ describe('saving', () => {
     );
     h.server.on('PATCH /expenses/e1', () => Promise.reject(offline()));
     await h.m.save();
-    expect(h.queue.add).toHaveBeenCalledWith('key-1', expect.objectContaining({ groupId: 'trip', amountMinor: 10000 }));
+    expect(h.queue.add).toHaveBeenCalledWith(
+      'key-1',
+      expect.objectContaining({ groupId: 'trip', amountMinor: 10000 }),
+    );
     expect([h.out.messages, h.out.closed]).toEqual([[S.savedOffline], [undefined]]);
   });
 
@@ -907,12 +963,21 @@ describe('saving', () => {
     h.queue.stores = false;
     h.server.on('POST /expenses', () => Promise.reject(offline()));
     await h.m.save();
-    expect([h.out.messages, h.out.closed, h.out.errors.length, h.m.description]).toEqual([[], [], 1, 'Dinner']);
+    expect([h.out.messages, h.out.closed, h.out.errors.length, h.m.description]).toEqual([
+      [],
+      [],
+      1,
+      'Dinner',
+    ]);
   });
 
   it('shows a refusal and keeps the key for the next try', async () => {
     const h = await dinner();
-    h.server.on('POST /expenses', () => Promise.reject(refusal('SPLIT_INVALID')), (b) => recordOf(b!));
+    h.server.on(
+      'POST /expenses',
+      () => Promise.reject(refusal('SPLIT_INVALID')),
+      (b) => recordOf(b!),
+    );
     await h.m.save();
     expect([(h.out.errors[0] as Error).message, h.out.closed]).toEqual(['server says SPLIT_INVALID', []]);
     await h.m.save();
@@ -920,7 +985,27 @@ describe('saving', () => {
   });
 
   it.each([
-    ['an edit', { expense: { id: 'e/7', version: 2, groupId: null, description: 'x', amountMinor: 1, currency: 'INR', date: '2024-05-01T06:30:00.000Z', splitMethod: 'EQUAL', payers: [{ user: ME, amountMinor: 1 }], shares: [{ user: ME, inputValue: null }, { user: A, inputValue: null }] } }, 'PATCH /expenses/e%2F7'],
+    [
+      'an edit',
+      {
+        expense: {
+          id: 'e/7',
+          version: 2,
+          groupId: null,
+          description: 'x',
+          amountMinor: 1,
+          currency: 'INR',
+          date: '2024-05-01T06:30:00.000Z',
+          splitMethod: 'EQUAL',
+          payers: [{ user: ME, amountMinor: 1 }],
+          shares: [
+            { user: ME, inputValue: null },
+            { user: A, inputValue: null },
+          ],
+        },
+      },
+      'PATCH /expenses/e%2F7',
+    ],
     ['a repeat', {}, 'POST /recurring'],
   ])('does not queue %s that fails offline', async (kind, args, route) => {
     const h = await dinner(args as FormArgs);
@@ -936,7 +1021,21 @@ describe('saving', () => {
   });
 
   it('edits with the version and no group, and a conflict closes with reload after the dialog', async () => {
-    const expense = { id: 'e7', version: 2, groupId: 'trip', description: 'x', amountMinor: 100, currency: 'INR', date: '2024-05-01T06:30:00.000Z', splitMethod: 'EQUAL', payers: [{ user: ME, amountMinor: 100 }], shares: [{ user: ME, inputValue: null }, { user: A, inputValue: null }] };
+    const expense = {
+      id: 'e7',
+      version: 2,
+      groupId: 'trip',
+      description: 'x',
+      amountMinor: 100,
+      currency: 'INR',
+      date: '2024-05-01T06:30:00.000Z',
+      splitMethod: 'EQUAL',
+      payers: [{ user: ME, amountMinor: 100 }],
+      shares: [
+        { user: ME, inputValue: null },
+        { user: A, inputValue: null },
+      ],
+    };
     const h = harness({ expense });
     await h.m.init();
     h.server.on('PATCH /expenses/e7', () => Promise.reject(refusal('STALE_VERSION', null, 409)));
@@ -1174,7 +1273,12 @@ describe('receipts and scans', () => {
   });
 
   it.each([
-    ['a typed description stays; a future date is ignored', cafe(new Date(2024, 4, 11)), (m: ExpenseFormModel) => (m.description = 'Lunch'), ['Lunch', 10]],
+    [
+      'a typed description stays; a future date is ignored',
+      cafe(new Date(2024, 4, 11)),
+      (m: ExpenseFormModel) => (m.description = 'Lunch'),
+      ['Lunch', 10],
+    ],
     ['a date on 1 Jan 2000 is ignored', cafe(new Date(2000, 0, 1)), () => {}, ['Cafe Blue', 10]],
   ])('%s', async (_, scan, prep, [desc, day]) => {
     const { m } = await scanned(scan, prep);
@@ -1182,10 +1286,13 @@ describe('receipts and scans', () => {
   });
 
   it('in foreign-currency mode fills the amount paid and offers no items', async () => {
-    const { m, out } = await scanned(new ReceiptScan(null, 1250, null, [{ name: 'x', amountMinor: 1250 }]), (x) => {
-      x.fxOn = true;
-      x.rate = '83.1';
-    });
+    const { m, out } = await scanned(
+      new ReceiptScan(null, 1250, null, [{ name: 'x', amountMinor: 1250 }]),
+      (x) => {
+        x.fxOn = true;
+        x.rate = '83.1';
+      },
+    );
     expect([m.origAmount, m.amount, m.scannedItems.length, out.messages]).toEqual([
       '12.50',
       '1038.75',
@@ -1223,7 +1330,11 @@ describe('receipts and scans', () => {
 
   it('removes the receipt so the next save sends null; an upload without id is an error', async () => {
     const h = await dinner();
-    h.server.on('UPLOAD photo.jpg', () => ({ id: 'r1', url: '/files/r1' }), () => ({ url: 'x' }));
+    h.server.on(
+      'UPLOAD photo.jpg',
+      () => ({ id: 'r1', url: '/files/r1' }),
+      () => ({ url: 'x' }),
+    );
     await h.m.pickAndUpload('gallery');
     expect(h.m.body().receiptId).toBe('r1');
     await h.m.pickAndUpload('gallery');

@@ -764,7 +764,11 @@ export class ExpenseFormModel {
     if (this.splitMethod === 'ITEMIZED') {
       const items = this.itemInputs();
       if (items.error !== null) throw new Error(items.error);
-      b.items = items.value.map((it) => ({ name: it.name, amountMinor: it.amountMinor, userIds: it.userIds }));
+      b.items = items.value.map((it) => ({
+        name: it.name,
+        amountMinor: it.amountMinor,
+        userIds: it.userIds,
+      }));
     } else {
       const parts = this.participantInputs();
       if (parts.error !== null) throw new Error(parts.error);
@@ -889,7 +893,9 @@ export class ExpenseFormModel {
     if (e.code === 'CONVERSION_MISMATCH') {
       const d = e.details;
       const expected =
-        typeof d === 'object' && d !== null && !Array.isArray(d) ? member(d as JsonMap, 'expectedMinor') : undefined;
+        typeof d === 'object' && d !== null && !Array.isArray(d)
+          ? member(d as JsonMap, 'expectedMinor')
+          : undefined;
       if (isInt(expected)) this.update((m) => (m.amount = Money.toInput(expected, m.currency)));
     }
     this.env.showError(e);
@@ -988,7 +994,8 @@ export class ExpenseFormModel {
   recompute(): void {
     if (!this.fxOn) return;
     const paid = this.origMinor;
-    const converted = paid === null ? null : fx.convertMinor(paid, this.origCurrency, this.currency, this.rate);
+    const converted =
+      paid === null ? null : fx.convertMinor(paid, this.origCurrency, this.currency, this.rate);
     this.amount = converted === null ? '' : Money.toInput(converted, this.currency);
   }
 
