@@ -1,3 +1,4 @@
 // Every scenario module, loaded for its `define` calls. One line per feature.
 import './basic';
 import './expense';
+import './settle';
