@@ -2,6 +2,7 @@
 
 import * as split from '../src/money/split';
 import { seedSettle } from './demo_settle';
+import { seedExpense } from './demo_expense';
 import { randomToken, type Expense, type State } from './state';
 
 export interface SeededUser {
@@ -121,5 +122,6 @@ export function seedDemo(
   expense(null, 'Movie tickets', 90000, ravi.id, [asha.id, ravi.id], 'entertainment', 1);
 
   seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
+  seedExpense(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }

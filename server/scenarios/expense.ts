@@ -47,7 +47,18 @@ function expense(state: State, actor: User, groupId: string | null, body: Record
     comments: [],
     history: [],
   };
-  e.history.push({ action: 'CREATED', actorId: actor.id, createdAt: now, snapshot: null });
+  e.history.push({
+    action: 'CREATED',
+    actorId: actor.id,
+    createdAt: now,
+    snapshot: {
+      description: e.description,
+      amountMinor: e.amountMinor,
+      currency: e.currency,
+      splitMethod: e.splitMethod,
+      date: e.date,
+    },
+  });
   state.expenses.set(e.id, e);
   return e;
 }
