@@ -7,6 +7,8 @@ import { maps } from './maps';
 import { auth } from './auth';
 import { profile } from './profile';
 import { home } from './home';
+import { groups } from './groups';
+import { expenseForm } from './expense_form';
 
 // Area modules are added here, one line each.
 const base = {
@@ -15,6 +17,6 @@ const base = {
   },
 };
 
-export const S = assemble(base, app, splitMessages, maps, auth, profile, home);
+export const S = assemble(base, app, splitMessages, maps, auth, profile, home, groups, expenseForm);
 export { label } from './maps';
 export type Strings = typeof S;
