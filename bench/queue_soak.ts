@@ -219,9 +219,11 @@ async function main(): Promise<void> {
     await call(url, 'DELETE', '/__test/fault');
     const seconds = (Date.now() - t0) / 1000;
 
-    const onServer = (await call(url, 'GET', '/expenses', undefined, user.token)) as {
-      description: string;
-    }[];
+    const onServer = (
+      (await call(url, 'GET', '/expenses', undefined, user.token)) as {
+        items: { description: string }[];
+      }
+    ).items;
     const seen = new Map<string, number>();
     for (const e of onServer) seen.set(e.description, (seen.get(e.description) ?? 0) + 1);
     let lost = 0;

@@ -157,13 +157,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) {
-      return reply
-        .code(err.status)
-        .send({
-          code: err.code,
-          message: err.text ?? messageFor(err.code, langOf(req)),
-          details: err.details,
-        });
+      return reply.code(err.status).send({
+        code: err.code,
+        message: err.text ?? messageFor(err.code, langOf(req)),
+        details: err.details,
+      });
     }
     const e = err as { statusCode?: number; code?: string };
     const status = e.statusCode ?? 500;

@@ -37,10 +37,20 @@ export interface Group {
   createdAt: string;
   archived: boolean;
   mutedBy: Set<string>;
-  /** People who left the group; old expenses still name them. */
+  /** The admins; only the creator when absent. */
+  adminIds?: string[];
+  /** People who left or were removed while owing or being owed: listed, no longer members. */
   formerIds?: string[];
-  /** The split a new expense of the group starts from. */
-  defaultSplit?: { splitMethod: string; participants: { userId: string; value: number | null }[] } | null;
+  /** Absent counts as on. */
+  simplifyDebts?: boolean;
+  defaultSplit?: DefaultSplit | null;
+  imageId?: string | null;
+}
+
+/** The split new expenses of a group start from. `value` is basis points or a count. */
+export interface DefaultSplit {
+  splitMethod: string;
+  participants: { userId: string; value?: number }[];
 }
 
 export interface Expense {
@@ -358,6 +368,22 @@ export class State {
     };
     this.users.set(user.id, user);
     return user;
+  }
+
+  /** A new group with the first member as its admin; fields given replace the defaults. */
+  addGroup(fields: Partial<Group> & { name: string; memberIds: string[] }): Group {
+    const g: Group = {
+      id: this.nextId('g'),
+      type: 'OTHER',
+      defaultCurrency: 'INR',
+      createdById: fields.memberIds[0] ?? '',
+      createdAt: this.now(),
+      archived: false,
+      mutedBy: new Set(),
+      ...fields,
+    };
+    this.groups.set(g.id, g);
+    return g;
   }
 
   userByEmail(email: string): User | undefined {

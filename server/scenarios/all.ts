@@ -4,3 +4,4 @@ import './expense';
 import './detail';
 import './settle';
 import './friends';
+import './groups';

@@ -57,6 +57,17 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   rateLabel: ['⟦a⟧', '⟦b⟧'],
   rateSource: ['⟦a⟧'],
   convertedTo: ['⟦a⟧'],
+  addedBy: ['⟦a⟧'],
+  youPaidShare: ['⟦a⟧', '⟦b⟧'],
+  convertedNote: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  sharesCount: [1234],
+  beforeAfter: ['⟦a⟧', '⟦b⟧'],
+  nextOn: ['⟦a⟧'],
+  addedTimes: [1234],
+  stoppedBecause: ['⟦a⟧'],
+  alsoBalance: ['⟦a⟧'],
+  myPendingPayments: [1234],
+  saysPaidYou: ['⟦a⟧', '⟦b⟧'],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -521,5 +532,56 @@ describe('expense form texts', () => {
     ['gu', 'કુલ ₹950.00 થાય', 'ભા.'],
   ])('converted amount and shares mark in %s', (lang, converted, shares) => {
     expect(inLang(lang, () => [S.convertedTo('₹950.00'), S.sharesSuffix])).toEqual([converted, shares]);
+  });
+});
+
+describe('expense detail and recurring texts', () => {
+  it.each([
+    ['en', 'added by You', 'added by Ravi'],
+    ['hi', 'आपने जोड़ा', 'Ravi ने जोड़ा'],
+    ['gu', 'તમે ઉમેર્યું', 'Ravi એ ઉમેર્યું'],
+  ])('marks the creator in %s', (lang, mine, theirs) => {
+    expect(inLang(lang, () => [S.addedBy(S.youLabel), S.addedBy('Ravi')])).toEqual([mine, theirs]);
+  });
+
+  it.each([
+    ['en', 'You paid ₹30.00 · your share ₹10.00', 'Added 1 times', '2 share(s)'],
+    ['hi', 'आपने ₹30.00 दिए · आपका हिस्सा ₹10.00', '1 बार जुड़ा', '2 हिस्से'],
+    ['gu', 'તમે ₹30.00 આપ્યા · તમારો ભાગ ₹10.00', '1 વાર ઉમેરાયું', '2 ભાગ'],
+  ])("the user's share and the counts in %s", (lang, ...want) => {
+    expect(
+      inLang(lang, () => [S.youPaidShare('₹30.00', '₹10.00'), S.addedTimes(1), S.sharesCount(2)]),
+    ).toEqual(want);
+  });
+
+  it('joins the two history lines with one line break and nothing else', () => {
+    expect(S.beforeAfter('Tea · ₹10.00', 'Tea · ₹12.00')).toBe('Before: Tea · ₹10.00\nAfter: Tea · ₹12.00');
+    expect(inLang('gu', () => S.beforeAfter('a', 'b').split('\n'))).toEqual(['પહેલાં: a', 'પછી: b']);
+  });
+
+  it('puts the stored rate text in unchanged', () => {
+    expect(S.convertedNote('$10.00', '₹830.00', '83.000000')).toBe('$10.00 → ₹830.00 at 83.000000');
+  });
+});
+
+describe('home texts', () => {
+  it.each([
+    [
+      'en',
+      'Updated 9:05 am',
+      '1 of your payments are waiting for the receiver to confirm.',
+      'Asha says they paid you ₹5.00',
+    ],
+    [
+      'hi',
+      '9:05 am पर अपडेट',
+      'आपके 1 पेमेंट लेने वाले की पुष्टि का इंतज़ार कर रहे हैं।',
+      'Asha कहते हैं कि उन्होंने आपको ₹5.00 दिए',
+    ],
+    ['gu', '9:05 am એ અપડેટ', 'તમારા 1 પેમેન્ટ લેનારના કન્ફર્મેશનની રાહ જુએ છે.', 'Asha કહે છે કે તેમણે તમને ₹5.00 આપ્યા'],
+  ])("widget time, waiting payments and a payer's claim in %s", (lang, ...want) => {
+    expect(
+      inLang(lang, () => [S.updatedAt('9:05 am'), S.myPendingPayments(1), S.saysPaidYou('Asha', '₹5.00')]),
+    ).toEqual(want);
   });
 });

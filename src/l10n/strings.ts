@@ -9,6 +9,7 @@ import { profile } from './profile';
 import { home } from './home';
 import { groups } from './groups';
 import { expenseForm } from './expense_form';
+import { expenseDetail } from './expense_detail';
 
 // Area modules are added here, one line each.
 const base = {
@@ -17,6 +18,17 @@ const base = {
   },
 };
 
-export const S = assemble(base, app, splitMessages, maps, auth, profile, home, groups, expenseForm);
+export const S = assemble(
+  base,
+  app,
+  splitMessages,
+  maps,
+  auth,
+  profile,
+  home,
+  groups,
+  expenseForm,
+  expenseDetail,
+);
 export { label } from './maps';
 export type Strings = typeof S;
