@@ -3,7 +3,6 @@
 import * as split from '../src/money/split';
 import { seedGroupsDemo } from './demo_groups';
 import { seedSettle } from './demo_settle';
-import { seedExpense } from './demo_expense';
 import { randomToken, type Expense, type State } from './state';
 import { seedDetail } from './demo_detail';
 import { seedFriendsDemo } from './demo_friends';
@@ -127,7 +126,6 @@ export function seedDemo(
   seedDetail(state);
 
   seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
-  seedExpense(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
   seedFriendsDemo(state);
 
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
