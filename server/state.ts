@@ -274,6 +274,9 @@ export function checkPassword(password: string, stored: string | null): boolean 
 }
 
 /** Unguessable text usable in paths: letters, digits, "_" and "-". */
+/** Wrong tries a one-time code takes before it stops working. */
+export const MAX_CODE_MISSES = 5;
+
 export const randomToken = (bytes = 24) => randomBytes(bytes).toString('base64url');
 
 /** One entry per user, amounts added up (a claimed guest and its new owner in one expense). */
@@ -323,11 +326,13 @@ export class State {
   matched = new Map<string, Set<string>>();
   /** When a reminder was last sent, by "sender|friend|group" (group "" outside groups), in ms. */
   reminders = new Map<string, number>();
-  codes = new Map<string, { code: string; expires: number }>();
+  codes = new Map<string, { code: string; expires: number; misses: number }>();
   lastCodes = new Map<string, string>();
   meta: Record<string, unknown> = defaultMeta();
   resendInSeconds: number | null = 30;
   requests: LoggedRequest[] = [];
+  /** The request log keeps the newest entries only (test mode; nothing is kept otherwise). */
+  static readonly REQUEST_LOG_LIMIT = 5000;
   faults: Fault[] = [];
   /** Knobs of the expense form's tests: rate answers, the server's own conversion, the echoed inputs. */
   expenseKnobs: ExpenseKnobs = {
@@ -411,21 +416,40 @@ export class State {
   /** A new six-digit code for an address and purpose; the previous one stops working. */
   makeCode(address: string, purpose: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(`${purpose}:${address}`, { code, expires: Date.now() + 10 * 60_000 });
+    this.codes.set(`${purpose}:${address}`, { code, expires: Date.now() + 10 * 60_000, misses: 0 });
     this.lastCodes.set(address, code);
     return code;
   }
 
-  /** True once per code: a used code cannot be used again. */
-  takeCode(address: string, purpose: string, code: unknown): boolean {
+  /**
+   * 'ok' once per code: a used code cannot be used again. After five wrong tries the code is
+   * gone ('spent'), so six digits cannot be guessed one request at a time.
+   */
+  takeCode(address: string, purpose: string, code: unknown): 'ok' | 'wrong' | 'spent' {
     const key = `${purpose}:${address}`;
     const entry = this.codes.get(key);
-    if (!entry || typeof code !== 'string' || entry.expires < Date.now()) return false;
+    if (!entry || entry.expires < Date.now()) return 'wrong';
     const a = Buffer.from(entry.code);
-    const b = Buffer.from(code.trim());
-    if (a.length !== b.length || !timingSafeEqual(a, b)) return false;
+    const b = Buffer.from(typeof code === 'string' ? code.trim() : '');
+    if (a.length === b.length && timingSafeEqual(a, b)) {
+      this.codes.delete(key);
+      return 'ok';
+    }
+    entry.misses += 1;
+    if (entry.misses < MAX_CODE_MISSES) return 'wrong';
     this.codes.delete(key);
-    return true;
+    return 'spent';
+  }
+
+  /** Ends every session of a user but the one kept (a password change keeps its own). */
+  revokeTokens(userId: string, keep: string | null = null): string[] {
+    const gone: string[] = [];
+    for (const [token, id] of this.tokens)
+      if (id === userId && token !== keep) {
+        this.tokens.delete(token);
+        gone.push(token);
+      }
+    return gone;
   }
 
   decimals(currency: string): number | null {

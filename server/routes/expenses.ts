@@ -202,7 +202,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         texts: (lang) =>
           type === 'expense.commented'
             ? {
-                title: pick(lang, ['New comment', 'नई टिप्पणी', 'નવી ટિપ્પણી']),
+                title: pick(lang, ['New comment', 'नया कमेंट', 'નવી કમેન્ટ']),
                 body: `${actor.name}: ${String(extra.comment ?? '')}`,
               }
             : {

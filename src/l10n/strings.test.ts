@@ -68,6 +68,30 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   alsoBalance: ['⟦a⟧'],
   myPendingPayments: [1234],
   saysPaidYou: ['⟦a⟧', '⟦b⟧'],
+  wantsToBeFriend: ['⟦a⟧'],
+  invitedToGroup: ['⟦a⟧', '⟦b⟧', 1234],
+  guestClaimNote: ['⟦a⟧'],
+  inviteMessage: ['⟦a⟧'],
+  remindTitle: ['⟦a⟧'],
+  remindBody: ['⟦a⟧'],
+  reminderSent: ['⟦a⟧'],
+  settleAllTitle: ['⟦a⟧'],
+  settleAllBody: ['⟦a⟧'],
+  netYouPay: ['⟦a⟧'],
+  netYouReceive: ['⟦a⟧'],
+  settledCount: [1234],
+  namePaidMe: ['⟦a⟧'],
+  youPayName: ['⟦a⟧'],
+  namePaysYou: ['⟦a⟧'],
+  nothingOutstanding: [true],
+  moreThanOutstanding: ['⟦a⟧'],
+  noUpiFor: ['⟦a⟧'],
+  paymentRecordedWaiting: ['⟦a⟧'],
+  paidTo: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  statusLabel: ['⟦a⟧'],
+  waitingFor: ['⟦a⟧'],
+  guestCanConfirmLater: ['⟦a⟧'],
+  disputeReason: ['⟦a⟧'],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -583,5 +607,70 @@ describe('home texts', () => {
     expect(
       inLang(lang, () => [S.updatedAt('9:05 am'), S.myPendingPayments(1), S.saysPaidYou('Asha', '₹5.00')]),
     ).toEqual(want);
+  });
+});
+
+describe('friends and invitation texts', () => {
+  it.each([
+    ['en', 'Asha invited you to "Goa" (1 members)', 'Someone invited you to "Goa" (4 members)'],
+    ['hi', 'Asha ने आपको "Goa" में बुलाया है (1 सदस्य)', 'कोई ने आपको "Goa" में बुलाया है (4 सदस्य)'],
+    ['gu', 'Asha એ તમને "Goa" માં બોલાવ્યા છે (1 સભ્યો)', 'કોઈ એ તમને "Goa" માં બોલાવ્યા છે (4 સભ્યો)'],
+  ])('a group invitation in %s marks the inviter, a missing one as someone', (lang, named, missing) => {
+    expect(
+      inLang(lang, () => [S.invitedToGroup('Asha', 'Goa', 1), S.invitedToGroup(S.someone, 'Goa', 4)]),
+    ).toEqual([named, missing]);
+  });
+
+  it.each([
+    ['en', "Let's split expenses on Duvra: https://duvra.example/invite/t0k", 'On Duvra'],
+    ['hi', 'चलो Duvra पर खर्च बाँटें: https://duvra.example/invite/t0k', 'Duvra पर हैं'],
+    ['gu', 'ચાલો Duvra પર ખર્ચ વહેંચીએ: https://duvra.example/invite/t0k', 'Duvra પર છે'],
+  ])('the share text in %s ends with the link, and the app name stays Latin', (lang, message, on) => {
+    const link = 'https://duvra.example/invite/t0k';
+    const [got, onApp] = inLang(lang, () => [S.inviteMessage(link), S.onPelbo]);
+    expect(got).toBe(message);
+    expect(got!.endsWith(`: ${link}`)).toBe(true);
+    expect(onApp).toBe(on);
+    expect(inLang(lang, () => S.notOnPelbo)).toContain('Duvra');
+  });
+
+  it.each([
+    ['en', 'In total you pay ₹40.00', '1 payment(s) recorded'],
+    ['hi', 'कुल मिलाकर आप ₹40.00 देंगे', '1 पेमेंट दर्ज हुए'],
+    ['gu', 'કુલ તમે ₹40.00 આપશો', '1 પેમેન્ટ નોંધાયાં'],
+  ])('the settle-all summary in %s', (lang, pay, count) => {
+    expect(inLang(lang, () => [S.netYouPay('₹40.00'), S.settledCount(1)])).toEqual([pay, count]);
+  });
+});
+
+describe('settling up texts', () => {
+  it.each([
+    ['en', true, 'Nothing is outstanding in this direction in this group.'],
+    ['en', false, 'Nothing is outstanding in this direction.'],
+    ['hi', true, 'इस ग्रुप में इस तरफ़ कुछ बाकी नहीं है।'],
+    ['hi', false, 'इस तरफ़ कुछ बाकी नहीं है।'],
+    ['gu', true, 'આ ગ્રુપમાં આ દિશામાં કંઈ બાકી નથી.'],
+    ['gu', false, 'આ દિશામાં કંઈ બાકી નથી.'],
+  ])('nothing outstanding in %s, within a group: %s', (lang, inGroup, want) => {
+    expect(inLang(lang, () => S.nothingOutstanding(inGroup))).toBe(want);
+  });
+
+  it.each([
+    ['en', 'You paid Asha ₹5.00', 'Asha paid you ₹5.00', 'Asha paid me', 'N has not added a UPI ID yet.'],
+    ['hi', 'आपने Asha को ₹5.00 दिए', 'Asha ने आप को ₹5.00 दिए', 'Asha ने मुझे दिए', 'N ने अभी UPI ID नहीं जोड़ी है।'],
+    ['gu', 'તમે Asha ને ₹5.00 આપ્યા', 'Asha એ તમને ₹5.00 આપ્યા', 'Asha એ મને આપ્યા', 'N એ હજુ UPI ID ઉમેરી નથી.'],
+  ])('marks only the payer in %s', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.paidTo(S.youLabel, 'Asha', '₹5.00'),
+        S.paidTo('Asha', S.youLower, '₹5.00'),
+        S.namePaidMe('Asha'),
+        S.noUpiFor('N'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it('keeps the outstanding amount inside the brackets', () => {
+    expect(S.moreThanOutstanding('₹500.00')).toBe('More than outstanding (₹500.00)');
   });
 });

@@ -10,6 +10,8 @@ import { home } from './home';
 import { groups } from './groups';
 import { expenseForm } from './expense_form';
 import { expenseDetail } from './expense_detail';
+import { friends } from './friends';
+import { settle } from './settle';
 
 // Area modules are added here, one line each.
 const base = {
@@ -29,6 +31,8 @@ export const S = assemble(
   groups,
   expenseForm,
   expenseDetail,
+  friends,
+  settle,
 );
 export { label } from './maps';
 export type Strings = typeof S;
