@@ -92,6 +92,31 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   waitingFor: ['⟦a⟧'],
   guestCanConfirmLater: ['⟦a⟧'],
   disputeReason: ['⟦a⟧'],
+  actAdded: ['⟦a⟧', '⟦b⟧', '⟦c⟧', '⟦d⟧'],
+  actUpdated: ['⟦a⟧', '⟦b⟧', '⟦c⟧', '⟦d⟧'],
+  actDeleted: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actCommented: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actRecorded: ['⟦a⟧', '⟦b⟧', '⟦c⟧', '⟦d⟧', '⟦e⟧'],
+  actConfirmed: ['⟦a⟧', '⟦b⟧', '⟦c⟧', '⟦d⟧', '⟦e⟧'],
+  actConfirmedPlain: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actDisputed: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actCancelled: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actReversed: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actGroupCreated: ['⟦a⟧', '⟦b⟧'],
+  actMembersAdded: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actGuestAdded: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actJoined: ['⟦a⟧', '⟦b⟧'],
+  actLeft: ['⟦a⟧', '⟦b⟧'],
+  actRemoved: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actArchived: ['⟦a⟧', '⟦b⟧'],
+  actRestored: ['⟦a⟧', '⟦b⟧'],
+  actAddedFriend: ['⟦a⟧', '⟦b⟧'],
+  actFriends: ['⟦a⟧', '⟦b⟧'],
+  actRemindedYou: ['⟦a⟧', '⟦b⟧'],
+  actReminded: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actOther: ['⟦a⟧'],
+  monthsLabel: [1234],
+  expenseCount: [1234],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -672,5 +697,78 @@ describe('settling up texts', () => {
 
   it('keeps the outstanding amount inside the brackets', () => {
     expect(S.moreThanOutstanding('₹500.00')).toBe('More than outstanding (₹500.00)');
+  });
+});
+
+describe('activity sentences', () => {
+  it.each([
+    ['en', 'You deleted "Tea"', 'You deleted "Tea" in Goa'],
+    ['hi', 'आपने "Tea" हटाया', 'आपने "Tea" हटाया (Goa में)'],
+    ['gu', 'તમે "Tea" ડિલીટ કર્યું', 'તમે "Tea" ડિલીટ કર્યું (Goa માં)'],
+  ])(
+    'a deletion in %s ends at the quote without a group, with the suffix after the verb',
+    (lang, bare, inGroup) => {
+      expect(
+        inLang(lang, () => [
+          S.actDeleted(S.youLabel, 'Tea', undefined),
+          S.actDeleted(S.youLabel, 'Tea', 'Goa'),
+        ]),
+      ).toEqual([bare, inGroup]);
+    },
+  );
+
+  it.each([
+    [
+      'en',
+      'Ravi confirmed you paid Asha ₹5.00',
+      'Ravi recorded Asha paid you ₹5.00 in Goa (waiting for confirmation)',
+    ],
+    [
+      'hi',
+      'Ravi ने पुष्टि की कि आपने Asha को ₹5.00 दिए',
+      'Ravi ने दर्ज किया कि Asha ने आप को ₹5.00 दिए (Goa में) (पुष्टि बाकी)',
+    ],
+    [
+      'gu',
+      'Ravi એ કન્ફર્મ કર્યું કે તમે Asha ને ₹5.00 આપ્યા',
+      'Ravi એ નોંધ્યું કે Asha એ તમને ₹5.00 આપ્યા (Goa માં) (કન્ફર્મેશન બાકી)',
+    ],
+  ])(
+    'payments in %s mark actor and payer, the suffix before the closing bracket',
+    (lang, confirmed, recorded) => {
+      expect(
+        inLang(lang, () => [
+          S.actConfirmed('Ravi', S.youLower, 'Asha', '₹5.00'),
+          S.actRecorded('Ravi', 'Asha', S.youLower, '₹5.00', 'Goa'),
+        ]),
+      ).toEqual([confirmed, recorded]);
+    },
+  );
+
+  it.each([
+    ['en', 'Asha joined "Goa"', 'Asha and Ravi, Mina are now friends', 'Asha added you as a friend'],
+    ['hi', 'Asha "Goa" में जुड़े', 'Asha और Ravi, Mina अब दोस्त हैं', 'Asha ने आप को दोस्त बनाया'],
+    ['gu', 'Asha "Goa" માં જોડાયા', 'Asha અને Ravi, Mina હવે મિત્રો છે', 'Asha એ તમને મિત્ર બનાવ્યા'],
+  ])('joining and friendship in %s keep the bare name', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.actJoined('Asha', 'Goa'),
+        S.actFriends('Asha', 'Ravi, Mina'),
+        S.actAddedFriend('Asha', S.youLower),
+      ]),
+    ).toEqual(want);
+  });
+
+  it('gives the suffix for an empty group name but not for a missing one', () => {
+    expect(S.actConfirmedPlain('Asha', '₹5.00', '')).toBe('Asha confirmed a payment of ₹5.00 in ');
+    expect(S.actConfirmedPlain('Asha', '₹5.00', null)).toBe('Asha confirmed a payment of ₹5.00');
+  });
+
+  it.each([
+    ['en', '3 months', '1234 expenses'],
+    ['hi', '3 महीने', '1234 खर्च'],
+    ['gu', '3 મહિના', '1234 ખર્ચ'],
+  ])('insight counts in %s', (lang, months, count) => {
+    expect(inLang(lang, () => [S.monthsLabel(3), S.expenseCount(1234)])).toEqual([months, count]);
   });
 });

@@ -12,6 +12,7 @@ import { expenseForm } from './expense_form';
 import { expenseDetail } from './expense_detail';
 import { friends } from './friends';
 import { settle } from './settle';
+import { activity } from './activity';
 
 // Area modules are added here, one line each.
 const base = {
@@ -33,6 +34,7 @@ export const S = assemble(
   expenseDetail,
   friends,
   settle,
+  activity,
 );
 export { label } from './maps';
 export type Strings = typeof S;
