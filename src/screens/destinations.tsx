@@ -42,6 +42,7 @@ const PreferencesScreen = lazyScreen(() =>
 const SupportScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.SupportScreen));
 const DeletionScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.DeletionScreen));
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
 
 // ---------------------------------------------------------------- Stand-ins
 
@@ -66,7 +67,7 @@ export const destinations: DestinationList = {
     shell: () => <Shell />,
 
     homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
-    groupsTab: () => <PlaceholderTab kind="groups" title={S.groups} />,
+    groupsTab: () => <GroupsScreen />,
     friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
     profileTab: () => <ProfileScreen />,
