@@ -7,6 +7,7 @@ import { maps } from './maps';
 import { auth } from './auth';
 import { profile } from './profile';
 import { home } from './home';
+import { settleExtra } from './settle_extra';
 
 // Area modules are added here, one line each.
 const base = {
@@ -15,6 +16,6 @@ const base = {
   },
 };
 
-export const S = assemble(base, app, splitMessages, maps, auth, profile, home);
+export const S = assemble(base, app, splitMessages, maps, auth, profile, home, settleExtra);
 export { label } from './maps';
 export type Strings = typeof S;
