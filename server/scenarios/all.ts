@@ -1,3 +1,5 @@
 // Every scenario module, loaded for its `define` calls. One line per feature.
 import './basic';
+import './detail';
 import './settle';
+import './friends';
