@@ -36,6 +36,27 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   openItems: [1234, 7],
   latestRequest: ['⟦a⟧', '⟦b⟧'],
   noteLine: ['⟦a⟧'],
+  paidAmount: ['⟦a⟧', '⟦b⟧'],
+  nPeople: [1234],
+  youOweSmall: ['⟦a⟧'],
+  youGetBack: ['⟦a⟧'],
+  owesSmall: ['⟦a⟧'],
+  getsBack: ['⟦a⟧'],
+  youPay: ['⟦a⟧', '⟦b⟧'],
+  paysYou: ['⟦a⟧', '⟦b⟧'],
+  pays: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  pendingInGroup: [1234],
+  meSuffix: ['⟦a⟧'],
+  activeInvites: [1234],
+  removeQ: ['⟦a⟧'],
+  guestSuffix: ['⟦a⟧'],
+  remaining: ['⟦a⟧'],
+  itemsTotal: ['⟦a⟧'],
+  extraShared: ['⟦a⟧'],
+  scanFound: [1234],
+  rateLabel: ['⟦a⟧', '⟦b⟧'],
+  rateSource: ['⟦a⟧'],
+  convertedTo: ['⟦a⟧'],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -184,6 +205,19 @@ const OFF_GLOSSARY: readonly (readonly [Lang, RegExp, string])[] = [
   ['gu', /ઓટીપી/, 'કોડ'],
   ['gu', /દોસ્ત/, 'મિત્ર'],
   ['gu', /હજી/, 'હજુ'],
+  ['hi', /सहेज/, 'सेव'],
+  ['hi', /बार-बार/, 'रिपीट'],
+  ['gu', /વારંવાર/, 'રિપીટ'],
+  ['hi', /वज़न/, 'हिस्से'],
+  ['gu', /વજન/, 'ભાગ'],
+  ['hi', /टिप्पणी/, 'कमेंट'],
+  ['gu', /ટિપ્પણી/, 'કમેન્ટ'],
+  ['hi', /खाता|खाते/, 'अकाउंट'],
+  ['gu', /ખાતું|ખાતા/, 'એકાઉન્ટ'],
+  ['gu', /પ્રયાસ/, 'પ્રયત્ન'],
+  ['hi', /आख़िरी तारीख/, 'बंद होने की तारीख'],
+  ['gu', /છેલ્લી તારીખ/, 'બંધ થવાની તારીખ'],
+  ['gu', /ઇન્ટરનેટ સાથે જોડા/, 'ઇન્ટરનેટ ચાલુ કરો'],
 ];
 
 describe('terminology', () => {
@@ -411,5 +445,81 @@ describe('profile, support and deletion texts', () => {
         S.changePhone,
       ]),
     ).toEqual(want);
+  });
+});
+
+describe('group texts', () => {
+  it.each([
+    ['en', 'You paid ₹10.00', '3 people paid ₹10.00', 'Asha paid ₹10.00'],
+    ['hi', 'आपने ₹10.00 दिए', '3 लोग ने ₹10.00 दिए', 'Asha ने ₹10.00 दिए'],
+    ['gu', 'તમે ₹10.00 આપ્યા', '3 લોકો એ ₹10.00 આપ્યા', 'Asha એ ₹10.00 આપ્યા'],
+  ])('marks the payer of a row in %s, the user and several payers included', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.paidAmount(S.youLabel, '₹10.00'),
+        S.paidAmount(S.nPeople(3), '₹10.00'),
+        S.paidAmount('Asha', '₹10.00'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it.each([
+    ['en', 'You pay Asha ₹5.00', 'Asha pays you ₹5.00', 'Asha pays Ravi ₹5.00', 'Remove Asha?'],
+    ['hi', 'आप Asha को ₹5.00 दें', 'Asha आपको ₹5.00 देगा', 'Asha, Ravi को ₹5.00 देगा', 'Asha को हटाएँ?'],
+    ['gu', 'તમે Asha ને ₹5.00 આપો', 'Asha તમને ₹5.00 આપશે', 'Asha, Ravi ને ₹5.00 આપશે', 'Asha ને કાઢી નાખવા છે?'],
+  ])('suggested payments and removal in %s', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.youPay('Asha', '₹5.00'),
+        S.paysYou('Asha', '₹5.00'),
+        S.pays('Asha', 'Ravi', '₹5.00'),
+        S.removeQ('Asha'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it.each([
+    ['hi', 'आपको ₹5.00 देने हैं', '₹5.00 देने हैं', 'आपको ₹5.00 वापस मिलेंगे', '₹5.00 वापस मिलेंगे'],
+    ['gu', 'તમારે ₹5.00 આપવાના', '₹5.00 આપવાના', 'તમને ₹5.00 પાછા મળશે', '₹5.00 પાછા મળશે'],
+  ])("balance rows in %s: only the user's own row has a subject", (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.youOweSmall('₹5.00'),
+        S.owesSmall('₹5.00'),
+        S.youGetBack('₹5.00'),
+        S.getsBack('₹5.00'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it('counts waiting payments with "(s)" and plain digits', () => {
+    expect(S.pendingInGroup(1)).toBe(
+      '1 payment(s) waiting for confirmation. Balances above change once they are confirmed.',
+    );
+    expect(inLang('gu', () => S.activeInvites(1234))).toBe('1234 આમંત્રણ લિંક ચાલુ');
+  });
+});
+
+describe('expense form texts', () => {
+  it.each([
+    ['en', 0, 'Filled in the total. Check it before saving.'],
+    ['en', 1, 'Filled in the total and found 1 items. Check them before saving.'],
+    ['en', 2, 'Filled in the total and found 2 items. Check them before saving.'],
+    ['hi', 0, 'कुल रकम भर दी। सेव करने से पहले इसे जाँच लें।'],
+    ['gu', 12, 'કુલ રકમ ભરી દીધી અને 12 આઇટમ મળી. સેવ કરતાં પહેલાં તેમને તપાસી લો.'],
+  ])('scan result in %s with %i items', (lang, count, want) => {
+    expect(inLang(lang, () => S.scanFound(count))).toBe(want);
+  });
+
+  it.each(LANGS)('the rate label reads the same in %s', (lang) => {
+    expect(inLang(lang, () => S.rateLabel('USD', 'INR'))).toBe('1 USD = ? INR');
+  });
+
+  it.each([
+    ['en', 'Comes to ₹950.00', 'sh'],
+    ['hi', 'कुल ₹950.00 बनते हैं', 'हि.'],
+    ['gu', 'કુલ ₹950.00 થાય', 'ભા.'],
+  ])('converted amount and shares mark in %s', (lang, converted, shares) => {
+    expect(inLang(lang, () => [S.convertedTo('₹950.00'), S.sharesSuffix])).toEqual([converted, shares]);
   });
 });

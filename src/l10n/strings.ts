@@ -7,6 +7,8 @@ import { maps } from './maps';
 import { auth } from './auth';
 import { profile } from './profile';
 import { home } from './home';
+import { groups } from './groups';
+import { expenseForm } from './expense_form';
 import { settleExtra } from './settle_extra';
 
 // Area modules are added here, one line each.
@@ -16,6 +18,6 @@ const base = {
   },
 };
 
-export const S = assemble(base, app, splitMessages, maps, auth, profile, home, settleExtra);
+export const S = assemble(base, app, splitMessages, maps, auth, profile, home, groups, expenseForm, settleExtra);
 export { label } from './maps';
 export type Strings = typeof S;
