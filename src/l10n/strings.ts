@@ -18,6 +18,17 @@ const base = {
   },
 };
 
-export const S = assemble(base, app, splitMessages, maps, auth, profile, home, groups, expenseForm, settleExtra);
+export const S = assemble(
+  base,
+  app,
+  splitMessages,
+  maps,
+  auth,
+  profile,
+  home,
+  groups,
+  expenseForm,
+  settleExtra,
+);
 export { label } from './maps';
 export type Strings = typeof S;
