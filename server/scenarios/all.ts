@@ -3,3 +3,4 @@ import './basic';
 import './detail';
 import './settle';
 import './friends';
+import './groups';

@@ -9,6 +9,10 @@ import { profile } from './profile';
 import { home } from './home';
 import { groups } from './groups';
 import { expenseForm } from './expense_form';
+import { expenseDetail } from './expense_detail';
+import { friends } from './friends';
+import { settle } from './settle';
+import { activity } from './activity';
 import { settleExtra } from './settle_extra';
 
 // Area modules are added here, one line each.
@@ -28,6 +32,10 @@ export const S = assemble(
   home,
   groups,
   expenseForm,
+  expenseDetail,
+  friends,
+  settle,
+  activity,
   settleExtra,
 );
 export { label } from './maps';
