@@ -125,7 +125,7 @@ describe('acting on a payment', () => {
   });
 
   it('sends nothing when the reason dialog or the cancel question is dismissed', async () => {
-    const { d, log } = deps({ askReason: async () => null, confirm: async () => false });
+    const { d, log } = deps({ askReason: async () => null, confirm: vi.fn(async () => false) });
     await act('s1', 'dispute', d);
     await act('s1', 'cancel', d);
     expect(log).toEqual([]);
