@@ -17,6 +17,7 @@ import * as groupRoutes from './routes/groups';
 import * as moneyRoutes from './routes/settlements';
 import * as feedRoutes from './routes/feed';
 import * as fileRoutes from './routes/files';
+import * as reportRoutes from './routes/reports';
 import * as testRoutes from './routes/test_controls';
 
 export interface AppOptions {
@@ -201,6 +202,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     moneyRoutes,
     feedRoutes,
     fileRoutes,
+    reportRoutes,
   ])
     mod.register(app, ctx);
   if (test) testRoutes.register(app, ctx);

@@ -152,7 +152,7 @@ describe('CORS for the Android WebView', () => {
   it('loads a named scenario and refuses an unknown name', async () => {
     const r = await s.call('POST', '/__test/scenario', { body: { name: 'friends' } });
     expect(r.status).toBe(200);
-    const asha = (r.json as { users: Record<string, { id: string; token: string }> }).users.asha!;
+    const asha = (r.json as unknown as { users: Record<string, { id: string; token: string }> }).users.asha!;
     expect((await s.call('GET', '/me', { token: asha.token })).json).toMatchObject({ id: asha.id });
     for (const name of ['nope', 42, undefined])
       expect((await s.call('POST', '/__test/scenario', { body: { name } })).status).toBe(400);
