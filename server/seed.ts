@@ -2,6 +2,7 @@
 
 import * as split from '../src/money/split';
 import { randomToken, type Expense, type State } from './state';
+import { demoActivity } from './demo_activity';
 
 export interface SeededUser {
   email: string;
@@ -119,5 +120,6 @@ export function seedDemo(
   expense(flat, 'Electricity bill', 284000, asha.id, [asha.id, ravi.id], 'utilities', 2);
   expense(null, 'Movie tickets', 90000, ravi.id, [asha.id, ravi.id], 'entertainment', 1);
 
+  demoActivity(state);
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }

@@ -1,7 +1,7 @@
 // Uploads (receipts, avatars, payment proofs) served back as files; the CSV cell rule of exports.
 
 import type { FastifyInstance } from 'fastify';
-import { me, queryOf, type Ctx } from '../context';
+import { me, type Ctx } from '../context';
 import { ApiError, badInput, notFound } from '../errors';
 import { randomToken } from '../state';
 

@@ -1,2 +1,3 @@
 // Every scenario module, loaded for its `define` calls. One line per feature.
 import './basic';
+import './activity';
