@@ -14,6 +14,7 @@ import * as accountRoutes from './routes/account';
 import * as authRoutes from './routes/auth';
 import * as expenseRoutes from './routes/expenses';
 import * as groupRoutes from './routes/groups';
+import * as recurringRoutes from './routes/recurring';
 import * as moneyRoutes from './routes/settlements';
 import * as feedRoutes from './routes/feed';
 import * as fileRoutes from './routes/files';
@@ -202,6 +203,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     moneyRoutes,
     feedRoutes,
     fileRoutes,
+    recurringRoutes,
     reportRoutes,
   ])
     mod.register(app, ctx);

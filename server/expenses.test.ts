@@ -155,9 +155,15 @@ describe('versions', () => {
 
   it('deletes only with ?version= of the current version; the expense stays readable', async () => {
     const id = (await post(a.token, 'k', body())).json.id as string;
-    for (const q of ['', '?version=7', '?version=abc']) {
+    for (const [q, status, code] of [
+      ['', 400, 'INVALID_INPUT'],
+      ['?version=abc', 400, 'INVALID_INPUT'],
+      ['?version=null', 400, 'INVALID_INPUT'],
+      ['?version=7', 409, 'STALE_VERSION'],
+    ]) {
       const r = await s.call('DELETE', `/expenses/${id}${q}`, { token: a.token });
-      expect([q, r.status, r.json.code]).toEqual([q, 409, 'STALE_VERSION']);
+      expect([q, r.status, r.json.code]).toEqual([q, status, code]);
+      expect(r.json.message).toEqual(expect.any(String));
     }
     expect((await s.call('DELETE', `/expenses/${id}?version=1`, { token: a.token })).status).toBe(200);
     const after = (await s.call('GET', `/expenses/${id}`, { token: a.token })).json;
@@ -165,7 +171,7 @@ describe('versions', () => {
     const history = (await s.call('GET', `/expenses/${id}/history`, { token: a.token })).json as unknown as {
       action: string;
     }[];
-    expect(history.map((h) => h.action)).toEqual(['DELETED', 'CREATED']);
+    expect(history.map((h) => h.action)).toEqual(['CREATED', 'DELETED']);
   });
 });
 

@@ -58,7 +58,45 @@ export interface Expense {
   createdAt: string;
   deleted: boolean;
   comments: { userId: string; body: string; createdAt: string }[];
-  history: { action: string; actorId: string; createdAt: string; snapshot: unknown }[];
+  /** A null actor is a change nobody signed in made (or whose account is gone). */
+  history: { action: string; actorId: string | null; createdAt: string; snapshot: unknown }[];
+  /** The schedule that added this expense. */
+  recurringId?: string | null;
+}
+
+/** A repeating expense: the expense's fields and the rhythm that adds a copy of it when due. */
+export interface RecurringRule {
+  id: string;
+  groupId: string | null;
+  createdById: string;
+  createdAt: string;
+  expense: Pick<
+    Expense,
+    | 'description'
+    | 'amountMinor'
+    | 'currency'
+    | 'category'
+    | 'notes'
+    | 'receiptId'
+    | 'splitMethod'
+    | 'payers'
+    | 'participants'
+    | 'items'
+    | 'original'
+    | 'shares'
+  >;
+  frequency: 'WEEKLY' | 'MONTHLY' | 'YEARLY';
+  /** The first run; later runs step from it by `frequency` (so 31 Jan monthly gives 28 Feb, then 31 Mar). */
+  startAt: string;
+  endAt: string | null;
+  nextRunAt: string;
+  /** Which run `nextRunAt` is, counted from the start (skipped runs count too). */
+  nextIndex: number;
+  runCount: number;
+  paused: boolean;
+  finished: boolean;
+  /** Why the server paused the schedule: a code the list words in the reader's language. */
+  lastError: string | null;
 }
 
 export interface Settlement {
@@ -210,6 +248,7 @@ export class State {
   friendships = new Set<string>();
   expenses = new Map<string, Expense>();
   settlements = new Map<string, Settlement>();
+  recurring = new Map<string, RecurringRule>();
   uploads = new Map<string, Upload>();
   idempotent = new Map<string, { status: number; body: unknown }>();
   activity: Activity[] = [];

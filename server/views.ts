@@ -146,7 +146,7 @@ export function expenseView(state: State, e: Expense, viewer: string): Record<st
     })),
     items: e.items,
     original: e.original,
-    recurringId: null,
+    recurringId: e.recurringId ?? null,
     createdBy: person(state, e.createdById),
     canEdit: !e.deleted && canSeeExpense(state, e, viewer),
     deleted: e.deleted,

@@ -1,7 +1,7 @@
 // Expenses: creation under an idempotency key, versions on change and deletion, comments, history.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { int, isId, me, obj, optStr, queryOf, str, type Ctx } from '../context';
+import { int, isId, langOf, me, obj, optStr, queryOf, str, type Ctx } from '../context';
 import { ApiError, badInput, notFound } from '../errors';
 import { pick, record } from '../events';
 import * as split from '../../src/money/split';
@@ -307,8 +307,19 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const user = me(req);
     const e = visible(req, user);
     const v = queryOf(req).version;
-    if (v === undefined || !/^\d{1,15}$/.test(v) || Number(v) !== e.version)
-      throw new ApiError(409, 'STALE_VERSION', { version: e.version });
+    // A delete must say which version it saw; without one it could remove a change it never showed.
+    if (v === undefined || !/^\d{1,15}$/.test(v))
+      throw new ApiError(
+        400,
+        'INVALID_INPUT',
+        { field: 'version' },
+        pick(langOf(req), [
+          'Reload the expense, then delete it again.',
+          'खर्च दोबारा लोड करें, फिर उसे डिलीट करें।',
+          'ખર્ચ ફરી લોડ કરો, પછી તેને ડિલીટ કરો.',
+        ]),
+      );
+    if (Number(v) !== e.version) throw new ApiError(409, 'STALE_VERSION', { version: e.version });
     if (e.deleted) throw new ApiError(409, 'ALREADY_DELETED');
     e.deleted = true;
     e.version += 1;
@@ -330,6 +341,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const user = me(req);
     const e = visible(req, user);
     const body = str(obj(req.body), 'body', { min: 1, max: 1000 });
+    if (e.deleted) throw new ApiError(409, 'ALREADY_DELETED');
     const c = { userId: user.id, body, createdAt: state.now() };
     e.comments.push(c);
     announce('expense.commented', e, user, { comment: body });
@@ -338,9 +350,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/expenses/:id/history', async (req) => {
     const user = me(req);
-    return [...visible(req, user).history].reverse().map((h) => ({
+    // Oldest first; the app shows the newest on top.
+    return visible(req, user).history.map((h) => ({
       action: h.action,
-      actor: person(state, h.actorId),
+      actor: h.actorId !== null && state.users.has(h.actorId) ? person(state, h.actorId) : null,
       createdAt: h.createdAt,
       snapshot: h.snapshot,
     }));
