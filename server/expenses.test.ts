@@ -197,10 +197,12 @@ describe('balances after an expense', () => {
     expect((await settle()).json).toEqual(first.json);
     expect(s.state.settlements.size).toBe(1);
     const later = (await s.call('GET', '/dashboard', { token: b.token })).json;
-    expect(later).toMatchObject({ myPendingSettlements: 1, totals: [{ currency: 'INR', netMinor: 0 }] });
+    // A payment waiting for confirmation leaves the balance as it was.
+    expect(later).toMatchObject({ myPendingSettlements: 1, totals: [{ currency: 'INR', netMinor: -500 }] });
   });
 
   it('records a payment once per idempotency key', async () => {
+    await post(a.token, 'k', body());
     const pay = () =>
       s.call('POST', '/settlements', {
         token: b.token,

@@ -1,6 +1,7 @@
 // Demo data: a few people who know each other, two groups and some expenses.
 
 import * as split from '../src/money/split';
+import { seedSettle } from './demo_settle';
 import { randomToken, type Expense, type State } from './state';
 import { demoActivity } from './demo_activity';
 
@@ -120,6 +121,7 @@ export function seedDemo(
   expense(flat, 'Electricity bill', 284000, asha.id, [asha.id, ravi.id], 'utilities', 2);
   expense(null, 'Movie tickets', 90000, ravi.id, [asha.id, ravi.id], 'entertainment', 1);
 
+  seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
   demoActivity(state);
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }

@@ -273,6 +273,8 @@ export class State {
   devices: { userId: string; token: string; platform: string }[] = [];
   deviceLog: { action: 'register' | 'delete'; userId: string; token: string }[] = [];
   invitations = new Map<string, Invitation>();
+  /** When a reminder was last sent, by "sender|friend|group" (group "" outside groups), in ms. */
+  reminders = new Map<string, number>();
   codes = new Map<string, { code: string; expires: number }>();
   lastCodes = new Map<string, string>();
   meta: Record<string, unknown> = defaultMeta();

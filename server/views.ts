@@ -42,7 +42,8 @@ export interface Debt {
   groupId: string | null;
 }
 
-const counts = (s: Settlement) => s.status === 'PENDING' || s.status === 'CONFIRMED';
+// Only a payment the receiver has confirmed (or recorded) moves a balance.
+const counts = (s: Settlement) => s.status === 'CONFIRMED';
 
 export function debts(state: State): Debt[] {
   const out: Debt[] = [];

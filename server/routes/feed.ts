@@ -5,7 +5,7 @@ import { me, queryOf, type Ctx } from '../context';
 import { ApiError, notFound } from '../errors';
 import { record } from '../events';
 import { randomToken } from '../state';
-import { friendSummary, groupSummary, netsFor, person, settlementView } from '../views';
+import { circleOf, friendSummary, groupSummary, netsFor, person, settlementView } from '../views';
 
 function limitOf(q: Record<string, string>): number {
   const n = Number(q.limit ?? 100);
@@ -67,7 +67,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/friends/:id', async (req) => {
     const user = me(req);
     const id = (req.params as { id: string }).id;
-    if (!state.areFriends(user.id, id)) throw notFound();
+    // Home lists balances with fellow group members too, and opens them here.
+    if (!circleOf(state, user.id).has(id)) throw notFound();
     const nets = netsFor(state, user.id).get(id) ?? new Map<string, number>();
     const breakdown = [...nets]
       .filter(([, v]) => v !== 0)
@@ -80,7 +81,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           currency,
         };
       });
-    return { ...friendSummary(state, id, user.id), breakdown };
+    const sharedGroups = [...state.groups.values()]
+      .filter((g) => g.memberIds.includes(user.id) && g.memberIds.includes(id))
+      .map((g) => ({ id: g.id, name: g.name, type: g.type, imageUrl: null, archived: g.archived }));
+    const summary = friendSummary(state, id, user.id);
+    return { ...summary, user: person(state, id), balances: summary.balances, breakdown, sharedGroups };
   });
 
   app.post('/invitations/friend', async (req) => {

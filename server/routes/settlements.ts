@@ -1,11 +1,11 @@
 // Payments between two people, recorded once per idempotency key, and settling everything with a friend.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { int, isId, me, obj, optStr, queryOf, str, type Ctx } from '../context';
-import { ApiError, badInput, notFound } from '../errors';
+import { int, isId, langOf, me, obj, optStr, queryOf, str, type Ctx } from '../context';
+import { ApiError, badInput, notFound, type Lang } from '../errors';
 import { pick, record } from '../events';
 import type { Settlement, State, User } from '../state';
-import { circleOf, formatAmount, netsFor, settlementView } from '../views';
+import { circleOf, debts, formatAmount, netsFor, settlementView, sumByCurrency } from '../views';
 
 const METHODS = ['CASH', 'UPI', 'BANK', 'OTHER'];
 
@@ -25,6 +25,52 @@ export function once(
   const answer = make();
   if (id) state.idempotent.set(id, answer);
   return reply.code(answer.status).send(answer.body);
+}
+
+const REMIND_EVERY_MS = 24 * 60 * 60 * 1000;
+
+const say = (lang: Lang, texts: [string, string, string]) => pick(lang, texts);
+
+/**
+ * What `payerId` may still pay `recipientId` in one currency, inside a group or directly
+ * (groupId null), less what the payer already sent that waits for confirmation. Inside a group
+ * a payment may also follow the group's simplified suggestions: from someone who owes the group
+ * to someone the group owes, up to the smaller of the two.
+ */
+export function outstanding(
+  state: State,
+  payerId: string,
+  recipientId: string,
+  currency: string,
+  groupId: string | null,
+): number {
+  let pairwise = 0;
+  const group = new Map<string, number>();
+  for (const d of debts(state)) {
+    if (d.currency !== currency || d.groupId !== groupId) continue;
+    if (d.from === payerId && d.to === recipientId) pairwise += d.amountMinor;
+    if (d.from === recipientId && d.to === payerId) pairwise -= d.amountMinor;
+    group.set(d.to, (group.get(d.to) ?? 0) + d.amountMinor);
+    group.set(d.from, (group.get(d.from) ?? 0) - d.amountMinor);
+  }
+  let max = Math.max(pairwise, 0);
+  if (groupId !== null) {
+    const viaGroup = Math.min(
+      Math.max(-(group.get(payerId) ?? 0), 0),
+      Math.max(group.get(recipientId) ?? 0, 0),
+    );
+    max = Math.max(max, viaGroup);
+  }
+  for (const s of state.settlements.values())
+    if (
+      s.status === 'PENDING' &&
+      s.payerId === payerId &&
+      s.recipientId === recipientId &&
+      s.currency === currency &&
+      s.groupId === groupId
+    )
+      max -= s.amountMinor;
+  return Math.max(max, 0);
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
@@ -52,11 +98,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       notify: {
         pref: 'settlements',
         texts: (lang) => ({
-          title: pick(lang, ['Payment', 'भुगतान', 'ચુકવણી']),
+          title: pick(lang, ['Payment', 'पेमेंट', 'પેમેન્ટ']),
           body: `${actor.name} · ${amount}`,
         }),
       },
     });
+    // A group payment moves the group's balances, which every member sees.
+    const g = s.groupId ? state.groups.get(s.groupId) : undefined;
+    if (g) ctx.changed(g.memberIds);
   };
 
   const make = (
@@ -76,9 +125,31 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       ],
     };
     state.settlements.set(s.id, s);
-    announce('settlement.recorded', s, actor);
+    announce(status === 'CONFIRMED' ? 'settlement.confirmed' : 'settlement.recorded', s, actor);
     return s;
   };
+
+  /** The group both people are in, or a refusal; null when none was named. */
+  const sharedGroup = (raw: unknown, user: User, other: string): string | null => {
+    if (raw === undefined || raw === null) return null;
+    const g = isId(raw) ? state.groups.get(raw) : undefined;
+    if (!g || !g.memberIds.includes(user.id)) throw notFound();
+    if (!g.memberIds.includes(other)) throw badInput('groupId');
+    return g.id;
+  };
+
+  app.get('/settlements/outstanding', async (req) => {
+    const user = me(req);
+    const q = queryOf(req);
+    const { payerId, recipientId, currency } = q;
+    if (!isId(payerId) || !isId(recipientId) || payerId === recipientId) throw badInput('payerId');
+    if (user.id !== payerId && user.id !== recipientId) throw badInput('payerId');
+    const other = user.id === payerId ? recipientId : payerId;
+    if (!currency || state.decimals(currency) === null) throw badInput('currency');
+    const groupId = sharedGroup(q.groupId, user, other);
+    if (groupId === null && !circleOf(state, user.id).has(other)) throw badInput('recipientId');
+    return { maxMinor: outstanding(state, payerId, recipientId, currency, groupId) };
+  });
 
   app.post('/settlements', async (req, reply) => {
     const user = me(req);
@@ -89,13 +160,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (!isId(payerId) || !isId(recipientId) || payerId === recipientId) throw badInput('payerId');
       if (user.id !== payerId && user.id !== recipientId) throw badInput('payerId');
       const other = user.id === payerId ? recipientId : payerId;
-      let groupId: string | null = null;
-      if (b.groupId !== undefined && b.groupId !== null) {
-        const g = isId(b.groupId) ? state.groups.get(b.groupId) : undefined;
-        if (!g || !g.memberIds.includes(user.id)) throw notFound();
-        if (!g.memberIds.includes(other)) throw badInput('groupId');
-        groupId = g.id;
-      } else if (!circleOf(state, user.id).has(other)) throw badInput('recipientId');
+      const groupId = sharedGroup(b.groupId, user, other);
+      if (groupId === null && !circleOf(state, user.id).has(other)) throw badInput('recipientId');
       const currency = str(b, 'currency', { min: 3, max: 3 });
       if (state.decimals(currency) === null) throw badInput('currency');
       const method = str(b, 'method');
@@ -108,11 +174,24 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         if (!up || up.ownerId !== user.id || up.kind !== 'proof') throw badInput('proofId');
         proofId = up.id;
       }
+      const amountMinor = int(b, 'amountMinor', 1);
+      const max = outstanding(state, payerId, recipientId, currency, groupId);
+      if (amountMinor > max)
+        throw new ApiError(
+          409,
+          'MORE_THAN_OUTSTANDING',
+          { maxMinor: max },
+          say(langOf(req), [
+            `That is more than is outstanding (${formatAmount(state, max, currency)}).`,
+            `यह बाकी रकम (${formatAmount(state, max, currency)}) से ज़्यादा है।`,
+            `આ બાકી રકમ (${formatAmount(state, max, currency)}) કરતાં વધારે છે.`,
+          ]),
+        );
       const s = make(user, {
         groupId,
         payerId,
         recipientId,
-        amountMinor: int(b, 'amountMinor', 1),
+        amountMinor,
         currency,
         method,
         date: new Date(when).toISOString(),
@@ -132,29 +211,39 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/settlements', async (req) => {
     const user = me(req);
     const q = queryOf(req);
-    return [...state.settlements.values()]
-      .filter(
-        (s) =>
-          s.payerId === user.id ||
-          s.recipientId === user.id ||
-          (s.groupId !== null && state.groups.get(s.groupId)?.memberIds.includes(user.id)),
-      )
-      .filter((s) => q.groupId === undefined || s.groupId === q.groupId)
-      .filter((s) => q.friendId === undefined || s.payerId === q.friendId || s.recipientId === q.friendId)
-      .reverse()
-      .map((s) => {
-        const v = settlementView(state, s, user.id);
-        return {
-          id: v.id,
-          payer: v.payer,
-          recipient: v.recipient,
-          amountMinor: v.amountMinor,
-          currency: v.currency,
-          method: v.method,
-          date: v.date,
-          status: v.status,
-        };
-      });
+    const limit = Number(q.limit ?? 100);
+    return (
+      [...state.settlements.values()]
+        .filter(
+          (s) =>
+            s.payerId === user.id ||
+            s.recipientId === user.id ||
+            (s.groupId !== null && state.groups.get(s.groupId)?.memberIds.includes(user.id)),
+        )
+        .filter((s) => q.groupId === undefined || s.groupId === q.groupId)
+        // A friend's payments are the ones between the two of them.
+        .filter(
+          (s) =>
+            q.friendId === undefined ||
+            (s.payerId === q.friendId && s.recipientId === user.id) ||
+            (s.recipientId === q.friendId && s.payerId === user.id),
+        )
+        .reverse()
+        .slice(0, Number.isInteger(limit) && limit > 0 ? Math.min(limit, 500) : 100)
+        .map((s) => {
+          const v = settlementView(state, s, user.id);
+          return {
+            id: v.id,
+            payer: v.payer,
+            recipient: v.recipient,
+            amountMinor: v.amountMinor,
+            currency: v.currency,
+            method: v.method,
+            date: v.date,
+            status: v.status,
+          };
+        })
+    );
   });
 
   app.get('/settlements/:id', async (req) => {
@@ -162,11 +251,26 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return settlementView(state, visible(req, user), user.id);
   });
 
-  const ACTIONS: Record<string, { from: string; to: string; by: 'payer' | 'recipient'; type: string }> = {
-    confirm: { from: 'PENDING', to: 'CONFIRMED', by: 'recipient', type: 'settlement.confirmed' },
-    dispute: { from: 'PENDING', to: 'DISPUTED', by: 'recipient', type: 'settlement.disputed' },
-    cancel: { from: 'PENDING', to: 'CANCELLED', by: 'payer', type: 'settlement.cancelled' },
-    reverse: { from: 'CONFIRMED', to: 'CANCELLED', by: 'recipient', type: 'settlement.reversed' },
+  const ACTIONS: Record<
+    string,
+    { from: string; to: string; by: 'payer' | 'recipient'; type: string; reason: boolean }
+  > = {
+    confirm: {
+      from: 'PENDING',
+      to: 'CONFIRMED',
+      by: 'recipient',
+      type: 'settlement.confirmed',
+      reason: false,
+    },
+    dispute: { from: 'PENDING', to: 'DISPUTED', by: 'recipient', type: 'settlement.disputed', reason: true },
+    cancel: { from: 'PENDING', to: 'CANCELLED', by: 'payer', type: 'settlement.cancelled', reason: false },
+    reverse: {
+      from: 'CONFIRMED',
+      to: 'CANCELLED',
+      by: 'recipient',
+      type: 'settlement.reversed',
+      reason: true,
+    },
   };
 
   app.post('/settlements/:id/:action', async (req) => {
@@ -176,7 +280,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!a) throw notFound();
     const allowed = (a.by === 'payer' ? s.payerId : s.recipientId) === user.id && s.status === a.from;
     if (!allowed) throw new ApiError(409, 'NOT_ALLOWED');
-    const reason = optStr(obj(req.body), 'reason', 500) || null;
+    const reason = a.reason ? str(obj(req.body), 'reason', { min: 3, max: 500 }) : null;
     s.history.push({
       actorId: user.id,
       fromStatus: s.status,
@@ -197,18 +301,52 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return once(state, req, reply, user, () => {
       const method = str(obj(req.body), 'method');
       if (!METHODS.includes(method)) throw badInput('method');
+      const lang = langOf(req);
       const open = netsFor(state, user.id).get(friendId) ?? new Map<string, number>();
       const made: Settlement[] = [];
+      const skipped: { netMinor: number; currency: string; reason: string }[] = [];
       const net = new Map<string, number>();
       for (const [key, value] of open) {
         if (value === 0) continue;
         const [g, currency] = key.split('|') as [string, string];
+        const groupId = g || null;
         const iPay = value < 0;
+        const payerId = iPay ? user.id : friendId;
+        const recipientId = iPay ? friendId : user.id;
+        // A payment already waiting here would be paid twice (a repeat after a lost answer, say).
+        const waiting = [...state.settlements.values()].some(
+          (s) =>
+            s.status === 'PENDING' &&
+            s.groupId === groupId &&
+            s.currency === currency &&
+            ((s.payerId === user.id && s.recipientId === friendId) ||
+              (s.payerId === friendId && s.recipientId === user.id)),
+        );
+        if (waiting) {
+          skipped.push({
+            netMinor: value,
+            currency,
+            reason: say(lang, [
+              'A payment here is still waiting for confirmation.',
+              'यहाँ एक पेमेंट अभी भी कन्फ़र्म होने का इंतज़ार कर रहा है।',
+              'અહીં એક પેમેન્ટ હજુ કન્ફર્મ થવાની રાહ જુએ છે.',
+            ]),
+          });
+          continue;
+        }
+        if (groupId !== null && state.groups.get(groupId)?.archived) {
+          skipped.push({
+            netMinor: value,
+            currency,
+            reason: say(lang, ['The group is archived.', 'ग्रुप आर्काइव है।', 'ગ્રુપ આર્કાઇવ છે.']),
+          });
+          continue;
+        }
         made.push(
           make(user, {
-            groupId: g || null,
-            payerId: iPay ? user.id : friendId,
-            recipientId: iPay ? friendId : user.id,
+            groupId,
+            payerId,
+            recipientId,
             amountMinor: Math.abs(value),
             currency,
             method,
@@ -233,10 +371,76 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
               status: v.status,
             };
           }),
-          skipped: [],
+          skipped,
           net: [...net].map(([currency, netMinor]) => ({ currency, netMinor })),
         },
       };
     });
+  });
+
+  app.post('/friends/:id/remind', async (req, reply) => {
+    const user = me(req);
+    const friendId = (req.params as { id: string }).id;
+    if (!circleOf(state, user.id).has(friendId)) throw notFound();
+    const groupId = sharedGroup(obj(req.body).groupId, user, friendId);
+    const key = `${user.id}|${friendId}|${groupId ?? ''}`;
+    const last = state.reminders.get(key);
+    const now = Date.now();
+    if (last !== undefined && now - last < REMIND_EVERY_MS)
+      throw new ApiError(
+        429,
+        'TOO_SOON',
+        null,
+        say(langOf(req), [
+          'You already reminded them today. Try again tomorrow.',
+          'आप आज पहले ही याद दिला चुके हैं। कल फिर से कोशिश करें।',
+          'તમે આજે પહેલેથી યાદ અપાવ્યું છે. કાલે ફરી પ્રયત્ન કરો.',
+        ]),
+      );
+    state.reminders.set(key, now);
+    const nets = netsFor(state, user.id).get(friendId) ?? new Map<string, number>();
+    const owed = sumByCurrency(nets, groupId === null ? undefined : groupId).filter((b) => b.netMinor > 0);
+    const groupName = groupId ? state.groups.get(groupId)?.name : undefined;
+    record(ctx, {
+      type: 'reminder.sent',
+      actorId: user.id,
+      audience: [friendId],
+      entityType: 'friend',
+      entityId: friendId,
+      data: {
+        otherName: state.users.get(friendId)?.name ?? null,
+        groupName,
+        amounts: owed,
+      },
+      notify: {
+        pref: 'settlements',
+        texts: (lang) => ({
+          title: pick(lang, ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર']),
+          body: `${user.name} · ${owed.map((b) => formatAmount(state, b.netMinor, b.currency)).join(' + ')}`,
+        }),
+      },
+    });
+    return reply.code(204).send();
+  });
+
+  app.delete('/friends/:id', async (req, reply) => {
+    const user = me(req);
+    const friendId = (req.params as { id: string }).id;
+    if (!state.areFriends(user.id, friendId)) throw notFound();
+    const direct = sumByCurrency(netsFor(state, user.id).get(friendId) ?? new Map<string, number>(), null);
+    if (direct.length > 0)
+      throw new ApiError(
+        409,
+        'BALANCE_OPEN',
+        null,
+        say(langOf(req), [
+          'Settle up the direct balance with this friend first.',
+          'पहले इस दोस्त के साथ सीधा हिसाब चुकाएँ।',
+          'પહેલાં આ મિત્ર સાથેનો સીધો હિસાબ ચૂકતે કરો.',
+        ]),
+      );
+    state.friendships.delete([user.id, friendId].sort().join('|'));
+    ctx.changed([user.id, friendId]);
+    return reply.code(204).send();
   });
 }
