@@ -1,7 +1,4 @@
 // Every scenario module, loaded for its `define` calls. One line per feature.
 import './basic';
-<<<<<<< HEAD
-import './activity';
-=======
 import './settle';
->>>>>>> main
+import './activity';
