@@ -17,6 +17,7 @@ import * as groupRoutes from './routes/groups';
 import * as recurringRoutes from './routes/recurring';
 import * as moneyRoutes from './routes/settlements';
 import * as feedRoutes from './routes/feed';
+import * as friendRoutes from './routes/friends';
 import * as fileRoutes from './routes/files';
 import * as reportRoutes from './routes/reports';
 import * as testRoutes from './routes/test_controls';
@@ -202,6 +203,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     groupRoutes,
     moneyRoutes,
     feedRoutes,
+    friendRoutes,
     fileRoutes,
     recurringRoutes,
     reportRoutes,

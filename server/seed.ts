@@ -3,6 +3,8 @@
 import * as split from '../src/money/split';
 import { seedSettle } from './demo_settle';
 import { randomToken, type Expense, type State } from './state';
+import { seedDetail } from './demo_detail';
+import { seedFriendsDemo } from './demo_friends';
 import { demoActivity } from './demo_activity';
 
 export interface SeededUser {
@@ -120,8 +122,10 @@ export function seedDemo(
   expense(goa, 'Hotel', 1200000, meera.id, ids, 'stay', 5);
   expense(flat, 'Electricity bill', 284000, asha.id, [asha.id, ravi.id], 'utilities', 2);
   expense(null, 'Movie tickets', 90000, ravi.id, [asha.id, ravi.id], 'entertainment', 1);
+  seedDetail(state);
 
   seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
+  seedFriendsDemo(state);
   demoActivity(state);
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }

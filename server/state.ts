@@ -23,6 +23,8 @@ export interface User {
   upiId: string | null;
   avatarId: string | null;
   profileDone: boolean;
+  /** A group's stand-in for someone without an account; a claim link hands it to a real user. */
+  guest?: boolean;
 }
 
 export interface Group {
@@ -161,10 +163,16 @@ export interface Prefs {
 
 export interface Invitation {
   token: string;
-  type: 'FRIEND';
+  type: 'FRIEND' | 'GROUP';
   inviterId: string;
+  /** "PENDING", "REVOKED" or "ACCEPTED"; a pending one past `expiresAt` reads as "EXPIRED". */
   status: string;
   createdAt: string;
+  /** Group invitations only. */
+  groupId?: string | null;
+  /** A claim link: whoever accepts it takes over this guest. */
+  guestId?: string | null;
+  expiresAt?: string | null;
 }
 
 export interface LoggedRequest {
@@ -241,6 +249,17 @@ export function checkPassword(password: string, stored: string | null): boolean 
 /** Unguessable text usable in paths: letters, digits, "_" and "-". */
 export const randomToken = (bytes = 24) => randomBytes(bytes).toString('base64url');
 
+/** One entry per user, amounts added up (a claimed guest and its new owner in one expense). */
+function mergeByUser<T extends { userId: string; amountMinor: number }>(list: T[]): T[] {
+  const out: T[] = [];
+  for (const x of list) {
+    const hit = out.find((y) => y.userId === x.userId);
+    if (hit) hit.amountMinor += x.amountMinor;
+    else out.push({ ...x });
+  }
+  return out;
+}
+
 export class State {
   users = new Map<string, User>();
   tokens = new Map<string, string>();
@@ -273,6 +292,8 @@ export class State {
   devices: { userId: string; token: string; platform: string }[] = [];
   deviceLog: { action: 'register' | 'delete'; userId: string; token: string }[] = [];
   invitations = new Map<string, Invitation>();
+  /** Per user, the ids their contacts search found: only those can be added without an invitation. */
+  matched = new Map<string, Set<string>>();
   /** When a reminder was last sent, by "sender|friend|group" (group "" outside groups), in ms. */
   reminders = new Map<string, number>();
   codes = new Map<string, { code: string; expires: number }>();
@@ -394,5 +415,45 @@ export class State {
       this.prefs.set(userId, p);
     }
     return p;
+  }
+
+  addGuest(name: string): User {
+    const guest = this.addUser({ name, profileDone: true });
+    guest.guest = true;
+    return guest;
+  }
+
+  /** The status an invitation shows now: a pending one past its end has expired. */
+  invitationStatus(inv: Invitation): string {
+    if (inv.status === 'PENDING' && inv.expiresAt && inv.expiresAt <= this.now()) return 'EXPIRED';
+    return inv.status;
+  }
+
+  /** The user takes the guest's place everywhere: groups, expenses, payments and friendships. */
+  claimGuest(guestId: string, userId: string): void {
+    const swap = (id: string) => (id === guestId ? userId : id);
+    for (const g of this.groups.values()) {
+      g.memberIds = [...new Set(g.memberIds.map(swap))];
+      if (g.createdById === guestId) g.createdById = userId;
+    }
+    for (const e of this.expenses.values()) {
+      e.payers = mergeByUser(e.payers.map((p) => ({ ...p, userId: swap(p.userId) })));
+      e.shares = mergeByUser(e.shares.map((x) => ({ ...x, userId: swap(x.userId) })));
+      e.participants =
+        e.participants
+          ?.map((p) => ({ ...p, userId: swap(p.userId) }))
+          .filter((p, i, all) => all.findIndex((q) => q.userId === p.userId) === i) ?? null;
+      e.items = e.items?.map((i) => ({ ...i, userIds: [...new Set(i.userIds.map(swap))] })) ?? null;
+      e.createdById = swap(e.createdById);
+    }
+    for (const s of this.settlements.values()) {
+      s.payerId = swap(s.payerId);
+      s.recipientId = swap(s.recipientId);
+    }
+    for (const other of this.friendsOf(guestId)) {
+      this.friendships.delete([guestId, other].sort().join('|'));
+      this.befriend(userId, other);
+    }
+    this.users.delete(guestId);
   }
 }

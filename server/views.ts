@@ -14,7 +14,7 @@ export function person(state: State, id: string): Record<string, unknown> {
     avatarUrl: fileUrl(u.avatarId),
     email: u.email,
     upiId: u.upiId,
-    isGuest: false,
+    isGuest: u.guest === true,
   };
 }
 

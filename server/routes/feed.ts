@@ -1,10 +1,8 @@
-// The home dashboard, friends and invitations, activity and notifications.
+// The home dashboard, a friend's page, activity and notifications.
 
 import type { FastifyInstance } from 'fastify';
 import { me, queryOf, type Ctx } from '../context';
-import { ApiError, notFound } from '../errors';
-import { record } from '../events';
-import { randomToken } from '../state';
+import { notFound } from '../errors';
 import { circleOf, friendSummary, groupSummary, netsFor, person, settlementView } from '../views';
 
 function limitOf(q: Record<string, string>): number {
@@ -59,11 +57,6 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/friends', async (req) => {
-    const user = me(req);
-    return state.friendsOf(user.id).map((id) => friendSummary(state, id, user.id));
-  });
-
   app.get('/friends/:id', async (req) => {
     const user = me(req);
     const id = (req.params as { id: string }).id;
@@ -86,49 +79,6 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       .map((g) => ({ id: g.id, name: g.name, type: g.type, imageUrl: null, archived: g.archived }));
     const summary = friendSummary(state, id, user.id);
     return { ...summary, user: person(state, id), balances: summary.balances, breakdown, sharedGroups };
-  });
-
-  app.post('/invitations/friend', async (req) => {
-    const user = me(req);
-    const token = randomToken(12);
-    state.invitations.set(token, {
-      token,
-      type: 'FRIEND',
-      inviterId: user.id,
-      status: 'PENDING',
-      createdAt: state.now(),
-    });
-    return { token };
-  });
-
-  app.get('/invitations/:token', async (req) => {
-    me(req);
-    const inv = state.invitations.get((req.params as { token: string }).token);
-    if (!inv) throw notFound();
-    return {
-      type: inv.type,
-      status: inv.status,
-      inviter: { name: state.users.get(inv.inviterId)?.name ?? '' },
-    };
-  });
-
-  app.post('/invitations/:token/accept', async (req) => {
-    const user = me(req);
-    const inv = state.invitations.get((req.params as { token: string }).token);
-    if (!inv) throw notFound();
-    if (inv.status !== 'PENDING' || inv.inviterId === user.id) throw new ApiError(409, 'NOT_ALLOWED');
-    inv.status = 'ACCEPTED';
-    if (state.befriend(user.id, inv.inviterId)) {
-      record(ctx, {
-        type: 'friend.added',
-        actorId: user.id,
-        audience: [inv.inviterId],
-        entityType: 'friend',
-        entityId: inv.inviterId,
-        data: { otherName: state.users.get(inv.inviterId)?.name ?? null },
-      });
-    }
-    return { type: 'FRIEND', friendId: inv.inviterId };
   });
 
   app.get('/activity', async (req) => {

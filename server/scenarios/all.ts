@@ -1,4 +1,6 @@
 // Every scenario module, loaded for its `define` calls. One line per feature.
 import './basic';
+import './detail';
 import './settle';
+import './friends';
 import './activity';

@@ -1,15 +1,11 @@
 // The app's own device channel ("pelbo/device", method "profile"): total memory, the low-memory
 // flag and battery saver, as reported by the Android side. The reply is passed on unchecked;
 // the effects switch decides what a reply means.
-import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
+import { pelboDevice } from './pelbo_device';
 
 export interface DeviceProfilePort {
   /** The raw reply; rejects when there is no Android side or it fails. */
-  profile(): Promise<unknown>;
-}
-
-interface PelboDevicePlugin {
   profile(): Promise<unknown>;
 }
 
@@ -33,12 +29,9 @@ export function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-let plugin: PelboDevicePlugin | null = null;
-
 export const capacitorDeviceProfile: DeviceProfilePort = {
   profile() {
-    plugin ??= registerPlugin<PelboDevicePlugin>('PelboDevice');
-    return withTimeout(plugin.profile(), PROFILE_TIMEOUT_MS);
+    return withTimeout(pelboDevice().profile(), PROFILE_TIMEOUT_MS);
   },
 };
 

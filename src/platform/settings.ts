@@ -1,0 +1,57 @@
+// Opens this app's page in the system settings, where the user can grant what they refused.
+import { isNative } from './native';
+import { pelboDevice } from './pelbo_device';
+
+export interface SettingsPort {
+  /** True when the settings page opened; false where there is none (a browser) or it failed. */
+  openAppSettings(): Promise<boolean>;
+}
+
+export const capacitorSettings: SettingsPort = {
+  async openAppSettings() {
+    try {
+      await pelboDevice().openAppSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+declare global {
+  interface Window {
+    /** Test builds only: counts the openings the browser build cannot make. */
+    __pelboSettings?: { opened: number };
+  }
+}
+
+export const webSettings: SettingsPort = {
+  async openAppSettings() {
+    const scripted =
+      __PELBO_TEST_HOOKS__ && typeof window !== 'undefined' ? window.__pelboSettings : undefined;
+    if (!scripted) return false;
+    scripted.opened++;
+    return true;
+  },
+};
+
+export class FakeSettings implements SettingsPort {
+  opened = 0;
+  result = true;
+
+  async openAppSettings(): Promise<boolean> {
+    this.opened++;
+    return this.result;
+  }
+}
+
+let current: SettingsPort | null = null;
+
+export function settings(): SettingsPort {
+  return (current ??= isNative ? capacitorSettings : webSettings);
+}
+
+/** Tests install a fake before the code under test runs. */
+export function installSettings(p: SettingsPort | null): void {
+  current = p;
+}

@@ -1,0 +1,55 @@
+import { Share } from '@capacitor/share';
+import { capacitorShare, isDismissal, webShare } from './share';
+
+vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
+
+const abort = () => Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' });
+
+describe('share', () => {
+  it.each([
+    [new Error('Share canceled'), true],
+    ['Share canceled', true],
+    [abort(), true],
+    [new Error('Share API not available in this browser'), false],
+    [new Error('Permission denied'), false],
+    [undefined, false],
+  ])('isDismissal(%s) is %s', (e, want) => {
+    expect(isDismissal(e)).toBe(want);
+  });
+
+  it.each([
+    ['resolves', () => Promise.resolve({}), 'shared'],
+    ['is cancelled', () => Promise.reject(new Error('Share canceled')), 'dismissed'],
+  ])('on Android, a sheet that %s reports %s', async (_name, answer, want) => {
+    vi.mocked(Share.share).mockImplementation(answer as never);
+    expect(await capacitorShare.shareText('Join me')).toBe(want);
+    expect(Share.share).toHaveBeenLastCalledWith({ text: 'Join me' });
+  });
+
+  it('on Android, passes a real failure on', async () => {
+    vi.mocked(Share.share).mockRejectedValue(new Error('No app can share'));
+    await expect(capacitorShare.shareText('x')).rejects.toThrow('No app can share');
+  });
+
+  it('in a browser, uses navigator.share, counts a closed sheet as no failure, and rejects without one', async () => {
+    const share = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(abort());
+    expect(await webShare({ share }).shareText('a')).toBe('shared');
+    expect(await webShare({ share }).shareText('b')).toBe('dismissed');
+    expect(share).toHaveBeenCalledWith({ text: 'a' });
+    await expect(webShare({}).shareText('c')).rejects.toThrow();
+  });
+
+  it('in a test build, records the text where the test put its recorder', async () => {
+    window.__pelboShare = { shared: [] };
+    try {
+      const share = vi.fn();
+      expect(await webShare({ share }).shareText('Let us split')).toBe('shared');
+      expect(window.__pelboShare.shared).toEqual(['Let us split']);
+      expect(share).not.toHaveBeenCalled();
+      window.__pelboShare.answer = 'fail';
+      await expect(webShare({ share }).shareText('again')).rejects.toThrow();
+    } finally {
+      delete window.__pelboShare;
+    }
+  });
+});
