@@ -1,4 +1,4 @@
-import { FakeFiles, isShareCancel, safeFileName, webFiles } from './files';
+import { FakeFiles, safeFileName, webFiles } from './files';
 
 describe('safeFileName', () => {
   it.each([
@@ -29,19 +29,6 @@ describe('safeFileName', () => {
   });
 });
 
-describe('isShareCancel', () => {
-  it.each([
-    [new DOMException('Share canceled', 'AbortError'), true],
-    [new Error('Share canceled'), true],
-    ['User cancelled', true],
-    [new DOMException('Permission denied', 'NotAllowedError'), false],
-    [new Error('Disk full'), false],
-    [null, false],
-  ])('%s → %s', (e, want) => {
-    expect(isShareCancel(e)).toBe(want);
-  });
-});
-
 describe('webFiles', () => {
   const file = { name: 'a/b.csv', type: 'text/csv', bytes: new TextEncoder().encode('date,amount\r\n') };
 
@@ -65,7 +52,7 @@ describe('webFiles', () => {
   it('hands the file to the share sheet where it takes files; a cancel is no error', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     const share = vi.fn(async () => {
-      throw new DOMException('cancel', 'AbortError');
+      throw Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' });
     });
     const f = webFiles({ navigator: { canShare: () => true, share } });
     await expect(f.share(file)).resolves.toBeUndefined();
@@ -100,5 +87,27 @@ describe('FakeFiles', () => {
     );
     await fake.share({ name: 'x.csv', type: 'text/csv', bytes: new Uint8Array([1]) });
     expect(fake.shared).toEqual([{ name: 'x.csv', type: 'text/csv', bytes: new Uint8Array([1]) }]);
+  });
+});
+
+describe('webFiles in a test build', () => {
+  afterEach(() => {
+    delete window.__pelboFiles;
+  });
+
+  it('hands the file to the page’s recorder when one is set', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    window.__pelboFiles = { shared: [] };
+    await webFiles({ navigator: undefined }).share({
+      name: '../x.csv',
+      type: 'text/csv',
+      bytes: new TextEncoder().encode('a,b\r\n'),
+    });
+    expect(window.__pelboFiles.shared).toEqual([{ name: 'x.csv', type: 'text/csv', text: 'a,b\r\n' }]);
+    expect(click).not.toHaveBeenCalled();
+    window.__pelboFiles.fail = true;
+    await expect(
+      webFiles({ navigator: undefined }).share({ name: 'x.csv', type: 'text/csv', bytes: new Uint8Array() }),
+    ).rejects.toThrow();
   });
 });

@@ -3,6 +3,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { isNative } from './native';
+import { isDismissal } from './share';
 
 export interface OutgoingFile {
   /** A bare file name; `safeFileName` makes one from whatever a server sent. */
@@ -37,11 +38,11 @@ export function safeFileName(served: string, fallback = DEFAULT_FILE_NAME): stri
   return name;
 }
 
-/** A cancelled share sheet, as Capacitor and the browser report it. */
-export function isShareCancel(e: unknown): boolean {
-  if (e instanceof DOMException && e.name === 'AbortError') return true;
-  const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
-  return /cancel/i.test(message);
+declare global {
+  interface Window {
+    /** Test builds only: records handed-over files instead of a sheet or download. */
+    __pelboFiles?: { shared: { name: string; type: string; text: string }[]; fail?: boolean };
+  }
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -63,7 +64,7 @@ export const capacitorFiles: Files = {
     try {
       await Share.share({ files: [uri] });
     } catch (e) {
-      if (!isShareCancel(e)) throw e;
+      if (!isDismissal(e)) throw e;
     }
   },
 };
@@ -86,6 +87,12 @@ export function webFiles(deps?: Partial<WebDeps>): Files {
   return {
     async share(file) {
       const name = safeFileName(file.name);
+      const scripted = __PELBO_TEST_HOOKS__ && typeof window !== 'undefined' ? window.__pelboFiles : undefined;
+      if (scripted) {
+        if (scripted.fail) throw new Error('could not write the file');
+        scripted.shared.push({ name, type: file.type, text: new TextDecoder().decode(file.bytes) });
+        return;
+      }
       const blob = new Blob([file.bytes as BlobPart], { type: file.type });
       const nav = d.navigator;
       if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
@@ -95,7 +102,7 @@ export function webFiles(deps?: Partial<WebDeps>): Files {
             await nav.share({ files: [shared] });
             return;
           } catch (e) {
-            if (isShareCancel(e)) return;
+            if (isDismissal(e)) return;
             // A share refused for another reason (no user gesture left) falls back to a download.
           }
         }
