@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Ctx } from './context';
+import { recordGroup, recordReminder } from './events';
+import { State } from './state';
 import { addExpense, daysAgo } from './demo_activity';
 import { monthsUpTo } from './routes/reports';
 import { testServer, type TestServer } from './test_helpers';
@@ -298,5 +301,56 @@ describe('CSV export', () => {
     expect(
       (await s.call('GET', `/reports/export.csv?friendId=${w.users.ravi.id}`, { token: c.token })).status,
     ).toBe(404);
+  });
+});
+
+describe('recording helpers', () => {
+  beforeEach(async () => {
+    s = await testServer();
+  });
+
+  it('tells a group change to every member (and anyone else named), notifying only with texts', () => {
+    const state = new State();
+    const changed = vi.fn();
+    const ctx: Ctx = { state, test: true, note: () => {}, changed, dropSockets: () => {}, sockets: () => [] };
+    const [a, b, c] = ['Asha', 'Ravi', 'Dev'].map((name) => state.addUser({ name }));
+    const group = { id: 'g_1', name: 'Goa', memberIds: [a!.id, b!.id] };
+    recordGroup(ctx, { type: 'group.member_removed', actorId: a!.id, group, names: ['Dev'], also: [c!.id] });
+    expect(state.activity[0]).toMatchObject({
+      type: 'group.member_removed',
+      entityType: 'group',
+      entityId: 'g_1',
+      data: { actorName: 'Asha', groupName: 'Goa', names: ['Dev'] },
+    });
+    expect(new Set(state.activity[0]!.audience)).toEqual(new Set([a!.id, b!.id, c!.id]));
+    expect(state.notifications).toEqual([]);
+    recordGroup(ctx, {
+      type: 'group.archived',
+      actorId: a!.id,
+      group,
+      texts: () => ({ title: 'Group', body: 'Asha archived Goa' }),
+    });
+    expect(state.notifications.map((n) => n.userId)).toEqual([b!.id]);
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells a reminder to the reminded person with the amounts', () => {
+    const state = new State();
+    const ctx: Ctx = {
+      state,
+      test: true,
+      note: () => {},
+      changed: () => {},
+      dropSockets: () => {},
+      sockets: () => [],
+    };
+    const [a, b] = ['Asha', 'Ravi'].map((name) => state.addUser({ name }));
+    recordReminder(ctx, { actorId: a!.id, otherId: b!.id, amounts: [{ netMinor: 50000, currency: 'INR' }] });
+    expect(state.activity[0]).toMatchObject({
+      type: 'reminder.sent',
+      entityType: 'friend',
+      data: { otherName: 'Ravi', amounts: [{ netMinor: 50000, currency: 'INR' }] },
+    });
+    expect(state.notifications).toMatchObject([{ userId: b!.id, body: 'Asha · INR 500.00' }]);
   });
 });
