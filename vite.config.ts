@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { tesseractAssets } from './vite/tesseract_assets';
+import { tesseractAssets } from './vite/tesseract_assets.ts';
 
 // Unit tests run in India's time zone: dates and "today" are checked there.
 process.env.TZ = 'Asia/Kolkata';

@@ -99,7 +99,7 @@ test('an expense queued offline survives a reload and is created exactly once wh
   await page.evaluate(() => window.__pelboSync!.api.get('/me', { cache: false }));
   await expect.poll(() => queuedKeys(page)).toEqual([]);
 
-  const onServer = (await server.get('/expenses', user.token)) as Json[];
+  const onServer = ((await server.get('/expenses', user.token)) as { items: Json[] }).items;
   expect(onServer.map((e) => e.description)).toEqual(['Dinner']);
   const posts = (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/expenses');
   expect(posts.map((r) => r.headers['idempotency-key'])).toEqual([key]);
@@ -121,7 +121,7 @@ test('a flush that sends two expenses moves the change counter once', async ({ p
     return [n, s.realtime.tick.value - before];
   });
   expect([sent, ticks]).toEqual([2, 1]);
-  const onServer = (await server.get('/expenses', user.token)) as Json[];
+  const onServer = ((await server.get('/expenses', user.token)) as { items: Json[] }).items;
   expect(onServer.map((e) => e.description).sort()).toEqual(['One', 'Two']);
 });
 
@@ -152,5 +152,5 @@ test('a server error stops the flush and keeps every entry for the next try', as
   expect(await page.evaluate(() => window.__pelboSync!.queue.flush())).toBe(0);
   expect(await queuedKeys(page)).toEqual(['k-1', 'k-2']);
   expect(await page.evaluate(() => window.__pelboSync!.queue.flush())).toBe(2);
-  expect(((await server.get('/expenses', user.token)) as Json[]).length).toBe(2);
+  expect(((await server.get('/expenses', user.token)) as { items: Json[] }).items.length).toBe(2);
 });

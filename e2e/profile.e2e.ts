@@ -260,7 +260,7 @@ test.describe('profile tab feedback', () => {
   test('the report hint keeps a gap above the form card', async ({ page, server }) => {
     await start(page, server, { language: 'hi' });
     await openProfile(page, 'प्रोफ़ाइल');
-    await page.getByRole('button', { name: 'किसी समस्या या यूज़र की शिकायत करें' }).click();
+    await page.getByRole('button', { name: 'समस्या या यूज़र की रिपोर्ट करें' }).click();
     const hint = page.locator('[data-support-hint]').last();
     await expect(hint).toBeVisible();
     await page.waitForTimeout(1200);

@@ -199,7 +199,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         texts: (lang) =>
           type === 'expense.commented'
             ? {
-                title: pick(lang, ['New comment', 'नई टिप्पणी', 'નવી ટિપ્પણી']),
+                title: pick(lang, ['New comment', 'नया कमेंट', 'નવી કમેન્ટ']),
                 body: `${actor.name}: ${String(extra.comment ?? '')}`,
               }
             : {
@@ -258,8 +258,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     if (q.friendId !== undefined)
       rows = rows.filter((e) => involved(e).has(q.friendId!) && involved(e).has(user.id));
+    // A search looks at the description, in any letter case.
+    const needle = (q.q ?? '').trim().toLowerCase();
+    if (needle) rows = rows.filter((e) => e.description.toLowerCase().includes(needle));
     rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-    return rows.map((e) => {
+    const limit = Number(q.limit);
+    if (Number.isSafeInteger(limit) && limit > 0) rows = rows.slice(0, limit);
+    const items = rows.map((e) => {
       const v = expenseView(state, e, user.id);
       const keys = [
         'id',
@@ -277,6 +282,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       ];
       return Object.fromEntries(keys.map((k) => [k, v[k]]));
     });
+    return { items };
   });
 
   app.get('/expenses/:id', async (req) => {

@@ -3,4 +3,5 @@ import './basic';
 import './detail';
 import './settle';
 import './friends';
+import './groups';
 import './activity';

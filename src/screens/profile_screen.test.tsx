@@ -366,7 +366,7 @@ describe('rows that open other screens', () => {
 
   it.each([
     ['en', 'Spending insights', 'insights', 'This is not available yet.'],
-    ['hi', 'बार-बार होने वाले खर्च', 'recurring', 'यह अभी उपलब्ध नहीं है।'],
+    ['hi', 'रिपीट होने वाले खर्च', 'recurring', 'यह अभी उपलब्ध नहीं है।'],
     ['gu', 'આમંત્રણ સ્વીકારો', 'acceptInvite', 'આ હજી ઉપલબ્ધ નથી.'],
     ['gu', 'Excel (CSV) માં કાઢો', 'exportCsv', 'આ હજી ઉપલબ્ધ નથી.'],
     ['en', 'Invite friend', 'copyFriendInvite', 'This is not available yet.'],
