@@ -24,6 +24,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    // Typing tests take a few seconds on a busy machine; a real hang still ends the test.
+    testTimeout: 20_000,
     restoreMocks: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],

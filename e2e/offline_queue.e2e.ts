@@ -1,6 +1,6 @@
 // An expense made offline waits on the phone, survives a reload, and reaches the server exactly once.
 import type { Page } from '@playwright/test';
-import { expect, home, plant, test, type TestServer } from './fixtures';
+import { expect, home, openShell, test, type TestServer } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -59,11 +59,7 @@ function createOrQueue(page: Page, key: string, body: Json): Promise<string> {
 const queuedKeys = (page: Page) => page.evaluate(() => window.__pelboSync!.queue.items.map((e) => e.key));
 
 async function signedIn(page: Page, server: TestServer) {
-  const user = await server.createUser({ email: 'asha@example.com', name: 'Asha', profileDone: true });
-  await plant(page, { token: user.token });
-  await page.goto('/');
-  await expect(home(page, 'ready')).toBeVisible();
-  return user;
+  return openShell(page, server, { user: { name: 'Asha' } });
 }
 
 test('an expense queued offline survives a reload and is created exactly once when the network is back', async ({

@@ -3,22 +3,23 @@
 // shared money data, so none of them bumps the realtime tick.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import NotificationsOffSvg from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
-import { Api, type ApiHandle } from '../api/api_client';
-import { S } from '../l10n/strings';
-import { ApiView, type ApiViewState } from '../widgets/api_view';
-import { confirmDialog, shortDate, showError, showMessage } from '../widgets/common';
-import { nearLimitCounter } from '../widgets/glass_controls';
-import { glassSections, GlassList, PageList } from '../widgets/glass_list';
-import { makeIcon } from '../widgets/icons';
-import { AppBar } from '../widgets/material/app_bar';
-import { FilledButton, OutlinedButton } from '../widgets/material/buttons';
-import { ListRow, SwitchRow } from '../widgets/material/list_row';
-import { TextField } from '../widgets/material/text_field';
-import { css, Palette, textCss, textTheme, Tone } from '../widgets/theme';
-import { BusyButton, SectionHeader, ToneCard } from '../widgets/tiles';
-import { FormCard, useBusy } from './login_screen';
-import { nav } from './nav';
-import { usePageHandle } from './navigator_view';
+import { Api, type ApiHandle } from '../../api/api_client';
+import { S } from '../../l10n/strings';
+import { ApiView, type ApiViewState } from '../../widgets/api_view';
+import { confirmDialog, shortDate, showError, showMessage } from '../../widgets/common';
+import { nearLimitCounter } from '../../widgets/glass_controls';
+import { glassSections, GlassList, PageList } from '../../widgets/glass_list';
+import { makeIcon } from '../../widgets/icons';
+import { FilledButton, OutlinedButton } from '../../widgets/material/buttons';
+import { ListRow, SwitchRow } from '../../widgets/material/list_row';
+import { TextField } from '../../widgets/material/text_field';
+import { css, Palette, textCss, textTheme, Tone } from '../../widgets/theme';
+import { BusyButton, SectionHeader, ToneCard } from '../../widgets/tiles';
+import { FormCard } from '../../widgets/forms';
+import { PageFrame } from '../common/page_frame';
+import { useBusy } from '../common/requests';
+import { nav, type SupportKind } from '../nav';
+import { usePageHandle } from '../../navigation/navigator_view';
 import { clampUnits } from './profile_setup_screen';
 
 const NotificationsOffIcon = makeIcon(NotificationsOffSvg);
@@ -36,17 +37,6 @@ function asObject(v: unknown, what: string): Json {
 
 function count(v: unknown): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-}
-
-/** A pushed page: an app bar with a back arrow above a body that fills the rest. */
-function PageFrame({ title, children }: { title: string; children: ReactNode }) {
-  const handle = usePageHandle();
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar title={title} onBack={() => handle.pop()} />
-      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
-    </div>
-  );
 }
 
 const bodyStyle: CSSProperties = { margin: 0, padding: '4px 4px', ...textCss(textTheme.bodyMedium) };
@@ -158,7 +148,7 @@ export function PreferencesScreen() {
 
 // ---------------------------------------------------------------- Help and reports
 
-export type SupportKind = 'SUPPORT' | 'REPORT';
+export type { SupportKind };
 
 export const SUBJECT_MAX = 120;
 export const MESSAGE_MAX = 4000;

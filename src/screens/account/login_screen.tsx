@@ -2,35 +2,41 @@
 // code page, the phone page, the language menu, and finishSignIn, where every sign-in ends.
 import TranslateSvg from '@material-symbols/svg-400/rounded/translate.svg?raw';
 import WalletSvg from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Api } from '../api/api_client';
-import { Session, SessionStatus } from '../api/session';
-import { S } from '../l10n/strings';
-import { useNotifier } from '../platform/use_notifier';
-import { errorText, isValidEmail, showError, showMessage } from '../widgets/common';
-import { Glass, GlassCard } from '../widgets/glass';
-import { PageList, staggered } from '../widgets/glass_list';
-import { ArrowDropDownIcon, CallIcon, MailIcon, makeIcon } from '../widgets/icons';
-import { AppBar } from '../widgets/material/app_bar';
-import { OutlinedButton, TextButton } from '../widgets/material/buttons';
-import { TextField } from '../widgets/material/text_field';
-import { showGlassPicker } from '../widgets/pickers';
-import { BusyButton, PasswordField } from '../widgets/tiles';
-import { push } from './nav';
-import type { PageHandle } from './navigator';
-import { usePageHandle } from './navigator_view';
-import { navigatorKey, rootNavigator } from './root_app';
-import { ForgotPasswordScreen, SignupScreen } from './password_screens';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Api } from '../../api/api_client';
+import { Session, SessionStatus } from '../../api/session';
+import { S } from '../../l10n/strings';
+import { useNotifier } from '../../platform/use_notifier';
+import { isValidEmail, showError, showMessage } from '../../widgets/common';
+import { Glass } from '../../widgets/glass';
+import { PageList, staggered } from '../../widgets/glass_list';
+import { ArrowDropDownIcon, CallIcon, makeIcon } from '../../widgets/icons';
+import { OutlinedButton, TextButton } from '../../widgets/material/buttons';
+import { TextField } from '../../widgets/material/text_field';
+import { showGlassPicker } from '../../widgets/pickers';
+import { BusyButton, PasswordField } from '../../widgets/tiles';
+import {
+  AutofillForm,
+  codeDigits,
+  codeFieldProps,
+  emailFieldProps,
+  focusNextField,
+  FormCard,
+  PageTitle,
+  ResendButton,
+} from '../../widgets/forms';
+import type { PageHandle } from '../../navigation/navigator';
+import { usePageHandle } from '../../navigation/navigator_view';
+import { currentStack } from '../../navigation/root_stack';
+import { AuthPage, formColumnStyle } from '../common/page_frame';
+import { runRequest, useBusy, useCountdown } from '../common/requests';
+import { nav, push } from '../nav';
+import { languageLabels } from './languages';
+
+export { codeDigits, languageLabels };
 
 const WalletIcon = makeIcon(WalletSvg);
 const TranslateIcon = makeIcon(TranslateSvg);
-
-/** The three languages, in the order every language choice lists them. */
-export const languageLabels: ReadonlyMap<string, string> = new Map([
-  ['en', 'English'],
-  ['hi', 'हिन्दी (Hindi)'],
-  ['gu', 'ગુજરાતી (Gujarati)'],
-]);
 
 /** A label up to its first space: "हिन्दी (Hindi)" → "हिन्दी". */
 export function firstWord(label: string): string {
@@ -51,11 +57,6 @@ export function resendSeconds(reply: unknown): number {
       : null;
   if (typeof v !== 'number' || !Number.isFinite(v)) return 30;
   return Math.max(0, Math.floor(v));
-}
-
-/** The six-digit code field keeps digits only, at most six. */
-export function codeDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 6);
 }
 
 /** The phone field takes digits, "+", spaces and dashes. */
@@ -95,7 +96,7 @@ function defaultDeps(): SignInDeps {
   return {
     session: Session.I,
     api: Api.I,
-    popUntilFirst: () => (navigatorKey.current ?? rootNavigator).popUntilFirst(),
+    popUntilFirst: () => currentStack().popUntilFirst(),
   };
 }
 
@@ -142,193 +143,6 @@ async function dropToken(deps: SignInDeps, hadLanguage: boolean): Promise<void> 
   } catch {
     // Nothing more can be done on this device.
   }
-}
-
-// ---- Shared pieces of the sign-in and account pages -------------------------------------
-
-/** Props of an e-mail field; the same on every page. */
-export function emailFieldProps(enterKeyHint: 'next' | 'go') {
-  return {
-    label: S.emailLabel,
-    prefixIcon: <MailIcon size={22} />,
-    type: 'text',
-    inputMode: 'email' as const,
-    autoComplete: 'email',
-    autoCapitalize: 'none',
-    autoCorrect: 'off',
-    spellCheck: false,
-    enterKeyHint,
-  };
-}
-
-/** A code field: digits only, at most six. */
-export function codeFieldProps() {
-  return {
-    filter: codeDigits,
-    inputMode: 'numeric' as const,
-    autoComplete: 'one-time-code',
-    autoFocus: true,
-  };
-}
-
-/** Enter on a "next" field: the focus moves to the form's following field. */
-export function focusNextField(): void {
-  const current = document.activeElement;
-  if (!(current instanceof HTMLElement)) return;
-  const form = current.closest('form');
-  if (form === null) return;
-  const fields = [
-    ...form.querySelectorAll<HTMLElement>(
-      'input:not([type="hidden"]):not([disabled]), textarea:not([disabled])',
-    ),
-  ];
-  fields[fields.indexOf(current) + 1]?.focus();
-}
-
-/** A pushed page: an app bar with a back arrow above the scrolling sections of its content. */
-export function AuthPage(props: {
-  title?: string;
-  actions?: ReactNode;
-  back?: boolean;
-  children: ReactNode;
-}) {
-  const handle = usePageHandle();
-  const { title, actions, back = true, children } = props;
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar title={title} onBack={back ? () => handle.pop() : null} actions={actions} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PageList top={4}>
-          <div style={columnStyle}>{children}</div>
-        </PageList>
-      </div>
-    </div>
-  );
-}
-
-const columnStyle: CSSProperties = {
-  maxWidth: 560,
-  margin: '0 auto',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 12,
-};
-
-export function PageTitle({ title, line }: { title: string; line?: string }) {
-  return (
-    <div style={{ padding: '4px 4px 2px' }}>
-      <h2 style={{ margin: 0, fontSize: 26, fontWeight: 800, letterSpacing: '-0.5px', lineHeight: 1.25 }}>
-        {title}
-      </h2>
-      {line !== undefined && (
-        <p style={{ margin: '8px 0 0', color: 'var(--c-muted)', fontSize: 15, lineHeight: 1.45 }}>{line}</p>
-      )}
-    </div>
-  );
-}
-
-/** The fields of one form on one glass card. */
-export function FormCard({ children }: { children: ReactNode }) {
-  return (
-    <GlassCard margin={0} padding={16}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
-    </GlassCard>
-  );
-}
-
-/**
- * An autofill group: a real form, so the platform can offer and store credentials. It never
- * submits by itself; fields act on Enter as their keyboard action says.
- */
-export function AutofillForm({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <form
-      noValidate
-      aria-label={label}
-      onSubmit={(e) => e.preventDefault()}
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
-      {children}
-    </form>
-  );
-}
-
-/**
- * The resend countdown: `left` seconds until a new code may be asked for. `start` restarts it;
- * ticks stop at 0, when the page has gone, and when the view is removed.
- */
-export function useCountdown(initialSeconds: number, handle: PageHandle) {
-  const [left, setLeft] = useState(initialSeconds);
-  const leftRef = useRef(initialSeconds);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-  const start = useCallback(
-    (seconds: number) => {
-      stop();
-      leftRef.current = seconds;
-      setLeft(seconds);
-      if (seconds <= 0) return;
-      timer.current = setInterval(() => {
-        if (!handle.isAlive()) return;
-        leftRef.current = Math.max(0, leftRef.current - 1);
-        setLeft(leftRef.current);
-        if (leftRef.current === 0) stop();
-      }, 1000);
-    },
-    [handle, stop],
-  );
-  const first = useRef(initialSeconds);
-  useEffect(() => {
-    start(first.current);
-    return stop;
-  }, [start, stop]);
-  return { left, start };
-}
-
-/** A flag for a running request that re-entry checks see at once, not at the next render. */
-export function useBusy(): [boolean, (v: boolean) => void, () => boolean] {
-  const [busy, setBusyState] = useState(false);
-  const ref = useRef(false);
-  const set = useCallback((v: boolean) => {
-    ref.current = v;
-    setBusyState(v);
-  }, []);
-  const get = useCallback(() => ref.current, []);
-  return [busy, set, get];
-}
-
-/**
- * One request of a form page: a second tap while it runs does nothing, the error line is
- * cleared first, and a failure's message lands in it while the page is still open.
- */
-export async function runRequest(
-  handle: PageHandle,
-  [, setBusy, isBusy]: ReturnType<typeof useBusy>,
-  setError: (message: string | null) => void,
-  task: () => Promise<void>,
-): Promise<void> {
-  if (isBusy()) return;
-  setBusy(true);
-  setError(null);
-  try {
-    await task();
-  } catch (e) {
-    if (handle.isAlive()) setError(errorText(e));
-  } finally {
-    if (handle.isAlive()) setBusy(false);
-  }
-}
-
-/** The resend button of the code pages: off, with the seconds left, until the countdown ends. */
-export function ResendButton({ left, onPressed }: { left: number; onPressed: () => void }) {
-  return (
-    <TextButton disabled={left !== 0} onClick={onPressed}>
-      {left !== 0 ? S.resendIn(left) : S.resend}
-    </TextButton>
-  );
 }
 
 // ---- The six-digit code page ------------------------------------------------------------
@@ -616,7 +430,7 @@ export function LoginScreen() {
 
   return (
     <PageList top={0}>
-      <div style={{ ...columnStyle, paddingTop: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}>
+      <div style={{ ...formColumnStyle, paddingTop: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}>
         <AutofillForm label={S.logIn}>
           {staggered([
             <div key="lang" style={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -656,7 +470,7 @@ export function LoginScreen() {
                   />
                   <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -6 }}>
                     <TextButton
-                      onClick={() => void push(() => <ForgotPasswordScreen email={emailValue(email)} />)}
+                      onClick={() => void nav.open('forgotPassword', { email: emailValue(email) })}
                     >
                       {S.forgotPassword}
                     </TextButton>
@@ -689,7 +503,7 @@ export function LoginScreen() {
             </FormCard>,
             <div key="new" style={newRowStyle}>
               <span style={{ color: 'var(--c-muted)' }}>{S.noAccount}</span>
-              <TextButton onClick={() => void push(() => <SignupScreen email={emailValue(email)} />)}>
+              <TextButton onClick={() => void nav.open('signUp', { email: emailValue(email) })}>
                 {S.createAccount}
               </TextButton>
             </div>,

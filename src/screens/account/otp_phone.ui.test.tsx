@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { S } from '../l10n/strings';
+import { S } from '../../l10n/strings';
 import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
 import { OtpScreen, PhoneLoginScreen, type OtpScreenProps } from './login_screen';
 

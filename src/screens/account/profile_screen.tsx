@@ -9,15 +9,15 @@ import NoAccountsSvg from '@material-symbols/svg-400/rounded/no_accounts.svg?raw
 import QrCodeScannerSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
 import ShareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import StarShineSvg from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
-import { Api } from '../api/api_client';
-import { WEB_URL } from '../api/config';
-import { Session, type MeRecord } from '../api/session';
-import { _t } from '../l10n/core';
-import { S } from '../l10n/strings';
-import { imagePicker } from '../platform/image_picker';
-import { launcher } from '../platform/launcher';
-import { useNotifier } from '../platform/use_notifier';
-import { OfflineBanner } from '../widgets/api_view';
+import { Api } from '../../api/api_client';
+import { WEB_URL } from '../../api/config';
+import { Session, type MeRecord } from '../../api/session';
+import { _t } from '../../l10n/core';
+import { S } from '../../l10n/strings';
+import { imagePicker } from '../../platform/image_picker';
+import { launcher } from '../../platform/launcher';
+import { useNotifier } from '../../platform/use_notifier';
+import { OfflineBanner } from '../../widgets/api_view';
 import {
   confirmDialog,
   listPadding,
@@ -25,10 +25,11 @@ import {
   showError,
   showMessage,
   tabAppBar,
-} from '../widgets/common';
-import { useEffectsInstance, type Effects, type EffectsMode } from '../widgets/effects';
-import { GlassCard } from '../widgets/glass';
-import { CircularProgress } from '../widgets/material/progress';
+  TabFrame,
+} from '../../widgets/common';
+import { useEffectsInstance, type Effects, type EffectsMode } from '../../widgets/effects';
+import { GlassCard } from '../../widgets/glass';
+import { CircularProgress } from '../../widgets/material/progress';
 import {
   CallIcon,
   DeleteIcon,
@@ -40,18 +41,14 @@ import {
   PersonAddIcon,
   PersonIcon,
   PhotoCameraIcon,
-} from '../widgets/icons';
-import { Stagger } from '../widgets/motion';
-import { showGlassActions, showGlassPicker, type GlassAction, type PickerOption } from '../widgets/pickers';
-import { css, Tone } from '../widgets/theme';
-import { PersonAvatar, SettingsGroup } from '../widgets/tiles';
-import { languageLabels, PhoneLoginScreen } from './login_screen';
-import { nav } from './nav';
-import { ChangePasswordScreen } from './password_screens';
-import { PlaceholderPage } from './placeholder_page';
-import { DeletionScreen, PreferencesScreen, SupportScreen } from './preferences_screens';
-import { ProfileSetupScreen } from './profile_setup_screen';
-import { TabFrame } from './shell';
+} from '../../widgets/icons';
+import { Stagger } from '../../widgets/motion';
+import { showGlassActions, showGlassPicker, type GlassAction, type PickerOption } from '../../widgets/pickers';
+import { css, Tone } from '../../widgets/theme';
+import { PersonAvatar, SettingsGroup } from '../../widgets/tiles';
+import { acceptInviteText, inviteFriendText } from '../common/invite_texts';
+import { nav } from '../nav';
+import { languageLabels } from './languages';
 
 const BarChartIcon = makeIcon(BarChartSvg);
 const DescriptionIcon = makeIcon(DescriptionSvg);
@@ -61,56 +58,6 @@ const NoAccountsIcon = makeIcon(NoAccountsSvg);
 const QrCodeScannerIcon = makeIcon(QrCodeScannerSvg);
 const ShareIcon = makeIcon(ShareSvg);
 const SparklesIcon = makeIcon(StarShineSvg);
-
-// ---------------------------------------------------------------- Rows of later modules
-
-/** Pages and actions behind rows whose screens other modules provide. */
-export interface ProfileTargets {
-  insights(): ReactNode;
-  recurring(): ReactNode;
-  acceptInvite(): ReactNode;
-  exportCsv(): Promise<void>;
-  copyFriendInvite(): Promise<void>;
-}
-
-const targets: Partial<ProfileTargets> = {};
-
-/** Called once by each module that provides one of the rows' screens or actions. */
-export function registerProfileTarget<K extends keyof ProfileTargets>(
-  kind: K,
-  target: ProfileTargets[K],
-): void {
-  targets[kind] = target;
-}
-
-/** Test builds only: forget every registered target. */
-export function _resetProfileTargets(): void {
-  for (const k of Object.keys(targets) as (keyof ProfileTargets)[]) delete targets[k];
-}
-
-// A stand-in page is headed by the row that opened it, read again in the language in effect.
-function openTarget(kind: 'insights' | 'recurring' | 'acceptInvite', title: () => string): void {
-  void nav.push(() => targets[kind]?.() ?? <PlaceholderPage kind={kind} detail="" title={title()} />);
-}
-
-function runTarget(kind: 'exportCsv' | 'copyFriendInvite', title: () => string): void {
-  const run = targets[kind];
-  if (run === undefined) {
-    void nav.push(() => <PlaceholderPage kind={kind} detail="" title={title()} />);
-    return;
-  }
-  run().catch(showError);
-}
-
-// The invitation texts belong to the friends screens; until those bring theirs, the rows carry these.
-function friendsText(member: 'inviteFriend' | 'acceptInvite', fallback: () => string): string {
-  const own = (S as unknown as Record<string, unknown>)[member];
-  return typeof own === 'string' ? own : fallback();
-}
-const inviteFriendText = () =>
-  friendsText('inviteFriend', () => _t('Invite friend', 'दोस्त को बुलाएँ', 'મિત્રને આમંત્રણ આપો'));
-const acceptInviteText = () =>
-  friendsText('acceptInvite', () => _t('Accept an invite', 'न्योता स्वीकार करें', 'આમંત્રણ સ્વીકારો'));
 
 // ---------------------------------------------------------------- The card
 
@@ -184,7 +131,7 @@ export async function changePhoto(mounted: Mounted, uploading?: (on: boolean) =>
 export async function phoneActions(mounted: Mounted, me: MeRecord): Promise<void> {
   const phone = text(me, 'phone');
   if (phone === null) {
-    await nav.push(<PhoneLoginScreen link />);
+    await nav.open('phoneLogin', { link: true });
     return;
   }
   const actions: GlassAction<'change' | 'remove'>[] = [];
@@ -194,7 +141,7 @@ export async function phoneActions(mounted: Mounted, me: MeRecord): Promise<void
   const choice = await showGlassActions(actions, phone);
   if (!mounted()) return;
   if (choice === 'change') {
-    await nav.push(<PhoneLoginScreen link />);
+    await nav.open('phoneLogin', { link: true });
   } else if (choice === 'remove') {
     try {
       await Api.I.delete('/auth/phone');
@@ -399,11 +346,11 @@ export function ProfileScreen() {
 
   const groups: ReactNode[][] = [
     [
-      settingsTile(PersonIcon, () => void nav.push(<ProfileSetupScreen editing />), S.editProfile, Tone.blue),
+      settingsTile(PersonIcon, () => void nav.open('editProfile'), S.editProfile, Tone.blue),
       settingsTile(PhotoCameraIcon, onChangePhoto, S.changePhoto, Tone.violet),
       settingsTile(
         LockIcon,
-        () => void nav.push(<ChangePasswordScreen />),
+        () => void nav.open('changePassword'),
         hasPassword ? S.changePassword : S.setPassword,
         Tone.violet,
         { subtitle: hasPassword ? S.changePasswordSubtitle : S.setPasswordSubtitle },
@@ -420,32 +367,32 @@ export function ProfileScreen() {
     [
       settingsTile(
         NotificationsIcon,
-        () => void nav.push(<PreferencesScreen />),
+        () => void nav.open('preferences'),
         S.notificationPrefs,
         Tone.orange,
       ),
       <EffectsRow key="effects" effects={effects} />,
     ],
     [
-      settingsTile(BarChartIcon, () => openTarget('insights', () => S.insights), S.insights, Tone.blue),
-      settingsTile(EventRepeatIcon, () => openTarget('recurring', () => S.recurring), S.recurring, Tone.pink),
-      settingsTile(ShareIcon, () => runTarget('exportCsv', () => S.exportCsv), S.exportCsv, Tone.gray),
+      settingsTile(BarChartIcon, () => void nav.open('insights', { groupId: null, groupName: null }), S.insights, Tone.blue),
+      settingsTile(EventRepeatIcon, () => void nav.open('recurring', { groupId: null }), S.recurring, Tone.pink),
+      settingsTile(ShareIcon, () => nav.run('exportCsv', { groupId: null, friendId: null }).catch(showError), S.exportCsv, Tone.gray),
       settingsTile(
         PersonAddIcon,
-        () => runTarget('copyFriendInvite', inviteFriendText),
+        () => nav.run('copyFriendInvite').catch(showError),
         inviteFriendText(),
         Tone.green,
       ),
       settingsTile(
         QrCodeScannerIcon,
-        () => openTarget('acceptInvite', acceptInviteText),
+        () => void nav.open('acceptInvite'),
         acceptInviteText(),
         Tone.violet,
       ),
     ],
     [
-      settingsTile(HelpIcon, () => void nav.push(<SupportScreen kind="SUPPORT" />), S.help, Tone.blue),
-      settingsTile(FlagIcon, () => void nav.push(<SupportScreen kind="REPORT" />), S.report, Tone.orange),
+      settingsTile(HelpIcon, () => void nav.open('support', { kind: 'SUPPORT' }), S.help, Tone.blue),
+      settingsTile(FlagIcon, () => void nav.open('support', { kind: 'REPORT' }), S.report, Tone.orange),
       settingsTile(
         DescriptionIcon,
         // Whether an application opened is not checked.
@@ -454,7 +401,7 @@ export function ProfileScreen() {
         Tone.gray,
         { subtitle: hostOf(WEB_URL) },
       ),
-      settingsTile(NoAccountsIcon, () => void nav.push(<DeletionScreen />), S.deleteAccount, Tone.red),
+      settingsTile(NoAccountsIcon, () => void nav.open('deletion'), S.deleteAccount, Tone.red),
     ],
   ];
 

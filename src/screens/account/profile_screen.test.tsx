@@ -1,23 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { WEB_URL } from '../api/config';
-import { S } from '../l10n/strings';
-import { setLanguageCode } from '../l10n/core';
-import { FakeAccessibility } from '../platform/accessibility';
-import { FakeDeviceProfile } from '../platform/device_profile';
-import { FakeImagePicker, installImagePicker } from '../platform/image_picker';
-import { FakeLauncher, installLauncher } from '../platform/launcher';
-import { FakeLifecycle } from '../platform/lifecycle';
-import { FakePreferences } from '../platform/preferences';
-import { Effects, EffectsScope } from '../widgets/effects';
+import { WEB_URL } from '../../api/config';
+import { S } from '../../l10n/strings';
+import { setLanguageCode } from '../../l10n/core';
+import { FakeAccessibility } from '../../platform/accessibility';
+import { FakeDeviceProfile } from '../../platform/device_profile';
+import { FakeImagePicker, installImagePicker } from '../../platform/image_picker';
+import { FakeLauncher, installLauncher } from '../../platform/launcher';
+import { FakeLifecycle } from '../../platform/lifecycle';
+import { FakePreferences } from '../../platform/preferences';
+import { Effects, EffectsScope } from '../../widgets/effects';
+import { destinations } from '../destinations';
+import { nav } from '../nav';
 import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
-import {
-  _resetProfileTargets,
-  effectsLine,
-  headerLines,
-  ProfileScreen,
-  registerProfileTarget,
-} from './profile_screen';
+import { effectsLine, headerLines, ProfileScreen } from './profile_screen';
 
 const ME = {
   id: 'u1',
@@ -58,7 +54,6 @@ beforeEach(async () => {
     lifecycle: () => lifecycle,
   });
   await effects.init();
-  _resetProfileTargets();
 });
 
 afterEach(() => setLanguageCode('en'));
@@ -386,8 +381,10 @@ describe('rows that open other screens', () => {
 
   it('runs a provided action and shows its failure', async () => {
     const copy = vi.fn().mockRejectedValueOnce(new Error('clipboard denied'));
-    registerProfileTarget('copyFriendInvite', copy);
-    registerProfileTarget('recurring', () => <p>recurring list</p>);
+    nav.install({
+      views: { ...destinations.views, recurring: () => <p>recurring list</p> },
+      actions: { ...destinations.actions, copyFriendInvite: copy },
+    });
     show();
     await userEvent.click(row('Invite friend'));
     await waitFor(() => expect(message()).toBe(S.genericError));

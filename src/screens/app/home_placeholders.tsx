@@ -1,10 +1,8 @@
 // The four homes the session gate picks from.
 import type { CSSProperties } from 'react';
-import { CircularProgress } from '../widgets/material/progress';
-import { LoginScreen } from './login_screen';
-import type { PageHandle } from './navigator';
-import { ProfileSetupScreen } from './profile_setup_screen';
-import { Shell } from './shell';
+import type { PageHandle } from '../../navigation/navigator';
+import { CircularProgress } from '../../widgets/material/progress';
+import { nav } from '../nav';
 
 const APP_NAME = 'Duvra';
 
@@ -31,7 +29,7 @@ export function LoadingHome() {
 export function SignedOutHome(_props: { handle: PageHandle }) {
   return (
     <main data-home="signedOut" style={{ height: '100%' }}>
-      <LoginScreen />
+      {nav.view('signIn')}
     </main>
   );
 }
@@ -39,7 +37,7 @@ export function SignedOutHome(_props: { handle: PageHandle }) {
 export function NeedsSetupHome(_props: { handle: PageHandle }) {
   return (
     <main data-home="needsSetup" style={{ height: '100%' }}>
-      <ProfileSetupScreen editing={false} />
+      {nav.view('setup')}
     </main>
   );
 }
@@ -47,7 +45,7 @@ export function NeedsSetupHome(_props: { handle: PageHandle }) {
 export function ReadyHome(_props: { handle: PageHandle }) {
   return (
     <main data-home="ready" style={{ height: '100%' }}>
-      <Shell />
+      {nav.view('shell')}
     </main>
   );
 }

@@ -1,35 +1,30 @@
 // Creating an account with an e-mailed code, the forgotten-password flow (whose success signs
 // the user in), setting or changing the password, and the one password rule.
 import { useState } from 'react';
-import { Api, ApiException } from '../api/api_client';
-import { Session } from '../api/session';
-import { S } from '../l10n/strings';
-import { errorText, isValidEmail, showError, showMessage } from '../widgets/common';
-import { OfflineBanner } from '../widgets/api_view';
-import { glassSections } from '../widgets/glass_list';
-import { PersonIcon } from '../widgets/icons';
-import { TextButton } from '../widgets/material/buttons';
-import { TextField } from '../widgets/material/text_field';
-import { BusyButton, PasswordField } from '../widgets/tiles';
+import { Api, ApiException } from '../../api/api_client';
+import { Session } from '../../api/session';
+import { S } from '../../l10n/strings';
+import { errorText, isValidEmail, showError, showMessage } from '../../widgets/common';
+import { OfflineBanner } from '../../widgets/api_view';
+import { glassSections } from '../../widgets/glass_list';
+import { PersonIcon } from '../../widgets/icons';
+import { TextButton } from '../../widgets/material/buttons';
+import { TextField } from '../../widgets/material/text_field';
+import { BusyButton, PasswordField } from '../../widgets/tiles';
 import {
-  AuthPage,
   AutofillForm,
-  FormCard,
-  OtpScreen,
-  PageTitle,
-  ResendButton,
   codeFieldProps,
   emailFieldProps,
-  emailValue,
-  finishSignIn,
   focusNextField,
-  resendSeconds,
-  runRequest,
-  useBusy,
-  useCountdown,
-} from './login_screen';
-import { push } from './nav';
-import { usePageHandle } from './navigator_view';
+  FormCard,
+  PageTitle,
+  ResendButton,
+} from '../../widgets/forms';
+import { AuthPage } from '../common/page_frame';
+import { runRequest, useBusy, useCountdown } from '../common/requests';
+import { emailValue, finishSignIn, OtpScreen, resendSeconds } from './login_screen';
+import { push } from '../nav';
+import { usePageHandle } from '../../navigation/navigator_view';
 
 /** At least 8 characters (UTF-16 code units, spaces count) and not white space alone. */
 export function passwordOk(text: string): boolean {

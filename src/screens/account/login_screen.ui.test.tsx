@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { S } from '../l10n/strings';
+import { S } from '../../l10n/strings';
 import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
 import { LoginScreen } from './login_screen';
 

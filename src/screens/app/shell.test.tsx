@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Realtime } from '../api/realtime';
-import { S } from '../l10n/strings';
-import { FakeKeyboard, installKeyboard } from '../platform/keyboard';
-import { type AuthWorld, renderHome, startWorld } from './auth_test_kit';
-import { _resetShellScreens, badgeText, registerShellScreen, Shell, TabFrame, unreadOf } from './shell';
+import { Realtime } from '../../api/realtime';
+import { S } from '../../l10n/strings';
+import { FakeKeyboard, installKeyboard } from '../../platform/keyboard';
+import { TabFrame } from '../../widgets/common';
+import { type AuthWorld, installViews, renderHome, startWorld } from '../account/auth_test_kit';
+import { badgeText, unreadOf } from '../common/notification_bell';
+import { Shell } from './shell';
 
 const BELL = '/notifications?limit=1';
 
@@ -17,7 +19,6 @@ beforeEach(async () => {
   w.session._set('ready');
   keyboard = new FakeKeyboard();
   installKeyboard(keyboard);
-  _resetShellScreens();
 });
 
 const bellRequests = () => w.server.requests.filter((r) => r.path === BELL).length;
@@ -61,7 +62,7 @@ describe('Shell', () => {
         </TabFrame>
       );
     }
-    registerShellScreen('groups', () => <Counter />);
+    installViews({ groupsTab: () => <Counter /> });
     renderHome(w, () => <Shell />);
     expect(shownTab()).toBe('0');
     expect(tab(S.home)).toHaveAttribute('aria-selected', 'true');
@@ -99,16 +100,16 @@ describe('Shell', () => {
   it('starts a new expense with no group or friend from the add button', async () => {
     const user = userEvent.setup();
     let preset: unknown = null;
-    const { registerDestination, _resetDestinations } = await import('./nav');
-    registerDestination('addExpense', (p) => {
-      preset = p;
-      return <p>expense form</p>;
+    installViews({
+      addExpense: (p) => {
+        preset = p;
+        return <p>expense form</p>;
+      },
     });
     renderHome(w, () => <Shell />);
     await user.click(screen.getByRole('button', { name: S.addExpense }));
     expect(await screen.findByText('expense form')).toBeInTheDocument();
     expect(preset).toEqual({ groupId: null, friendId: null });
-    _resetDestinations();
   });
 });
 
@@ -135,7 +136,7 @@ describe('NotificationBell', () => {
   it('shows no badge for none, and reloads once the notifications page has closed', async () => {
     const user = userEvent.setup();
     w.server.on('GET', BELL, { body: { unread: 3 } }, 4).on('GET', BELL, { body: { unread: null } });
-    registerShellScreen('notifications', () => <p>all notifications</p>);
+    installViews({ notifications: () => <p>all notifications</p> });
     renderHome(w, () => <Shell />);
     await waitFor(() => expect(badges()).toHaveLength(4));
     const home = document.querySelector<HTMLElement>('[data-tab="0"]')!;

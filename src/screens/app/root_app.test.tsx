@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { setLanguageCode } from '../l10n/core';
-import { Notifier } from '../platform/notifier';
-import { NavigatorStore } from './navigator';
+import { setLanguageCode } from '../../l10n/core';
+import { Notifier } from '../../platform/notifier';
+import { NavigatorStore } from '../../navigation/navigator';
+import { Key, Messenger } from '../../navigation/root_stack';
 import {
-  Key,
-  Messenger,
   PelboApp,
   RootController,
   pushText,
@@ -13,11 +12,11 @@ import {
   type PushSource,
   type SessionStatus,
 } from './root_app';
-import { usePageHandle } from './navigator_view';
+import { usePageHandle } from '../../navigation/navigator_view';
 
 // The real homes are whole screens; the gate only has to tell them apart and rebuild their texts.
 vi.mock('./home_placeholders', async () => {
-  const { S } = await import('../l10n/strings');
+  const { S } = await import('../../l10n/strings');
   const home = (status: string) =>
     function Home() {
       return (

@@ -15,8 +15,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { GlassPageTransitionsBuilder } from '../widgets/motion';
-import { LayerExitContext, type LayerExitRegistry } from '../widgets/sheets';
+import { LayerExitContext, type LayerExitRegistry } from './layer_exit';
 import type { NavEntry, NavigatorStore, PageHandle } from './navigator';
 
 const HandleContext = createContext<PageHandle | null>(null);
@@ -28,8 +27,24 @@ export function usePageHandle(): PageHandle {
   return h;
 }
 
+/** How pages are painted and slide in and out; the app root hands in the theme's. */
+export interface PageTransition {
+  /** Wraps a page in its painted ground. */
+  wrap(page: ReactNode): ReactNode;
+  enter(el: HTMLElement): Animation | null;
+  exit(el: HTMLElement): Animation | null;
+}
+
+/** No ground and no motion: for views that bring neither. */
+export const plainTransition: PageTransition = {
+  wrap: (page) => page,
+  enter: () => null,
+  exit: () => null,
+};
+
 export interface NavigatorViewProps {
   store: NavigatorStore;
+  transition?: PageTransition;
   /** A new key mounts a fresh home: the language code and the session status. */
   homeKey: string;
   home: (handle: PageHandle) => ReactNode;
@@ -42,7 +57,7 @@ interface Exiting {
   entry: NavEntry;
 }
 
-export function NavigatorView({ store, homeKey, home }: NavigatorViewProps) {
+export function NavigatorView({ store, homeKey, home, transition = plainTransition }: NavigatorViewProps) {
   const version = useSyncExternalStore(store.subscribe, () => store.version);
   const entries = store.entries;
   // Entries that left the stack stay drawn until their exit animation has run.
@@ -85,16 +100,32 @@ export function NavigatorView({ store, homeKey, home }: NavigatorViewProps) {
         entry={e}
         isTop={i === entries.length - 1}
         hidden={covering && i < lastPage}
+        transition={transition}
         onEntered={onEntered}
       />
     )),
     ...exiting.map(({ entry }) => (
-      <EntryLayer key={entry.id} entry={entry} isTop={false} hidden={false} exiting onExited={onExited} />
+      <EntryLayer
+        key={entry.id}
+        entry={entry}
+        isTop={false}
+        hidden={false}
+        transition={transition}
+        exiting
+        onExited={onExited}
+      />
     )),
   ].sort((a, b) => Number(a.key) - Number(b.key));
   return (
     <>
-      <HomeLayer key={homeKey} store={store} covered={entries.length > 0} hidden={covering} render={home} />
+      <HomeLayer
+        key={homeKey}
+        store={store}
+        covered={entries.length > 0}
+        hidden={covering}
+        transition={transition}
+        render={home}
+      />
       {layers}
     </>
   );
@@ -109,9 +140,10 @@ function HomeLayer(props: {
   store: NavigatorStore;
   covered: boolean;
   hidden: boolean;
+  transition: PageTransition;
   render: (handle: PageHandle) => ReactNode;
 }) {
-  const { store, covered, hidden, render } = props;
+  const { store, covered, hidden, transition, render } = props;
   const alive = useRef(true);
   const handle = useMemo<PageHandle>(
     () => ({
@@ -137,7 +169,7 @@ function HomeLayer(props: {
       aria-hidden={covered || undefined}
     >
       <HandleContext.Provider value={handle}>
-        {GlassPageTransitionsBuilder.wrap(render(handle))}
+        {transition.wrap(render(handle))}
       </HandleContext.Provider>
     </div>
   );
@@ -147,6 +179,7 @@ function EntryLayer({
   entry,
   isTop,
   hidden,
+  transition,
   exiting = false,
   onEntered,
   onExited,
@@ -154,6 +187,7 @@ function EntryLayer({
   entry: NavEntry;
   isTop: boolean;
   hidden: boolean;
+  transition: PageTransition;
   exiting?: boolean;
   onEntered?: (id: number) => void;
   onExited?: (id: number) => void;
@@ -174,7 +208,7 @@ function EntryLayer({
   useLayoutEffect(() => {
     const el = ref.current;
     // Dialogs and sheets play their own entrance.
-    const a = !modal && el ? GlassPageTransitionsBuilder.enter(el) : null;
+    const a = !modal && el ? transition.enter(el) : null;
     if (a === null) {
       onEntered?.(entry.id);
       return;
@@ -199,7 +233,7 @@ function EntryLayer({
     }
     const runs: Promise<unknown>[] = [];
     if (!modal && el) {
-      const a = GlassPageTransitionsBuilder.exit(el);
+      const a = transition.exit(el);
       if (a) runs.push(a.finished);
     }
     for (const run of exits.current) {
@@ -221,7 +255,7 @@ function EntryLayer({
       finish();
     });
     return () => clearTimeout(limit);
-  }, [exiting, modal, entry.id, onExited]);
+  }, [exiting, modal, entry.id, onExited, transition]);
   // A sheet is named by its first heading; a dialog's frame carries its own dialog role and name.
   const sheet = entry.kind === 'sheet';
   useLayoutEffect(() => {
@@ -258,7 +292,7 @@ function EntryLayer({
       {modal && <div className="pelbo-barrier" style={barrierStyle} />}
       <HandleContext.Provider value={entry.handle}>
         <LayerExitContext.Provider value={register}>
-          {modal ? entry.render(entry.handle) : GlassPageTransitionsBuilder.wrap(entry.render(entry.handle))}
+          {modal ? entry.render(entry.handle) : transition.wrap(entry.render(entry.handle))}
         </LayerExitContext.Provider>
       </HandleContext.Provider>
     </div>

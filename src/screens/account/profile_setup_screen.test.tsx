@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLanguageCode } from '../l10n/core';
-import { S } from '../l10n/strings';
+import { setLanguageCode } from '../../l10n/core';
+import { S } from '../../l10n/strings';
 import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
 import { clampUnits, ProfileSetupScreen, setupStart } from './profile_setup_screen';
 

@@ -1,5 +1,5 @@
-import { setLanguageCode } from '../l10n/core';
-import { S } from '../l10n/strings';
+import { setLanguageCode } from '../../l10n/core';
+import { S } from '../../l10n/strings';
 import { type AuthWorld, err, sent, startWorld } from './auth_test_kit';
 import {
   codeDigits,
@@ -13,7 +13,7 @@ import {
   resendSeconds,
   showsIndiaPrefix,
 } from './login_screen';
-import type { PageHandle } from './navigator';
+import type { PageHandle } from '../../navigation/navigator';
 
 let w: AuthWorld;
 beforeEach(async () => {

@@ -2,17 +2,20 @@
 // Api and Session, a navigator of their own, and readers over the requests sent.
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Api } from '../api/api_client';
-import { Push } from '../api/push';
-import { Realtime } from '../api/realtime';
-import { Session } from '../api/session';
-import { FakeHttp, installHttp } from '../platform/http';
-import { FakeLog, installLog } from '../platform/log';
-import { FakePreferences, installPreferences } from '../platform/preferences';
-import { FakeSecureStore, installSecureStore } from '../platform/secure_store';
-import { NavigatorStore, type PageHandle } from './navigator';
-import { NavigatorView } from './navigator_view';
-import { Messenger, messengerKey, navigatorKey } from './root_app';
+import { Api } from '../../api/api_client';
+import { Push } from '../../api/push';
+import { Realtime } from '../../api/realtime';
+import { Session } from '../../api/session';
+import { FakeHttp, installHttp } from '../../platform/http';
+import { FakeLog, installLog } from '../../platform/log';
+import { FakePreferences, installPreferences } from '../../platform/preferences';
+import { FakeSecureStore, installSecureStore } from '../../platform/secure_store';
+import { NavigatorStore, type PageHandle } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { GlassPageTransitionsBuilder } from '../../widgets/motion';
+import { Messenger, messengerKey, navigatorKey } from '../../navigation/root_stack';
+import { destinations } from '../destinations';
+import { nav, type DestinationList } from '../nav';
 
 export const BASE = 'https://api.test';
 
@@ -45,6 +48,7 @@ export async function startWorld(opts: { token?: string | null } = {}): Promise<
   if (!opts.token) session._set('signedOut');
   const navigator = new NavigatorStore();
   navigatorKey.current = navigator;
+  nav.install(destinations);
   const messenger = new Messenger();
   messengerKey.current = messenger;
   return { server, prefs, secure, api, session, navigator, messenger };
@@ -56,7 +60,14 @@ export function renderHome(
   home: (h: PageHandle) => ReactNode,
   homeKey = 'home',
 ): RenderResult {
-  return render(<NavigatorView store={world.navigator} homeKey={homeKey} home={home} />);
+  return render(
+    <NavigatorView
+      store={world.navigator}
+      homeKey={homeKey}
+      home={home}
+      transition={GlassPageTransitionsBuilder}
+    />,
+  );
 }
 
 /** The JSON bodies sent to one method and path, oldest first. */
@@ -68,4 +79,9 @@ export function sent(world: AuthWorld, method: string, path: string): unknown[] 
 
 export function err(status: number, code: string, message: string) {
   return { status, body: { code, message } };
+}
+
+/** Installs the app's destinations with some views replaced by the test's own. */
+export function installViews(views: Partial<DestinationList['views']>): void {
+  nav.install({ ...destinations, views: { ...destinations.views, ...views } });
 }

@@ -1,15 +1,18 @@
 // The root app: follows the session to pick the home, pops every pushed page
 // on a sign-in or sign-out, and routes push notifications to their screens.
 import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { S } from '../l10n/strings';
-import { localeFor } from '../l10n/core';
-import { Notifier } from '../platform/notifier';
-import type { SessionStatus } from '../api/session';
-import { EffectsScope } from '../widgets/effects';
-import { buildTheme } from '../widgets/theme';
-import { SnackBarHost, type SnackMessage } from '../widgets/material/snack_bar';
-import { NavigatorStore, type PageHandle } from './navigator';
-import { NavigatorView, dismissKeyboardOnTap } from './navigator_view';
+import type { SessionStatus } from '../../api/session';
+import { localeFor } from '../../l10n/core';
+import { S } from '../../l10n/strings';
+import type { NavigatorStore, PageHandle } from '../../navigation/navigator';
+import { NavigatorView, dismissKeyboardOnTap } from '../../navigation/navigator_view';
+import { Messenger, messengerKey, navigatorKey, rootNavigator, type Key } from '../../navigation/root_stack';
+import { EffectsScope } from '../../widgets/effects';
+import { SnackBarHost } from '../../widgets/material/snack_bar';
+import { GlassPageTransitionsBuilder } from '../../widgets/motion';
+import { buildTheme } from '../../widgets/theme';
+import { destinations } from '../destinations';
+import { nav } from '../nav';
 import { LoadingHome, NeedsSetupHome, ReadyHome, SignedOutHome } from './home_placeholders';
 
 export type { SessionStatus };
@@ -30,34 +33,6 @@ export interface PushSource {
   onMessage: ((title: string, body: string, data: PushPayload) => void) | null;
   initialData(): Promise<PushPayload | null>;
 }
-
-/** One snack-bar slot: a new message replaces the shown one, never queues behind it. */
-export class Messenger extends Notifier {
-  private _current: SnackMessage | null = null;
-
-  get current(): SnackMessage | null {
-    return this._current;
-  }
-  hideCurrent(): void {
-    if (this._current === null) return;
-    this._current = null;
-    this.notify();
-  }
-  show(message: SnackMessage): void {
-    this._current = message;
-    this.notify();
-  }
-}
-
-/** A process-wide slot filled while its view is mounted. */
-export class Key<T> {
-  current: T | null = null;
-}
-
-/** The root navigator while its view is mounted; the store itself lives as long as the process. */
-export const rootNavigator = new NavigatorStore();
-export const navigatorKey = new Key<NavigatorStore>();
-export const messengerKey = new Key<Messenger>();
 
 /** Push text: the title, and the body on its own line when there is one. */
 export function pushText(title: string, body: string): string {
@@ -95,6 +70,7 @@ export class RootController {
 
   /** Called before the first render, so no session notification goes unseen. */
   start(): void {
+    nav.install(destinations);
     // A status set before the root existed is what its first build shows, so a sign-out (or
     // sign-in) after it is a change and clears the pages pushed meanwhile.
     const s = this.deps.session.status;
@@ -215,7 +191,12 @@ export function PelboApp({
   return (
     <EffectsScope>
       <div className="pelbo-root" style={rootStyle} onClick={dismissKeyboardOnTap}>
-        <NavigatorView store={navigator} homeKey={`${code}:${status}`} home={(h) => homeFor(status, h)} />
+        <NavigatorView
+          store={navigator}
+          homeKey={`${code}:${status}`}
+          home={(h) => homeFor(status, h)}
+          transition={GlassPageTransitionsBuilder}
+        />
         <RootSnackBar messenger={messenger} />
       </div>
     </EffectsScope>

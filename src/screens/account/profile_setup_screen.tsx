@@ -1,20 +1,23 @@
 // The user's own profile: name, language, preferred currency and UPI id. First-run setup is the
 // home while the profile is incomplete; the profile tab pushes the same form for editing.
 import { useState } from 'react';
-import { Api, ApiException } from '../api/api_client';
-import { Session } from '../api/session';
-import { S } from '../l10n/strings';
-import { asMap } from '../models/models';
-import { Money } from '../money/money';
-import { showError } from '../widgets/common';
-import { nearLimitCounter } from '../widgets/glass_controls';
-import { glassSections } from '../widgets/glass_list';
-import { TextButton } from '../widgets/material/buttons';
-import { TextField } from '../widgets/material/text_field';
-import { GlassPickerField } from '../widgets/pickers';
-import { BusyButton } from '../widgets/tiles';
-import { AuthPage, FormCard, languageLabels, useBusy } from './login_screen';
-import { usePageHandle } from './navigator_view';
+import { Api, ApiException } from '../../api/api_client';
+import { Session } from '../../api/session';
+import { S } from '../../l10n/strings';
+import { asMap } from '../../models/models';
+import { Money } from '../../money/money';
+import { showError } from '../../widgets/common';
+import { nearLimitCounter } from '../../widgets/glass_controls';
+import { glassSections } from '../../widgets/glass_list';
+import { TextButton } from '../../widgets/material/buttons';
+import { TextField } from '../../widgets/material/text_field';
+import { GlassPickerField } from '../../widgets/pickers';
+import { BusyButton } from '../../widgets/tiles';
+import { FormCard } from '../../widgets/forms';
+import { AuthPage } from '../common/page_frame';
+import { useBusy } from '../common/requests';
+import { languageLabels } from './languages';
+import { usePageHandle } from '../../navigation/navigator_view';
 
 /** Counted in UTF-16 code units, like the server's limit. */
 export const NAME_MAX = 60;
