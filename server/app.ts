@@ -21,6 +21,7 @@ import * as friendRoutes from './routes/friends';
 import * as fileRoutes from './routes/files';
 import * as fxRoutes from './routes/fx';
 import * as privacyRoutes from './routes/privacy';
+import * as reportRoutes from './routes/reports';
 import * as testRoutes from './routes/test_controls';
 
 export interface AppOptions {
@@ -219,6 +220,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     fxRoutes,
     recurringRoutes,
     privacyRoutes,
+    reportRoutes,
   ])
     mod.register(app, ctx);
   if (test) testRoutes.register(app, ctx);
