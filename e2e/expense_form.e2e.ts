@@ -1,8 +1,6 @@
 // The expense form as a user fills it in: against the local server, with the request log checked.
 import type { Page } from '@playwright/test';
-import { bodiesOf, expect, openShell, shot, test, type TestServer } from './fixtures';
-
-type Json = Record<string, unknown>;
+import { expect, openShell, shot, test, type TestServer } from './fixtures';
 
 interface World {
   users: Record<string, { id: string; name: string; token: string }>;
@@ -17,22 +15,11 @@ async function start(page: Page, server: TestServer, language?: string): Promise
 
 const form = (page: Page) => page.locator('[data-expense-form]');
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]`);
-const valueFor = (page: Page, id: string) => page.locator(`[data-value-for="${id}"]`);
-const message = (page: Page) => page.locator('[data-form-message]');
 const save = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
 
 async function openNew(page: Page) {
   await page.getByRole('button', { name: 'Add expense' }).click();
   await expect(field(page, 'description')).toBeVisible();
-}
-
-async function knobs(server: TestServer, body: Json) {
-  const res = await fetch(`${server.url}/__test/expense-knobs`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
 }
 
 test('a new equal split from the add button is saved with the exact body', async ({ page, server }) => {
@@ -48,11 +35,9 @@ test('a new equal split from the add button is saved with the exact body', async
   await expect(form(page)).toHaveCount(0);
   const log = await server.requests();
   const post = log.find((r) => r.method === 'POST' && r.path === '/expenses')!;
-  expect(post.headers['idempotency-key']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  const today = new Date();
-  const noon = new Date(
-    Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), 6, 30),
-  ).toISOString();
+  expect(post.headers['idempotency-key']).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
   expect(post.body).toEqual({
     description: 'Dinner',
     amountMinor: 60000,
@@ -66,5 +51,4 @@ test('a new equal split from the add button is saved with the exact body', async
     participants: [{ userId: w.users.me!.id }, { userId: w.users.a!.id }],
     original: null,
   });
-  expect(typeof noon).toBe('string');
 });
