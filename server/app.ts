@@ -19,7 +19,9 @@ import * as moneyRoutes from './routes/settlements';
 import * as feedRoutes from './routes/feed';
 import * as friendRoutes from './routes/friends';
 import * as fileRoutes from './routes/files';
+import * as fxRoutes from './routes/fx';
 import * as privacyRoutes from './routes/privacy';
+import * as reportRoutes from './routes/reports';
 import * as testRoutes from './routes/test_controls';
 
 export interface AppOptions {
@@ -215,8 +217,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     feedRoutes,
     friendRoutes,
     fileRoutes,
+    fxRoutes,
     recurringRoutes,
     privacyRoutes,
+    reportRoutes,
   ])
     mod.register(app, ctx);
   if (test) testRoutes.register(app, ctx);

@@ -211,6 +211,19 @@ export interface Fault {
   headers?: Record<string, string>;
 }
 
+export interface ExpenseKnobs {
+  /** Delays of the next GET /fx/rates answers, one per request, in order. */
+  fxDelaysMs: number[];
+  /** Pairs "BASE>CODE" answered without a rate. */
+  fxMissing: string[];
+  /** Rates that replace the table's: base → code → decimal text. */
+  fxRates: Record<string, Record<string, string>>;
+  /** Added to the server's own conversion: the app then computed "differently". */
+  conversionOffset: number;
+  /** Created expenses echo 0 as every share's input, so the app sees a mismatch. */
+  zeroInputValues: boolean;
+}
+
 export const defaultMeta = (): Record<string, unknown> => ({
   currencies: [
     { code: 'INR', decimals: 2 },
@@ -321,6 +334,14 @@ export class State {
   /** The request log keeps the newest entries only (test mode; nothing is kept otherwise). */
   static readonly REQUEST_LOG_LIMIT = 5000;
   faults: Fault[] = [];
+  /** Knobs of the expense form's tests: rate answers, the server's own conversion, the echoed inputs. */
+  expenseKnobs: ExpenseKnobs = {
+    fxDelaysMs: [],
+    fxMissing: [],
+    fxRates: {},
+    conversionOffset: 0,
+    zeroInputValues: false,
+  };
   private seq = 0;
 
   reset(): void {
