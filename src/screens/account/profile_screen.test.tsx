@@ -226,7 +226,8 @@ describe('the photo', () => {
     await userEvent.click(avatar!);
     await userEvent.click(photoRow!);
     await waitFor(() => expect(w.session.me?.['avatarUrl']).toBe('/files/f9'));
-    expect(avatar).not.toHaveAttribute('aria-busy');
+    // The session hears of the new photo a moment before the upload's end is drawn.
+    await waitFor(() => expect(avatar).not.toHaveAttribute('aria-busy'));
     expect(within(avatar!).queryByRole('progressbar')).toBeNull();
     expect(picker.asked).toHaveLength(1);
     expect(w.server.requests.filter((r) => r.path === '/uploads')).toHaveLength(1);
