@@ -46,6 +46,7 @@ const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
 const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
 );
@@ -73,7 +74,7 @@ export const destinations: DestinationList = {
     shell: () => <Shell />,
 
     homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
-    groupsTab: () => <PlaceholderTab kind="groups" title={S.groups} />,
+    groupsTab: () => <GroupsScreen />,
     friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
     profileTab: () => <ProfileScreen />,
