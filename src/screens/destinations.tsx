@@ -40,8 +40,14 @@ const PreferencesScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.PreferencesScreen),
 );
 const SupportScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.SupportScreen));
-const DeletionScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.DeletionScreen));
+const DeletionScreen = lazyScreen(() =>
+  import('./account/preferences_screens').then((m) => m.DeletionScreen),
+);
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const ExpenseDetailScreen = lazyScreen(() =>
+  import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
+);
+const RecurringScreen = lazyScreen(() => import('./expense/recurring_screen').then((m) => m.RecurringScreen));
 
 // ---------------------------------------------------------------- Stand-ins
 
@@ -74,7 +80,7 @@ export const destinations: DestinationList = {
     group: ({ groupId }) => placeholder('group', groupId),
     groupSettings: () => placeholder('groupSettings', '', () => S.groups),
     friend: ({ friendId }) => placeholder('friend', friendId),
-    expense: ({ expenseId }) => placeholder('expense', expenseId),
+    expense: ({ expenseId }) => <ExpenseDetailScreen expenseId={expenseId} />,
     settlement: ({ settlementId }) => placeholder('settlement', settlementId),
     addExpense: ({ groupId, friendId }) => placeholder('addExpense', groupId ?? friendId ?? ''),
     editExpense: () => placeholder('editExpense', '', () => S.addExpense),
@@ -82,7 +88,7 @@ export const destinations: DestinationList = {
     settleUp: ({ personId }) => placeholder('settleUp', personId),
     notifications: () => placeholder('notifications', S.notifications),
     insights: () => placeholder('insights', '', () => S.insights),
-    recurring: () => placeholder('recurring', '', () => S.recurring),
+    recurring: ({ groupId }) => <RecurringScreen groupId={groupId} />,
     acceptInvite: () => placeholder('acceptInvite', '', acceptInviteText),
     contacts: () => placeholder('contacts', '', () => S.friends),
 

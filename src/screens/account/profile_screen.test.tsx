@@ -361,7 +361,6 @@ describe('rows that open other screens', () => {
 
   it.each([
     ['en', 'Spending insights', 'insights', 'This is not available yet.'],
-    ['hi', 'रिपीट होने वाले खर्च', 'recurring', 'यह अभी उपलब्ध नहीं है।'],
     ['gu', 'આમંત્રણ સ્વીકારો', 'acceptInvite', 'આ હજી ઉપલબ્ધ નથી.'],
     ['gu', 'Excel (CSV) માં કાઢો', 'exportCsv', 'આ હજી ઉપલબ્ધ નથી.'],
     ['en', 'Invite friend', 'copyFriendInvite', 'This is not available yet.'],
@@ -378,6 +377,15 @@ describe('rows that open other screens', () => {
       expect(page.textContent).toBe(title + line);
     },
   );
+
+  it('(hi) "रिपीट होने वाले खर्च" opens the repeating expenses of every group', async () => {
+    setLanguageCode('hi');
+    w.server.on('GET', '/recurring', { body: [] });
+    show();
+    await userEvent.click(row('रिपीट होने वाले खर्च'));
+    expect(await screen.findByRole('heading', { name: 'रिपीट होने वाले खर्च' })).toBeInTheDocument();
+    await waitFor(() => expect(sent(w, 'GET', '/recurring')).toHaveLength(1));
+  });
 
   it('runs a provided action and shows its failure', async () => {
     const copy = vi.fn().mockRejectedValueOnce(new Error('clipboard denied'));
