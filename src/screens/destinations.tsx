@@ -7,6 +7,8 @@ import { S } from '../l10n/strings';
 import { PlaceholderPage, PlaceholderTab } from './app/placeholder_page';
 import { acceptInviteText, inviteFriendText } from './common/invite_texts';
 import { push, type DestinationList } from './nav';
+// Test builds: hooks that open the expense form in its other modes.
+import './expense/form_hooks';
 
 /** A screen in a chunk of its own, drawn blank for the moment its chunk takes to arrive. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -48,6 +50,9 @@ const ExpenseDetailScreen = lazyScreen(() =>
   import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
 );
 const RecurringScreen = lazyScreen(() => import('./expense/recurring_screen').then((m) => m.RecurringScreen));
+const ExpenseFormScreen = lazyScreen(() =>
+  import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
+);
 
 // ---------------------------------------------------------------- Stand-ins
 
@@ -82,9 +87,9 @@ export const destinations: DestinationList = {
     friend: ({ friendId }) => placeholder('friend', friendId),
     expense: ({ expenseId }) => <ExpenseDetailScreen expenseId={expenseId} />,
     settlement: ({ settlementId }) => placeholder('settlement', settlementId),
-    addExpense: ({ groupId, friendId }) => placeholder('addExpense', groupId ?? friendId ?? ''),
-    editExpense: () => placeholder('editExpense', '', () => S.addExpense),
-    queuedExpense: () => placeholder('queuedExpense', '', () => S.addExpense),
+    addExpense: ({ groupId, friendId }) => <ExpenseFormScreen groupId={groupId} friendId={friendId} />,
+    editExpense: ({ expense }) => <ExpenseFormScreen expense={expense} />,
+    queuedExpense: ({ queued }) => <ExpenseFormScreen queued={queued} />,
     settleUp: ({ personId }) => placeholder('settleUp', personId),
     notifications: () => placeholder('notifications', S.notifications),
     insights: () => placeholder('insights', '', () => S.insights),
