@@ -50,6 +50,7 @@ const ExpenseDetailScreen = lazyScreen(() =>
   import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
 );
 const RecurringScreen = lazyScreen(() => import('./expense/recurring_screen').then((m) => m.RecurringScreen));
+const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
 const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
 );
@@ -77,7 +78,7 @@ export const destinations: DestinationList = {
     shell: () => <Shell />,
 
     homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
-    groupsTab: () => <PlaceholderTab kind="groups" title={S.groups} />,
+    groupsTab: () => <GroupsScreen />,
     friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
     profileTab: () => <ProfileScreen />,
