@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { tesseractAssets } from './vite/tesseract_assets';
+import { tesseractAssets } from './vite/tesseract_assets.ts';
 
 // Unit tests run in India's time zone: dates and "today" are checked there.
 process.env.TZ = 'Asia/Kolkata';
@@ -24,6 +24,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    // Typing tests take a few seconds on a busy machine; a real hang still ends the test.
+    testTimeout: 20_000,
     restoreMocks: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],

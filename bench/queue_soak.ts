@@ -1,34 +1,97 @@
-// Reliability soak of the offline queue: hundreds of expenses queued offline, then sent through a
-// network that fails in every way we know (server errors, rate limits, time-outs, dropped
-// connections, answers lost after the server acted, duplicated deliveries, reloads mid-flush).
-// At the end every expense must exist exactly once on the server and the queue must be empty.
+// Reliability soak of the offline queue: expenses queued offline, then sent through a network
+// that fails in every way we know. Each send attempt of each expense takes one road, chosen from
+// the seed, the expense's number and the attempt's number, so the same seed gives the same plan:
+//
+//   deliver       the request goes through
+//   blocked       no network at all
+//   http5xx       500 or 503, nothing stored
+//   http429       rate limited, nothing stored
+//   stall         the server stores it but answers after the (shortened) time limit
+//   lost          the server stores it, the connection is cut before the answer
+//   stallReload   the server stores it, the answer never comes and the app restarts meanwhile
+//   malformed     a 2xx answer that is not an expense (stored or not)
+//   correction    the answer differs from what was sent, so the app sends the follow-up PATCH
+//   refused       a 4xx refusal: the entry stays in the queue, marked refused, and is not retried
+//   unauthorized  a 401 mid-flush: the app signs out, a second user signs in and flushes, then the
+//                 first user signs back in and the rest goes
+//
+// Success: every expense not refused is on the server exactly once with the body as queued,
+// every refused one is in the queue marked refused, and nothing of the first user's reached the
+// server under another token. Prints the count of each road; exits non-zero otherwise.
 //
 //   npx vite build && npx tsx bench/queue_soak.ts [--count 300] [--seed 7] [--url http://127.0.0.1:N]
 //
-// Without --url it starts its own local server in test mode. Exits non-zero on any loss or duplicate.
-import { chromium, type Page, type Route } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
+// Without --url it starts its own local server in test mode. `--count 100` is the short run.
+import { chromium, type Route } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { chromiumPath } from '../e2e/chromium_path';
 import { startServer } from '../e2e/local_server';
 
 type Json = Record<string, unknown>;
 
+interface QueueItem {
+  key: string;
+  error: string | null;
+}
 interface Hooks {
-  queue: { add(key: string, body: Json): Promise<boolean>; flush(): Promise<number>; items: unknown[] };
-  api: { post(path: string, body: Json, key: string): Promise<unknown> };
+  queue: {
+    add(key: string, body: Json): Promise<boolean>;
+    flush(): Promise<number>;
+    items: QueueItem[];
+  };
 }
 
 const args = new Map<string, string>();
 for (let i = 2; i < process.argv.length; i += 2)
   args.set(process.argv[i]!.replace(/^--/, ''), process.argv[i + 1] ?? '');
 const COUNT = Number(args.get('count') ?? 300);
-let seed = Number(args.get('seed') ?? Date.now() % 100_000);
-const SEED = seed;
+const SEED = Number(args.get('seed') ?? 7);
+// Time limits in the app are multiplied by this (test builds only): 20 s becomes 0.6 s.
+const LIMIT_SCALE = 0.03;
+const STALL_MS = Math.round(20_000 * LIMIT_SCALE) + 400;
+const PASSWORD = 'soak-password-1';
 
-/** A small deterministic generator, so a failing run can be repeated with its seed. */
-function random(): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-  return seed / 2 ** 31;
+const ROADS = [
+  'deliver',
+  'blocked',
+  'http5xx',
+  'http429',
+  'stall',
+  'lost',
+  'stallReload',
+  'malformed',
+  'correction',
+  'refused',
+  'unauthorized',
+] as const;
+type Road = (typeof ROADS)[number];
+
+/** A number in [0, 1) from the seed and the parts, the same on every run. */
+function draw(...parts: (string | number)[]): number {
+  const h = createHash('sha256')
+    .update([SEED, ...parts].join('/'))
+    .digest();
+  return h.readUInt32BE(0) / 2 ** 32;
+}
+
+/** The road of one attempt. Refusals come on a first attempt only; later attempts lean to delivery. */
+function roadOf(index: number, attempt: number): Road {
+  if (attempt === 0 && draw('refuse', index) < 0.05) return 'refused';
+  if (attempt >= 6) return 'deliver';
+  const r = draw('road', index, attempt);
+  const table: [number, Road][] = [
+    [0.4, 'deliver'],
+    [0.47, 'blocked'],
+    [0.54, 'http5xx'],
+    [0.59, 'http429'],
+    [0.66, 'stall'],
+    [0.74, 'lost'],
+    [0.77, 'stallReload'],
+    [0.85, 'malformed'],
+    [0.95, 'correction'],
+    [1, 'deliver'],
+  ];
+  return table.find(([edge]) => r < edge)![1];
 }
 
 async function call(
@@ -51,104 +114,11 @@ async function call(
   return text === '' ? null : JSON.parse(text);
 }
 
-const counts = {
-  delivered: 0,
-  blocked: 0,
-  http500: 0,
-  http429: 0,
-  timedOut: 0,
-  answerLost: 0,
-  duplicated: 0,
-  serverFaults: 0,
-  reloads: 0,
-};
+const counts: Record<Road | 'patches', number> = Object.fromEntries(
+  [...ROADS, 'patches'].map((r) => [r, 0]),
+) as Record<Road | 'patches', number>;
 
-/** The network between the app and the server, for POST /expenses. */
-async function faultyNetwork(route: Route): Promise<void> {
-  try {
-    await misdeliver(route);
-  } catch {
-    // The server itself cut the connection (an injected drop): the app sees a network failure.
-    await route.abort('connectionreset').catch(() => undefined);
-  }
-}
-
-async function misdeliver(route: Route): Promise<void> {
-  if (route.request().method() !== 'POST') return route.continue();
-  const r = random();
-  if (r < 0.08) {
-    counts.blocked++;
-    return route.abort('internetdisconnected');
-  }
-  if (r < 0.16) {
-    counts.http500++;
-    return route.fulfill({ status: 500, json: { code: 'ERROR', message: 'Injected', details: null } });
-  }
-  if (r < 0.22) {
-    counts.http429++;
-    return route.fulfill({
-      status: 429,
-      json: { code: 'RATE_LIMITED', message: 'Slow down', details: null },
-    });
-  }
-  if (r < 0.27) {
-    counts.timedOut++;
-    return route.abort('timedout');
-  }
-  if (r < 0.37) {
-    // The server created it, the answer never came back.
-    counts.answerLost++;
-    await route.fetch();
-    return route.abort('connectionreset');
-  }
-  if (r < 0.45) {
-    // The request reached the server twice.
-    counts.duplicated++;
-    await route.fetch();
-    return route.fulfill({ response: await route.fetch() });
-  }
-  counts.delivered++;
-  return route.continue();
-}
-
-async function queueAll(page: Page, userId: string): Promise<string[]> {
-  const keys = Array.from({ length: COUNT }, () => randomUUID());
-  const bodies = keys.map((key, i) => ({
-    key,
-    body: {
-      description: `soak-${i}`,
-      amountMinor: 100 + i,
-      currency: 'INR',
-      date: '2024-05-01T06:30:00.000Z',
-      category: 'general',
-      notes: '',
-      receiptId: null,
-      splitMethod: 'EQUAL',
-      payers: [{ userId, amountMinor: 100 + i }],
-      participants: [{ userId }],
-      original: null,
-    },
-  }));
-  const queued = await page.evaluate(async (bodies) => {
-    const s = (window as unknown as { __pelboSync: Hooks }).__pelboSync;
-    let n = 0;
-    for (const { key, body } of bodies) {
-      try {
-        await s.api.post('/expenses', body, key);
-      } catch (e) {
-        if ((e as { code?: string }).code === 'OFFLINE' && (await s.queue.add(key, body))) n++;
-      }
-    }
-    return n;
-  }, bodies);
-  if (queued !== COUNT) throw new Error(`only ${queued} of ${COUNT} were queued`);
-  return keys;
-}
-
-const queueSize = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.items.length);
-const flush = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flush());
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function main(): Promise<void> {
   const own = args.has('url') ? null : await startServer();
@@ -165,79 +135,263 @@ async function main(): Promise<void> {
   });
   try {
     await call(url, 'POST', '/__test/reset');
-    const user = (await call(url, 'POST', '/__test/users', {
+    const first = (await call(url, 'POST', '/__test/users', {
       email: 'soak@example.com',
+      password: PASSWORD,
       name: 'Soak',
       profileDone: true,
     })) as { id: string; token: string };
+    const second = (await call(url, 'POST', '/__test/users', {
+      email: 'other@example.com',
+      name: 'Other',
+      profileDone: true,
+    })) as { id: string; token: string };
+    const firstTokens = new Set([first.token]);
+
     const context = await browser.newContext();
-    await context.addInitScript((token: string) => {
-      if (sessionStorage.getItem('__planted') !== null) return;
-      localStorage.setItem('pelbo.installed', 'true');
-      localStorage.setItem('cap_sec_token', btoa(token));
-      sessionStorage.setItem('__planted', '1');
-    }, user.token);
+    await context.addInitScript((scale: number) => {
+      (window as unknown as { __pelboLimitScale: number }).__pelboLimitScale = scale;
+      const planted = sessionStorage.getItem('__plant');
+      if (planted !== null) {
+        localStorage.setItem('pelbo.installed', 'true');
+        localStorage.setItem('cap_sec_token', btoa(planted));
+        sessionStorage.removeItem('__plant');
+      }
+    }, LIMIT_SCALE);
     const page = await context.newPage();
     const ready = async () => {
       await page.goto(url);
       await page.locator('[data-home="ready"]').waitFor({ timeout: 15_000 });
     };
-    await ready();
+    /** Signs a user in as the app would find them after a start: a token in the secure store. */
+    const signIn = async (token: string) => {
+      await page.goto(url + '/privacy');
+      await page.evaluate((t) => sessionStorage.setItem('__plant', t), token);
+      await ready();
+    };
+    await signIn(first.token);
 
     // Offline while everything is queued.
-    await page.route('**/expenses', (r) => r.abort('internetdisconnected'));
-    const t0 = Date.now();
-    await queueAll(page, user.id);
-    await page.unroute('**/expenses');
-    await page.route('**/expenses', faultyNetwork);
+    const bodies = Array.from({ length: COUNT }, (_, i) => ({
+      key: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      body: {
+        description: `soak-${i}`,
+        amountMinor: 100 + i,
+        currency: 'INR',
+        date: '2024-05-01T06:30:00.000Z',
+        category: 'general',
+        notes: '',
+        receiptId: null,
+        splitMethod: 'EQUAL',
+        payers: [{ userId: first.id, amountMinor: 100 + i }],
+        participants: [{ userId: first.id }],
+        original: null,
+      },
+    }));
+    const indexOf = new Map(bodies.map((b, i) => [b.key, i]));
+    const queued = await page.evaluate(
+      async ({ bodies }) => {
+        const s = (window as unknown as { __pelboSync: Hooks }).__pelboSync;
+        let n = 0;
+        for (const { key, body } of bodies) if (await s.queue.add(key, body)) n++;
+        return n;
+      },
+      { bodies },
+    );
+    if (queued !== COUNT) throw new Error(`only ${queued} of ${COUNT} were queued`);
 
-    let rounds = 0;
-    while ((await queueSize(page)) > 0 && rounds < 5_000) {
-      rounds++;
-      if (rounds % 50 === 0) console.log(`round ${rounds}: ${await queueSize(page)} left`);
-      const r = random();
-      if (r < 0.1) {
-        // Faults inside the server: an error answer, or a connection cut before it acts.
-        counts.serverFaults++;
-        await call(url, 'POST', '/__test/fault', {
-          method: 'POST',
-          path: '/expenses',
-          times: 1,
-          ...(random() < 0.5 ? { status: 503 } : { drop: true }),
-        });
+    // One 401 halfway through: the first attempt of the middle expense that would be delivered.
+    const unauthorizedAt = Math.floor(COUNT / 2);
+    let unauthorizedDone = false;
+    const restarting: { page: Promise<void> | null } = { page: null };
+    const attempts = new Map<string, number>();
+
+    const network = async (route: Route): Promise<void> => {
+      const req = route.request();
+      if (req.method() === 'PATCH') {
+        counts.patches++;
+        return route.continue();
       }
-      if (r > 0.97) {
-        // The app dies mid-flush: whatever was sent but not yet saved is sent again after the restart.
-        counts.reloads++;
-        void flush(page).catch(() => undefined);
-        await page.waitForTimeout(Math.floor(random() * 40));
-        await ready();
+      if (req.method() !== 'POST') return route.continue();
+      const key = req.headers()['idempotency-key'] ?? '';
+      const index = indexOf.get(key);
+      if (index === undefined) return route.continue();
+      const attempt = attempts.get(key) ?? 0;
+      attempts.set(key, attempt + 1);
+      let road = roadOf(index, attempt);
+      if (!unauthorizedDone && index >= unauthorizedAt && road === 'deliver') {
+        unauthorizedDone = true;
+        road = 'unauthorized';
+      }
+      counts[road]++;
+      const refusal = (status: number, code: string) =>
+        route.fulfill({ status, json: { code, message: `Injected ${code}`, details: null } });
+      switch (road) {
+        case 'deliver':
+          return route.continue();
+        case 'blocked':
+          return route.abort('internetdisconnected');
+        case 'http5xx':
+          return refusal(draw('5xx', index, attempt) < 0.5 ? 500 : 503, 'INTERNAL');
+        case 'http429':
+          return refusal(429, 'RATE_LIMITED');
+        case 'refused':
+          return refusal(400, 'SPLIT_INVALID');
+        case 'unauthorized':
+          return refusal(401, 'UNAUTHORIZED');
+        case 'stall': {
+          // The server acts at once; its answer comes only after the app stopped waiting.
+          const answer = await route.fetch();
+          await sleep(STALL_MS);
+          return route.fulfill({ response: answer }).catch(() => undefined);
+        }
+        case 'lost':
+          await route.fetch();
+          return route.abort('connectionreset');
+        case 'stallReload':
+          await route.fetch();
+          restarting.page ??= ready();
+          return;
+        case 'malformed': {
+          const stored = draw('stored', index, attempt) < 0.5;
+          if (stored) await route.fetch();
+          const shapes = ['[]', '"ok"', '{"id":5}', '', 'null'];
+          const body = shapes[Math.floor(draw('shape', index, attempt) * shapes.length)]!;
+          return route.fulfill({ status: stored ? 201 : 200, contentType: 'application/json', body });
+        }
+        case 'correction': {
+          // The server stores something else than was sent (as if another phone's edit won), so
+          // the answer differs and the app must send its body again with a PATCH.
+          const sent = JSON.parse(req.postData() ?? '{}') as Json;
+          const answer = await route.fetch({
+            postData: JSON.stringify({ ...sent, notes: 'changed elsewhere' }),
+          });
+          return route.fulfill({ response: answer });
+        }
+      }
+    };
+    await page.route('**/expenses', network);
+    await page.route('**/expenses/*', network);
+
+    const t0 = Date.now();
+    let rounds = 0;
+    let secondSessionSent = 0;
+    const pending = async () =>
+      (
+        await page.evaluate(() => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.items)
+      ).filter((e: QueueItem) => e.error === null).length;
+    while (rounds < 2_000) {
+      rounds++;
+      const sessionEnded = unauthorizedDone && !(await page.locator('[data-home="ready"]').count());
+      if (sessionEnded) {
+        // The 401 signed the first user out. A second user signs in and flushes their own (empty)
+        // queue; then the first signs back in with a fresh token and the rest goes.
+        await signIn(second.token);
+        secondSessionSent = await page.evaluate(() =>
+          (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flush(),
+        );
+        const again = (await call(url, 'POST', '/auth/login', {
+          email: 'soak@example.com',
+          password: PASSWORD,
+        })) as {
+          token: string;
+        };
+        firstTokens.add(again.token);
+        await signIn(again.token);
         continue;
       }
-      await flush(page);
+      if ((await pending()) === 0) break;
+      if (rounds % 50 === 0) console.log(`round ${rounds}: ${await pending()} left`);
+      try {
+        await page.evaluate(() => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flush());
+      } catch {
+        // The page restarted under the flush.
+      }
+      if (restarting.page) {
+        await restarting.page.catch(() => ready());
+        restarting.page = null;
+      }
     }
-    await call(url, 'DELETE', '/__test/fault');
     const seconds = (Date.now() - t0) / 1000;
 
-    const onServer = (await call(url, 'GET', '/expenses', undefined, user.token)) as {
-      description: string;
+    // What reached the server, and under which token.
+    const log = (await call(url, 'GET', '/__test/requests')) as {
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+      body: Json | null;
     }[];
-    const seen = new Map<string, number>();
-    for (const e of onServer) seen.set(e.description, (seen.get(e.description) ?? 0) + 1);
+    let misdirected = 0;
+    for (const r of log) {
+      const soak = typeof r.body?.description === 'string' && r.body.description.startsWith('soak-');
+      const token = (r.headers.authorization ?? '').replace(/^Bearer /, '');
+      if (soak && r.path.startsWith('/expenses') && !firstTokens.has(token)) misdirected++;
+    }
+
+    const last = [...firstTokens].at(-1);
+    const listed = ((await call(url, 'GET', '/expenses', undefined, last)) as { items: { id: string }[] })
+      .items;
+    const onServer: { description: string; notes: string }[] = [];
+    for (const e of listed)
+      onServer.push(
+        (await call(url, 'GET', `/expenses/${e.id}`, undefined, last)) as {
+          description: string;
+          notes: string;
+        },
+      );
+    const items = await page.evaluate(
+      () => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.items,
+    );
+    const refusedKeys = new Set(
+      items.filter((e: QueueItem) => e.error !== null).map((e: QueueItem) => e.key),
+    );
+    const refusedPlanned = bodies.filter((_, i) => roadOf(i, 0) === 'refused').map((b) => b.key);
+    const seen = new Map<string, { n: number; notes: string }>();
+    for (const e of onServer)
+      seen.set(e.description, { n: (seen.get(e.description)?.n ?? 0) + 1, notes: e.notes });
     let lost = 0;
     let duplicates = 0;
+    let wrongBody = 0;
+    let refusedSent = 0;
     for (let i = 0; i < COUNT; i++) {
-      const n = seen.get(`soak-${i}`) ?? 0;
-      if (n === 0) lost++;
-      if (n > 1) duplicates += n - 1;
+      const hit = seen.get(`soak-${i}`);
+      if (refusedPlanned.includes(bodies[i]!.key)) {
+        if (hit) refusedSent++;
+        continue;
+      }
+      if (!hit) lost++;
+      else {
+        if (hit.n > 1) duplicates += hit.n - 1;
+        if (hit.notes !== '') wrongBody++;
+      }
     }
-    const left = await queueSize(page);
+    const refusedKept = refusedPlanned.filter((k) => refusedKeys.has(k)).length;
+    const leftUnsent = items.length - refusedKeys.size;
+
     console.log(
       `queue soak (seed ${SEED}): ${COUNT} queued, ${onServer.length} on the server, ${rounds} flushes, ${seconds.toFixed(1)} s`,
     );
-    console.log(`network: ${JSON.stringify(counts)}`);
-    console.log(`lost ${lost}, duplicated ${duplicates}, left in the queue ${left}`);
-    process.exitCode = lost === 0 && duplicates === 0 && left === 0 ? 0 : 1;
+    console.log(`roads: ${JSON.stringify(counts)}`);
+    console.log(
+      `lost ${lost}, duplicated ${duplicates}, wrong body ${wrongBody}, misdirected ${misdirected}, ` +
+        `refused ${refusedPlanned.length} (kept refused ${refusedKept}, sent ${refusedSent}), ` +
+        `left unsent ${leftUnsent}, sent by the second user ${secondSessionSent}`,
+    );
+    const missingRoads = ROADS.filter((r) => counts[r] === 0);
+    if (missingRoads.length) console.log(`roads not taken: ${missingRoads.join(', ')}`);
+    const ok =
+      lost === 0 &&
+      duplicates === 0 &&
+      wrongBody === 0 &&
+      misdirected === 0 &&
+      refusedSent === 0 &&
+      refusedKept === refusedPlanned.length &&
+      leftUnsent === 0 &&
+      secondSessionSent === 0 &&
+      counts.patches > 0 &&
+      missingRoads.length === 0;
+    console.log(ok ? 'soak passed' : 'soak FAILED');
+    process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();
     own?.child.kill();

@@ -34,6 +34,12 @@ export interface NewUser {
   currency?: string;
 }
 
+/** What a scenario answers: by convention its users under `users`, by the names it chose. */
+export interface ScenarioResult {
+  users?: Record<string, { id: string; token: string }>;
+  [member: string]: unknown;
+}
+
 export class TestServer {
   constructor(readonly url: string) {}
 
@@ -68,6 +74,10 @@ export class TestServer {
   }
   emit(userId?: string): Promise<unknown> {
     return this.call('POST', '/__test/emit', userId === undefined ? {} : { userId });
+  }
+  /** Loads a named scenario of the test server; gives what it names (users with their tokens…). */
+  scenario<T extends ScenarioResult = ScenarioResult>(name: string): Promise<T> {
+    return this.call('POST', '/__test/scenario', { name }) as Promise<T>;
   }
   async code(to: string): Promise<string> {
     const r = (await this.call('GET', `/__test/codes?to=${encodeURIComponent(to)}`)) as { code: string };
@@ -122,7 +132,54 @@ export function home(page: Page, status: 'loading' | 'signedOut' | 'needsSetup' 
   return page.locator(`[data-home="${status}"]`);
 }
 
-export const test = base.extend<{ fresh: void }, { server: TestServer }>({
+export interface ShellOptions {
+  /** A scenario to load first; the user signed in is its user `as` (by default its first). */
+  scenario?: string;
+  as?: string;
+  /** Without a scenario: the new user's fields (a finished profile unless said otherwise). */
+  user?: Partial<NewUser>;
+  language?: string;
+  /** Saved copies of GET answers by path. */
+  saved?: Record<string, unknown>;
+  /** Runs once the user exists, before the app opens (to set up faults, say). */
+  beforeOpen?: (user: { id: string; token: string }) => Promise<unknown>;
+}
+
+export interface SignedInUser {
+  id: string;
+  token: string;
+  /** The scenario's answer, when one was loaded. */
+  scenario: ScenarioResult | null;
+}
+
+/** Plants a signed-in user's token, opens the app and waits for the shell. */
+export async function openShell(page: Page, server: TestServer, opts: ShellOptions = {}): Promise<SignedInUser> {
+  let id: string;
+  let token: string;
+  let scenario: ScenarioResult | null = null;
+  if (opts.scenario !== undefined) {
+    scenario = await server.scenario(opts.scenario);
+    const users = scenario.users ?? {};
+    const name = opts.as ?? Object.keys(users)[0];
+    const user = name === undefined ? undefined : users[name];
+    if (user === undefined) throw new Error(`scenario ${opts.scenario} has no user ${opts.as ?? ''}`);
+    ({ id, token } = user);
+  } else {
+    ({ id, token } = await server.createUser({
+      email: 'asha@example.com',
+      name: 'Asha Patel',
+      profileDone: true,
+      ...opts.user,
+    }));
+  }
+  await plant(page, { token, language: opts.language, saved: opts.saved });
+  await opts.beforeOpen?.({ id, token });
+  await page.goto('/');
+  await expect(home(page, 'ready')).toBeVisible();
+  return { id, token, scenario };
+}
+
+export const test = base.extend<{ fresh: void; signedIn: SignedInUser }, { server: TestServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -146,6 +203,10 @@ export const test = base.extend<{ fresh: void }, { server: TestServer }>({
     },
     { auto: true },
   ],
+  /** A signed-in user (Asha Patel, asha@example.com) at the shell; `openShell` for other starts. */
+  signedIn: async ({ page, server }, provide) => {
+    await provide(await openShell(page, server));
+  },
 });
 
 /** The bodies of the logged requests with this method and path, in order. */

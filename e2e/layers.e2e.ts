@@ -1,14 +1,7 @@
-import { expect, home, plant, test } from './fixtures';
+import { expect, openShell, test } from './fixtures';
 
 test('a dialog over a pushed page covers its app bar too', async ({ page, server }) => {
-  const user = await server.createUser({
-    email: 'asha@example.com',
-    name: 'Asha Rao',
-    password: 'long enough 1',
-  });
-  await plant(page, { token: user.token });
-  await page.goto('/');
-  await expect(home(page, 'ready')).toBeVisible();
+  await openShell(page, server, { user: { name: 'Asha Rao', password: 'long enough 1' } });
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Delete account' }).click();
   const back = page.getByRole('button', { name: 'Back' }).last();

@@ -1,6 +1,6 @@
 // An expense made offline waits on the phone, survives a reload, and reaches the server exactly once.
 import type { Page } from '@playwright/test';
-import { expect, home, plant, test, type TestServer } from './fixtures';
+import { expect, home, openShell, test, type TestServer } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -59,11 +59,7 @@ function createOrQueue(page: Page, key: string, body: Json): Promise<string> {
 const queuedKeys = (page: Page) => page.evaluate(() => window.__pelboSync!.queue.items.map((e) => e.key));
 
 async function signedIn(page: Page, server: TestServer) {
-  const user = await server.createUser({ email: 'asha@example.com', name: 'Asha', profileDone: true });
-  await plant(page, { token: user.token });
-  await page.goto('/');
-  await expect(home(page, 'ready')).toBeVisible();
-  return user;
+  return openShell(page, server, { user: { name: 'Asha' } });
 }
 
 test('an expense queued offline survives a reload and is created exactly once when the network is back', async ({
@@ -99,7 +95,7 @@ test('an expense queued offline survives a reload and is created exactly once wh
   await page.evaluate(() => window.__pelboSync!.api.get('/me', { cache: false }));
   await expect.poll(() => queuedKeys(page)).toEqual([]);
 
-  const onServer = (await server.get('/expenses', user.token)) as Json[];
+  const onServer = ((await server.get('/expenses', user.token)) as { items: Json[] }).items;
   expect(onServer.map((e) => e.description)).toEqual(['Dinner']);
   const posts = (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/expenses');
   expect(posts.map((r) => r.headers['idempotency-key'])).toEqual([key]);
@@ -121,7 +117,7 @@ test('a flush that sends two expenses moves the change counter once', async ({ p
     return [n, s.realtime.tick.value - before];
   });
   expect([sent, ticks]).toEqual([2, 1]);
-  const onServer = (await server.get('/expenses', user.token)) as Json[];
+  const onServer = ((await server.get('/expenses', user.token)) as { items: Json[] }).items;
   expect(onServer.map((e) => e.description).sort()).toEqual(['One', 'Two']);
 });
 
@@ -152,5 +148,5 @@ test('a server error stops the flush and keeps every entry for the next try', as
   expect(await page.evaluate(() => window.__pelboSync!.queue.flush())).toBe(0);
   expect(await queuedKeys(page)).toEqual(['k-1', 'k-2']);
   expect(await page.evaluate(() => window.__pelboSync!.queue.flush())).toBe(2);
-  expect(((await server.get('/expenses', user.token)) as Json[]).length).toBe(2);
+  expect(((await server.get('/expenses', user.token)) as { items: Json[] }).items.length).toBe(2);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, home, plant, test, type TestServer, bodiesOf, shot } from './fixtures';
+import { expect, home, openShell, test, type TestServer, bodiesOf, shot } from './fixtures';
 
 const profileTab = (page: Page) => page.locator('[data-tab="4"]');
 
@@ -9,16 +9,10 @@ async function openProfile(page: Page, label = 'Profile') {
 }
 
 async function start(page: Page, server: TestServer, extra: { language?: string; phone?: string } = {}) {
-  const user = await server.createUser({
-    email: 'meera.joshi@example.com',
-    name: 'Meera Joshi',
-    password: 'long enough 1',
-    ...extra,
+  return openShell(page, server, {
+    user: { email: 'meera.joshi@example.com', name: 'Meera Joshi', password: 'long enough 1', ...extra },
+    language: extra.language,
   });
-  await plant(page, { token: user.token, language: extra.language });
-  await page.goto('/');
-  await expect(home(page, 'ready')).toBeVisible();
-  return user;
 }
 
 // A 2 × 2 red PNG.
@@ -260,7 +254,7 @@ test.describe('profile tab feedback', () => {
   test('the report hint keeps a gap above the form card', async ({ page, server }) => {
     await start(page, server, { language: 'hi' });
     await openProfile(page, 'प्रोफ़ाइल');
-    await page.getByRole('button', { name: 'किसी समस्या या यूज़र की शिकायत करें' }).click();
+    await page.getByRole('button', { name: 'समस्या या यूज़र की रिपोर्ट करें' }).click();
     const hint = page.locator('[data-support-hint]').last();
     await expect(hint).toBeVisible();
     await page.waitForTimeout(1200);

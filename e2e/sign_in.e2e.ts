@@ -201,7 +201,7 @@ test.describe('sign-in layout', () => {
       (await frame.locator('svg').first().boundingBox())!.x - (await frame.boundingBox())!.x;
     await page.waitForTimeout(1200);
     const mailOffset = await iconOffset(frameOf(page.locator('input[inputmode="email"]')));
-    await page.getByRole('button', { name: 'फ़ोन से आगे बढ़ें' }).click();
+    await page.getByRole('button', { name: 'फ़ोन नंबर से आगे बढ़ें' }).click();
     const number = page.locator('input[type="tel"]');
     await number.fill('98123 45678');
     await page.waitForTimeout(1200);

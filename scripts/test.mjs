@@ -33,6 +33,9 @@ if (build !== 0) {
     failed += s.unexpected;
     if (e2e !== 0 && s.unexpected === 0) failed += 1;
   } else if (e2e !== 0) broken = true;
+  // The short offline-queue soak: every road an expense can take, against the same bundle.
+  if (run('npx', ['tsx', 'bench/queue_soak.ts', '--count', '100']) === 0) passed += 1;
+  else failed += 1;
 }
 
 if (broken) failed += 1;

@@ -19,6 +19,8 @@ import * as moneyRoutes from './routes/settlements';
 import * as feedRoutes from './routes/feed';
 import * as friendRoutes from './routes/friends';
 import * as fileRoutes from './routes/files';
+import * as fxRoutes from './routes/fx';
+import * as privacyRoutes from './routes/privacy';
 import * as testRoutes from './routes/test_controls';
 
 export interface AppOptions {
@@ -123,10 +125,19 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
         req.token = token;
       }
     }
-    if (shouldLog(req)) {
+    // Tests read headers and bodies from the log; outside test mode nothing of a request is kept.
+    if (test && shouldLog(req)) {
       req.logEntry = { method: req.method, path: req.url, headers: { ...req.headers }, body: null };
       state.requests.push(req.logEntry);
+      const over = state.requests.length - State.REQUEST_LOG_LIMIT;
+      if (over > 0) state.requests.splice(0, over);
     }
+    // The test controls answer only their own origin or scripts (which send no Origin), so no
+    // other local page can reset the server or read its log.
+    if (req.url.startsWith('/__test/') && typeof origin === 'string' && origin !== ownOrigin(req))
+      return reply
+        .code(403)
+        .send({ code: 'NOT_ALLOWED', message: messageFor('NOT_ALLOWED', langOf(req)), details: null });
   });
 
   app.addHook('preValidation', async (req, reply) => {
@@ -141,6 +152,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
+    // Records and exports are never kept by the browser's cache; uploaded images keep theirs.
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (/^(application\/json|text\/csv)/.test(type)) reply.header('cache-control', 'no-store');
     const ms = req.delayBodyMs;
     if (!ms) return payload;
     // The head goes out as soon as Fastify has set it; the body follows after the delay.
@@ -156,13 +170,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) {
-      return reply
-        .code(err.status)
-        .send({
-          code: err.code,
-          message: err.text ?? messageFor(err.code, langOf(req)),
-          details: err.details,
-        });
+      return reply.code(err.status).send({
+        code: err.code,
+        message: err.text ?? messageFor(err.messageKey ?? err.code, langOf(req)),
+        details: err.details,
+      });
     }
     const e = err as { statusCode?: number; code?: string };
     const status = e.statusCode ?? 500;
@@ -204,12 +216,18 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     feedRoutes,
     friendRoutes,
     fileRoutes,
+    fxRoutes,
     recurringRoutes,
+    privacyRoutes,
   ])
     mod.register(app, ctx);
   if (test) testRoutes.register(app, ctx);
 
   return { app, state, io };
+}
+
+function ownOrigin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? ''}`;
 }
 
 function shouldLog(req: FastifyRequest): boolean {

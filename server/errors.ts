@@ -3,20 +3,25 @@
 export type Lang = 'en' | 'hi' | 'gu';
 
 const messages: Record<string, [string, string, string]> = {
-  UNAUTHORIZED: ['Please sign in again.', 'कृपया फिर से साइन इन करें।', 'કૃપા કરીને ફરી સાઇન ઇન કરો.'],
+  UNAUTHORIZED: ['Please log in again.', 'कृपया फिर से लॉग इन करें।', 'કૃપા કરીને ફરી લોગ ઇન કરો.'],
+  CODE_SPENT: [
+    'Too many wrong tries. Ask for a new code.',
+    'बहुत बार गलत कोड डाला गया। नया कोड मँगाएँ।',
+    'ઘણી વાર ખોટો કોડ નખાયો. નવો કોડ મંગાવો.',
+  ],
   NOT_FOUND: ['Not found.', 'नहीं मिला।', 'મળ્યું નહીં.'],
   INVALID_JSON: ['The request could not be read.', 'अनुरोध पढ़ा नहीं जा सका।', 'વિનંતી વાંચી શકાઈ નહીં.'],
   INVALID_INPUT: [
     'Check the details and try again.',
-    'जानकारी जाँचकर फिर कोशिश करें।',
-    'વિગતો તપાસીને ફરી પ્રયાસ કરો.',
+    'जानकारी जाँचकर फिर से कोशिश करें।',
+    'વિગતો તપાસીને ફરી પ્રયત્ન કરો.',
   ],
-  INVALID_EMAIL: ['Enter a valid email address.', 'सही ईमेल पता डालें।', 'સાચું ઇમેઇલ સરનામું લખો.'],
+  INVALID_EMAIL: ['Enter a valid email address.', 'सही Email पता डालें।', 'સાચું Email સરનામું લખો.'],
   INVALID_PHONE: ['Enter a valid phone number.', 'सही फ़ोन नंबर डालें।', 'સાચો ફોન નંબર લખો.'],
   INVALID_LOGIN: [
     'Email or password is not right.',
-    'ईमेल या पासवर्ड सही नहीं है।',
-    'ઇમેઇલ અથવા પાસવર્ડ સાચો નથી.',
+    'Email या पासवर्ड सही नहीं है।',
+    'Email અથવા પાસવર્ડ સાચો નથી.',
   ],
   WRONG_CODE: [
     'That code is not right or has expired.',
@@ -25,13 +30,13 @@ const messages: Record<string, [string, string, string]> = {
   ],
   EMAIL_TAKEN: [
     'An account with this email already exists.',
-    'इस ईमेल से एक खाता पहले से है।',
-    'આ ઇમેઇલથી એક ખાતું પહેલેથી છે.',
+    'इस Email से एक अकाउंट पहले से है।',
+    'આ Emailથી એક એકાઉન્ટ પહેલેથી છે.',
   ],
   PHONE_TAKEN: [
     'This number belongs to another account.',
-    'यह नंबर किसी दूसरे खाते का है।',
-    'આ નંબર બીજા ખાતાનો છે.',
+    'यह नंबर किसी दूसरे अकाउंट का है।',
+    'આ નંબર બીજા એકાઉન્ટનો છે.',
   ],
   WEAK_PASSWORD: [
     'Use at least 8 characters for the password.',
@@ -47,8 +52,8 @@ const messages: Record<string, [string, string, string]> = {
   ],
   STALE_VERSION: [
     'Someone else changed this meanwhile. Reload and try again.',
-    'इस बीच किसी और ने इसे बदल दिया। दोबारा लोड करके फिर कोशिश करें।',
-    'આ દરમિયાન બીજા કોઈએ આ બદલ્યું. ફરી લોડ કરીને પ્રયાસ કરો.',
+    'इस बीच किसी और ने इसे बदल दिया। दोबारा लोड करके फिर से कोशिश करें।',
+    'આ દરમિયાન બીજા કોઈએ આ બદલ્યું. ફરી લોડ કરીને ફરી પ્રયત્ન કરો.',
   ],
   CONVERSION_MISMATCH: [
     'The converted amount does not match the rate.',
@@ -57,11 +62,11 @@ const messages: Record<string, [string, string, string]> = {
   ],
   SPLIT_INVALID: [
     'The split does not add up to the amount.',
-    'बँटवारा रकम के बराबर नहीं है।',
+    'बँटवारे का जोड़ रकम के बराबर नहीं है।',
     'વહેંચણી રકમ જેટલી થતી નથી.',
   ],
   NOT_ALLOWED: ['You cannot do that here.', 'आप यहाँ यह नहीं कर सकते।', 'તમે અહીં આ કરી શકતા નથી.'],
-  ALREADY_DELETED: ['This was already deleted.', 'इसे पहले ही हटा दिया गया था।', 'આ પહેલેથી કાઢી નખાયું હતું.'],
+  ALREADY_DELETED: ['This was already deleted.', 'इसे पहले ही डिलीट कर दिया गया था।', 'આ પહેલેથી ડિલીટ થઈ ગયું હતું.'],
   UNSUPPORTED_FILE: [
     'Only JPEG, PNG, WebP or GIF images can be uploaded.',
     'सिर्फ़ JPEG, PNG, WebP या GIF तस्वीरें अपलोड हो सकती हैं।',
@@ -88,6 +93,8 @@ export class ApiError extends Error {
     readonly code: string,
     readonly details: Record<string, unknown> | null = null,
     readonly text?: string,
+    /** Which message to show when it is not the code's own. */
+    readonly messageKey?: string,
   ) {
     super(code);
   }

@@ -1,6 +1,7 @@
 // Demo data: a few people who know each other, two groups and some expenses.
 
 import * as split from '../src/money/split';
+import { seedGroupsDemo } from './demo_groups';
 import { seedSettle } from './demo_settle';
 import { randomToken, type Expense, type State } from './state';
 import { seedDetail } from './demo_detail';
@@ -121,6 +122,7 @@ export function seedDemo(
   expense(goa, 'Hotel', 1200000, meera.id, ids, 'stay', 5);
   expense(flat, 'Electricity bill', 284000, asha.id, [asha.id, ravi.id], 'utilities', 2);
   expense(null, 'Movie tickets', 90000, ravi.id, [asha.id, ravi.id], 'entertainment', 1);
+  seedGroupsDemo(state);
   seedDetail(state);
 
   seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });

@@ -37,6 +37,20 @@ export interface Group {
   createdAt: string;
   archived: boolean;
   mutedBy: Set<string>;
+  /** The admins; only the creator when absent. */
+  adminIds?: string[];
+  /** People who left or were removed while owing or being owed: listed, no longer members. */
+  formerIds?: string[];
+  /** Absent counts as on. */
+  simplifyDebts?: boolean;
+  defaultSplit?: DefaultSplit | null;
+  imageId?: string | null;
+}
+
+/** The split new expenses of a group start from. `value` is basis points or a count. */
+export interface DefaultSplit {
+  splitMethod: string;
+  participants: { userId: string; value?: number }[];
 }
 
 export interface Expense {
@@ -197,6 +211,19 @@ export interface Fault {
   headers?: Record<string, string>;
 }
 
+export interface ExpenseKnobs {
+  /** Delays of the next GET /fx/rates answers, one per request, in order. */
+  fxDelaysMs: number[];
+  /** Pairs "BASE>CODE" answered without a rate. */
+  fxMissing: string[];
+  /** Rates that replace the table's: base → code → decimal text. */
+  fxRates: Record<string, Record<string, string>>;
+  /** Added to the server's own conversion: the app then computed "differently". */
+  conversionOffset: number;
+  /** Created expenses echo 0 as every share's input, so the app sees a mismatch. */
+  zeroInputValues: boolean;
+}
+
 export const defaultMeta = (): Record<string, unknown> => ({
   currencies: [
     { code: 'INR', decimals: 2 },
@@ -247,6 +274,9 @@ export function checkPassword(password: string, stored: string | null): boolean 
 }
 
 /** Unguessable text usable in paths: letters, digits, "_" and "-". */
+/** Wrong tries a one-time code takes before it stops working. */
+export const MAX_CODE_MISSES = 5;
+
 export const randomToken = (bytes = 24) => randomBytes(bytes).toString('base64url');
 
 /** One entry per user, amounts added up (a claimed guest and its new owner in one expense). */
@@ -296,12 +326,22 @@ export class State {
   matched = new Map<string, Set<string>>();
   /** When a reminder was last sent, by "sender|friend|group" (group "" outside groups), in ms. */
   reminders = new Map<string, number>();
-  codes = new Map<string, { code: string; expires: number }>();
+  codes = new Map<string, { code: string; expires: number; misses: number }>();
   lastCodes = new Map<string, string>();
   meta: Record<string, unknown> = defaultMeta();
   resendInSeconds: number | null = 30;
   requests: LoggedRequest[] = [];
+  /** The request log keeps the newest entries only (test mode; nothing is kept otherwise). */
+  static readonly REQUEST_LOG_LIMIT = 5000;
   faults: Fault[] = [];
+  /** Knobs of the expense form's tests: rate answers, the server's own conversion, the echoed inputs. */
+  expenseKnobs: ExpenseKnobs = {
+    fxDelaysMs: [],
+    fxMissing: [],
+    fxRates: {},
+    conversionOffset: 0,
+    zeroInputValues: false,
+  };
   private seq = 0;
 
   reset(): void {
@@ -335,6 +375,22 @@ export class State {
     return user;
   }
 
+  /** A new group with the first member as its admin; fields given replace the defaults. */
+  addGroup(fields: Partial<Group> & { name: string; memberIds: string[] }): Group {
+    const g: Group = {
+      id: this.nextId('g'),
+      type: 'OTHER',
+      defaultCurrency: 'INR',
+      createdById: fields.memberIds[0] ?? '',
+      createdAt: this.now(),
+      archived: false,
+      mutedBy: new Set(),
+      ...fields,
+    };
+    this.groups.set(g.id, g);
+    return g;
+  }
+
   userByEmail(email: string): User | undefined {
     for (const u of this.users.values()) if (u.email === email) return u;
     return undefined;
@@ -360,21 +416,40 @@ export class State {
   /** A new six-digit code for an address and purpose; the previous one stops working. */
   makeCode(address: string, purpose: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(`${purpose}:${address}`, { code, expires: Date.now() + 10 * 60_000 });
+    this.codes.set(`${purpose}:${address}`, { code, expires: Date.now() + 10 * 60_000, misses: 0 });
     this.lastCodes.set(address, code);
     return code;
   }
 
-  /** True once per code: a used code cannot be used again. */
-  takeCode(address: string, purpose: string, code: unknown): boolean {
+  /**
+   * 'ok' once per code: a used code cannot be used again. After five wrong tries the code is
+   * gone ('spent'), so six digits cannot be guessed one request at a time.
+   */
+  takeCode(address: string, purpose: string, code: unknown): 'ok' | 'wrong' | 'spent' {
     const key = `${purpose}:${address}`;
     const entry = this.codes.get(key);
-    if (!entry || typeof code !== 'string' || entry.expires < Date.now()) return false;
+    if (!entry || entry.expires < Date.now()) return 'wrong';
     const a = Buffer.from(entry.code);
-    const b = Buffer.from(code.trim());
-    if (a.length !== b.length || !timingSafeEqual(a, b)) return false;
+    const b = Buffer.from(typeof code === 'string' ? code.trim() : '');
+    if (a.length === b.length && timingSafeEqual(a, b)) {
+      this.codes.delete(key);
+      return 'ok';
+    }
+    entry.misses += 1;
+    if (entry.misses < MAX_CODE_MISSES) return 'wrong';
     this.codes.delete(key);
-    return true;
+    return 'spent';
+  }
+
+  /** Ends every session of a user but the one kept (a password change keeps its own). */
+  revokeTokens(userId: string, keep: string | null = null): string[] {
+    const gone: string[] = [];
+    for (const [token, id] of this.tokens)
+      if (id === userId && token !== keep) {
+        this.tokens.delete(token);
+        gone.push(token);
+      }
+    return gone;
   }
 
   decimals(currency: string): number | null {

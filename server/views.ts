@@ -122,7 +122,9 @@ export function expenseView(state: State, e: Expense, viewer: string): Record<st
   const share = e.shares.find((s) => s.userId === viewer)?.amountMinor ?? 0;
   const inputOf = (id: string) => {
     if (e.splitMethod === 'EQUAL' || !e.participants) return null;
-    return e.participants.find((p) => p.userId === id)?.value ?? null;
+    const v = e.participants.find((p) => p.userId === id)?.value ?? null;
+    // An adjustment sent without a value is an adjustment of 0, and reads back as one.
+    return v === null && e.splitMethod === 'ADJUSTMENT' ? 0 : v;
   };
   const group = e.groupId ? state.groups.get(e.groupId) : undefined;
   return {

@@ -11,9 +11,10 @@ import { LIGHT_PAGE_BARS, systemBars } from './platform/system_bars';
 import { Effects } from './widgets/effects';
 import './widgets/fonts';
 import './widgets/tokens.css';
-import { HistoryGuard, dispatchBack } from './screens/navigator';
+import { HistoryGuard, dispatchBack } from './navigation/navigator';
+import { rootNavigator } from './navigation/root_stack';
+import { PelboApp, RootController } from './screens/app/root_app';
 import { nav } from './screens/nav';
-import { PelboApp, RootController, rootNavigator } from './screens/root_app';
 
 /** Back from the Android button, browser history and Escape all end here. */
 function back(): void {

@@ -1,17 +1,20 @@
 // /meta, the user's own record, devices, notification preferences, support and deletion requests.
 
 import type { FastifyInstance } from 'fastify';
-import { bool, me, normalisePhone, obj, optStr, str, type Ctx } from '../context';
+import { bool, me, obj, optStr, str, type Ctx } from '../context';
 import { ApiError, badInput } from '../errors';
 import { meRecord, netsFor, sumByCurrency } from '../views';
 
 const UPI = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/;
 const EXPLANATION: Record<string, string> = {
   en: 'Your account and profile are removed within 30 days. Expenses you share with others stay visible to them.',
-  hi: 'आपका खाता और प्रोफ़ाइल 30 दिनों के भीतर हटा दिए जाते हैं। दूसरों के साथ साझा खर्च उन्हें दिखते रहेंगे।',
-  gu: 'તમારું ખાતું અને પ્રોફાઇલ 30 દિવસમાં કાઢી નાખવામાં આવે છે. બીજાઓ સાથે વહેંચેલા ખર્ચ તેમને દેખાતા રહેશે.',
+  hi: 'आपका अकाउंट और प्रोफ़ाइल 30 दिनों के भीतर हटा दिए जाते हैं। दूसरों के साथ बाँटे गए खर्च उन्हें दिखते रहेंगे।',
+  gu: 'તમારું એકાઉન્ટ અને પ્રોફાઇલ 30 દિવસમાં કાઢી નાખવામાં આવે છે. બીજાઓ સાથે વહેંચેલા ખર્ચ તેમને દેખાતા રહેશે.',
 };
 const PREF_KEYS = ['expenses', 'settlements', 'groups', 'comments', 'push'] as const;
+
+// Only white space and characters that draw nothing (zero-width, direction marks…).
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
@@ -25,7 +28,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const b = obj(req.body);
     // Check everything first, so a refused change leaves the record as it was.
     const next = { ...user };
-    if ('name' in b) next.name = str(b, 'name', { min: 1, max: 60 });
+    if ('name' in b) {
+      next.name = str(b, 'name', { min: 1, max: 60 });
+      // A name of only spaces or invisible marks would show as nothing.
+      if (INVISIBLE_ONLY.test(next.name)) throw badInput('name');
+    }
     if ('language' in b) {
       if (b.language !== 'en' && b.language !== 'hi' && b.language !== 'gu') throw badInput('language');
       next.language = b.language;
@@ -41,16 +48,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (upi !== null && !UPI.test(upi)) throw new ApiError(400, 'INVALID_UPI', { field: 'upiId' });
       next.upiId = upi;
     }
-    if ('phone' in b) {
-      if (b.phone === null || b.phone === '') next.phone = null;
-      else {
-        const phone = normalisePhone(b.phone);
-        if (!phone) throw new ApiError(400, 'INVALID_PHONE', { field: 'phone' });
-        const owner = state.userByPhone(phone);
-        if (owner && owner.id !== user.id) throw new ApiError(409, 'PHONE_TAKEN', { field: 'phone' });
-        next.phone = phone;
-      }
-    }
+    // A number is added only through the link request and its code, never by a PATCH.
     if ('avatarId' in b) {
       if (b.avatarId === null) next.avatarId = null;
       else {
@@ -119,8 +117,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       }));
   });
 
-  app.post('/support', async (req) => {
+  app.post('/support', async (req, reply) => {
     const user = me(req);
+    const key = req.headers['idempotency-key'];
+    const idemKey =
+      typeof key === 'string' && key.length > 0 && key.length <= 200 ? `${user.id} /support ${key}` : null;
+    const seen = idemKey ? state.idempotent.get(idemKey) : undefined;
+    // A repeat after a lost answer gets the first answer and stores nothing new.
+    if (seen) return reply.code(seen.status).send(seen.body);
     const b = obj(req.body);
     if (b.kind !== 'SUPPORT' && b.kind !== 'REPORT') throw badInput('kind');
     const entry = {
@@ -134,6 +138,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     };
     state.support.push(entry);
     const { userId: _u, body: _b, ...shown } = entry;
+    if (idemKey) state.idempotent.set(idemKey, { status: 200, body: shown });
     return shown;
   });
 

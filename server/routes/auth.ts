@@ -28,7 +28,16 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     ctx.note(`one-time code for ${address}: ${code}`);
   };
   const signedIn = (u: User) => ({ token: state.issueToken(u.id) });
-  const wrongCode = () => new ApiError(400, 'WRONG_CODE', { field: 'code' });
+  // A code spent by too many wrong tries is refused with the same code and a hint to ask again.
+  const takeCode = (address: string, purpose: string, code: unknown) => {
+    const r = state.takeCode(address, purpose, code);
+    if (r === 'spent') throw new ApiError(400, 'WRONG_CODE', { field: 'code' }, undefined, 'CODE_SPENT');
+    if (r === 'wrong') throw new ApiError(400, 'WRONG_CODE', { field: 'code' });
+  };
+  // Every other device of the user is signed out: its token stops working, its socket closes.
+  const signOutOthers = (userId: string, keep: string | null) => {
+    for (const token of state.revokeTokens(userId, keep)) ctx.dropSockets(token);
+  };
 
   app.post('/auth/login', async (req) => {
     const b = obj(req.body);
@@ -62,7 +71,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/otp/verify', async (req) => {
     const b = obj(req.body);
     const email = emailOf(b);
-    if (!state.takeCode(email, 'login', b.code)) throw wrongCode();
+    takeCode(email, 'login', b.code);
     const user = state.userByEmail(email) ?? state.addUser({ email, profileDone: false });
     return signedIn(user);
   });
@@ -73,7 +82,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const email = emailOf(b);
     if (!passwordOk(b.password)) throw new ApiError(400, 'WEAK_PASSWORD', { field: 'password' });
     if (state.userByEmail(email)) throw new ApiError(409, 'EMAIL_TAKEN', { field: 'email' });
-    if (!state.takeCode(email, 'signup', b.code)) throw wrongCode();
+    takeCode(email, 'signup', b.code);
     const user = state.addUser({ name, email, password: b.password, profileDone: false });
     return signedIn(user);
   });
@@ -83,8 +92,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const email = emailOf(b);
     if (!passwordOk(b.password)) throw new ApiError(400, 'WEAK_PASSWORD', { field: 'password' });
     const user = state.userByEmail(email);
-    if (!user || !state.takeCode(email, 'reset', b.code)) throw wrongCode();
+    if (!user) throw new ApiError(400, 'WRONG_CODE', { field: 'code' });
+    takeCode(email, 'reset', b.code);
     user.passwordHash = hashPassword(b.password);
+    signOutOthers(user.id, null);
     return signedIn(user);
   });
 
@@ -98,6 +109,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!passwordOk(b.newPassword)) throw new ApiError(400, 'WEAK_PASSWORD', { field: 'newPassword' });
     user.passwordHash = hashPassword(b.newPassword);
+    signOutOthers(user.id, req.token ?? null);
     return reply.code(204).send();
   });
 
@@ -110,7 +122,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/phone/verify', async (req) => {
     const b = obj(req.body);
     const phone = phoneOf(b);
-    if (!state.takeCode(phone, 'phone', b.code)) throw wrongCode();
+    takeCode(phone, 'phone', b.code);
     const user = state.userByPhone(phone) ?? state.addUser({ phone, profileDone: false });
     return signedIn(user);
   });
@@ -128,7 +140,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const user = me(req);
     const b = obj(req.body);
     const phone = phoneOf(b);
-    if (!state.takeCode(phone, `link:${user.id}`, b.code)) throw wrongCode();
+    takeCode(phone, `link:${user.id}`, b.code);
     const owner = state.userByPhone(phone);
     if (owner && owner.id !== user.id) throw new ApiError(409, 'PHONE_TAKEN', { field: 'phone' });
     user.phone = phone;

@@ -120,8 +120,9 @@ export function readExpense(
     if (fromDec === null) throw badInput('original.currency');
     const rate = str(o, 'rate', { min: 1, max: 30 });
     const oMinor = int(o, 'amountMinor', 1);
-    const expected = convertMinor(oMinor, fromDec, state.decimals(currency)!, rate);
-    if (expected === null) throw badInput('original.rate');
+    const converted = convertMinor(oMinor, fromDec, state.decimals(currency)!, rate);
+    if (converted === null) throw badInput('original.rate');
+    const expected = converted + state.expenseKnobs.conversionOffset;
     if (expected !== amountMinor) throw new ApiError(400, 'CONVERSION_MISMATCH', { expectedMinor: expected });
     original = { amountMinor: oMinor, currency: oc, rate };
   }
@@ -129,7 +130,9 @@ export function readExpense(
   // Everyone named must share something with the one who writes it down.
   const people = new Set([...payers.map((p) => p.userId), ...shares.map((s) => s.userId)]);
   if (groupId) {
-    const members = state.groups.get(groupId)!.memberIds;
+    // Former members may stay on an expense that already names them.
+    const g = state.groups.get(groupId)!;
+    const members = [...g.memberIds, ...(g.formerIds ?? [])];
     for (const id of people) if (!members.includes(id)) throw badInput('participants');
   } else {
     if (!people.has(actor.id)) throw badInput('participants');
@@ -199,7 +202,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         texts: (lang) =>
           type === 'expense.commented'
             ? {
-                title: pick(lang, ['New comment', 'नई टिप्पणी', 'નવી ટિપ્પણી']),
+                title: pick(lang, ['New comment', 'नया कमेंट', 'નવી કમેન્ટ']),
                 body: `${actor.name}: ${String(extra.comment ?? '')}`,
               }
             : {
@@ -242,6 +245,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     e.history.push({ action: 'CREATED', actorId: user.id, createdAt: now, snapshot: snapshot(e) });
     state.expenses.set(e.id, e);
     const body = expenseView(state, e, user.id);
+    // Test knob: the answer echoes other inputs than were sent, as a server that rewrote them would.
+    if (state.expenseKnobs.zeroInputValues && Array.isArray(body.shares))
+      body.shares = (body.shares as Record<string, unknown>[]).map((s) => ({ ...s, inputValue: 0 }));
     if (idemKey) state.idempotent.set(idemKey, { status: 201, body });
     announce('expense.created', e, user);
     return reply.code(201).send(body);
@@ -258,8 +264,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     }
     if (q.friendId !== undefined)
       rows = rows.filter((e) => involved(e).has(q.friendId!) && involved(e).has(user.id));
+    // A search looks at the description, in any letter case.
+    const needle = (q.q ?? '').trim().toLowerCase();
+    if (needle) rows = rows.filter((e) => e.description.toLowerCase().includes(needle));
     rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-    return rows.map((e) => {
+    const limit = Number(q.limit);
+    if (Number.isSafeInteger(limit) && limit > 0) rows = rows.slice(0, limit);
+    const items = rows.map((e) => {
       const v = expenseView(state, e, user.id);
       const keys = [
         'id',
@@ -277,6 +288,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       ];
       return Object.fromEntries(keys.map((k) => [k, v[k]]));
     });
+    return { items };
   });
 
   app.get('/expenses/:id', async (req) => {

@@ -13,6 +13,15 @@ const SEND_LIMIT_MS = 20_000;
 const UPLOAD_LIMIT_MS = 60_000;
 const DOWNLOAD_LIMIT_MS = 60_000;
 
+/** Test builds only: a factor (0 to 1) on every time limit, so a soak reaches them in seconds. */
+function scaled(ms: number): number {
+  if (__PELBO_TEST_HOOKS__ && typeof window !== 'undefined') {
+    const f = (window as { __pelboLimitScale?: unknown }).__pelboLimitScale;
+    if (typeof f === 'number' && f > 0 && f <= 1) return Math.round(ms * f);
+  }
+  return ms;
+}
+
 const CACHE_PREFIX = 'cache:';
 const PREF_TOKEN = 'token';
 const PREF_INSTALLED = 'installed';
@@ -239,7 +248,7 @@ async function exchange(
 ): Promise<Answer> {
   const ac = new AbortController();
   // setTimeout rather than AbortSignal.timeout, so fake clocks drive it.
-  const timer = setTimeout(() => ac.abort(), limitMs);
+  const timer = setTimeout(() => ac.abort(), scaled(limitMs));
   try {
     const res = await http().fetch(url, { ...init, signal: ac.signal });
     if (!wholeAnswer) clearTimeout(timer);

@@ -358,6 +358,19 @@ describe('OfflineQueue storage', () => {
     ]);
   });
 
+  it('replaces an entry in place with a new body and error, and ignores an unknown key', async () => {
+    const t = setup();
+    await t.q.init();
+    await t.q.add('k1', body());
+    await t.q.add('k2', body());
+    await t.q.replace('k1', body({ description: 'Edited' }), 'Refused');
+    await t.q.replace('k9', body(), null);
+    expect(t.stored()!.map((e) => [e.key, (e.body as Json).description, e.error])).toEqual([
+      ['k1', 'Edited', 'Refused'],
+      ['k2', 'Dinner', null],
+    ]);
+  });
+
   const good = { key: 'k1', userId: 'u1', body: {}, createdAt: '2024-05-01T18:04:05.123', error: null };
   it.each<[string, string]>([
     ['text that is not JSON', '{oops'],

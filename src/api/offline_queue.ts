@@ -398,6 +398,18 @@ export class OfflineQueue extends Notifier {
     return true;
   }
 
+  /** Gives the entry of `key` a new body and error where it stands; nothing when there is none. */
+  async replace(key: string, body: Json, error: string | null): Promise<void> {
+    const i = this.entries.findIndex((e) => e.key === key);
+    if (i < 0) return;
+    const old = this.entries[i]!;
+    const copy = JSON.parse(JSON.stringify(body)) as Json;
+    this.entries = this.entries.map((e, j) =>
+      j === i ? new QueuedExpense(old.key, old.userId, copy, old.createdAt, error) : e,
+    );
+    await this._save();
+  }
+
   async remove(key: string): Promise<void> {
     this.entries = this.entries.filter((e) => e.key !== key);
     await this._save();

@@ -5,8 +5,8 @@ export const app = {
   get offlineMutation(): string {
     return _t(
       'You are offline. Connect to the internet and try again. What you entered is kept.',
-      'आप ऑफ़लाइन हैं। इंटरनेट से जुड़ें और फिर से कोशिश करें। आपने जो भरा है, वह सुरक्षित है।',
-      'તમે ઓફલાઇન છો. ઇન્ટરનેટ સાથે જોડાઓ અને ફરી પ્રયત્ન કરો. તમે જે ભર્યું છે તે સચવાયેલું છે.',
+      'आप ऑफ़लाइन हैं। इंटरनेट चालू करें और फिर से कोशिश करें। आपने जो भरा है, वह सुरक्षित है।',
+      'તમે ઓફલાઇન છો. ઇન્ટરનેટ ચાલુ કરીને ફરી પ્રયત્ન કરો. તમે જે ભર્યું છે તે સચવાયેલું છે.',
     );
   },
   get offlineNoData(): string {
@@ -17,7 +17,7 @@ export const app = {
     );
   },
   get offlineBanner(): string {
-    return _t('Offline, showing saved data', 'ऑफ़लाइन, सहेजा हुआ डेटा दिख रहा है', 'ઓફલાઇન, સાચવેલો ડેટા દેખાય છે');
+    return _t('Offline, showing saved data', 'ऑफ़लाइन: सेव किया हुआ डेटा दिख रहा है', 'ઓફલાઇન, સાચવેલો ડેટા દેખાય છે');
   },
   get genericError(): string {
     return _t(
@@ -93,7 +93,7 @@ export const app = {
     return _t('Spending insights', 'खर्च की जानकारी', 'ખર્ચની માહિતી');
   },
   get recurring(): string {
-    return _t('Recurring expenses', 'बार-बार होने वाले खर्च', 'વારંવાર થતા ખર્ચ');
+    return _t('Recurring expenses', 'रिपीट होने वाले खर्च', 'રિપીટ થતા ખર્ચ');
   },
   get date(): string {
     return _t('Date', 'तारीख', 'તારીખ');
@@ -102,10 +102,10 @@ export const app = {
     return _t('Amount', 'रकम', 'રકમ');
   },
   get direct(): string {
-    return _t('Direct (no group)', 'सीधे (बिना ग्रुप के)', 'સીધું (ગ્રુપ વગર)');
+    return _t('Direct (no group)', 'सीधा हिसाब (बिना ग्रुप के)', 'સીધો હિસાબ (ગ્રુપ વગર)');
   },
   get repeats(): string {
-    return _t('Repeats', 'दोहराता है', 'ફરી થાય છે');
+    return _t('Repeats', 'रिपीट होता है', 'રિપીટ થાય છે');
   },
   get nothingHere(): string {
     return _t('Nothing here yet.', 'यहाँ अभी कुछ नहीं है।', 'અહીં હજુ કંઈ નથી.');
@@ -136,7 +136,7 @@ export const app = {
     return _t('Former member', 'पूर्व सदस्य', 'ભૂતપૂર્વ સભ્ય');
   },
   get settledUp(): string {
-    return _t('Settled up', 'हिसाब बराबर', 'હિસાબ સરખો');
+    return _t('Settled up', 'हिसाब बराबर', 'હિસાબ ચૂકતે');
   },
   youAreOwed(amount: string): string {
     return _t(`You are owed ${amount}`, `आपको ${amount} लेने हैं`, `તમારે ${amount} લેવાના છે`);

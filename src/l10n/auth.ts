@@ -28,7 +28,7 @@ export const auth = {
     return _t('Forgot password?', 'पासवर्ड भूल गए?', 'પાસવર્ડ ભૂલી ગયા?');
   },
   get continueWithPhone(): string {
-    return _t('Continue with phone', 'फ़ोन से आगे बढ़ें', 'ફોનથી આગળ વધો');
+    return _t('Continue with phone', 'फ़ोन नंबर से आगे बढ़ें', 'ફોન નંબરથી આગળ વધો');
   },
   get noAccount(): string {
     return _t('New to Duvra?', 'Duvra पर नए हैं?', 'Duvra પર નવા છો?');

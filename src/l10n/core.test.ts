@@ -1,4 +1,4 @@
-import { _guBy, _hiBy, _inGroup, _t, setLanguageCode } from './core';
+import { _guBy, _guTo, _hiBy, _inGroup, _t, setLanguageCode } from './core';
 
 describe('language choice', () => {
   it.each([
@@ -23,6 +23,15 @@ describe('language choice', () => {
   ])('marks the actor %j exactly: %s / %s', (name, hi, gu) => {
     expect(_hiBy(name)).toBe(hi);
     expect(_guBy(name)).toBe(gu);
+  });
+
+  it.each([
+    ['તમે', 'તમને'],
+    ['Asha', 'Asha ને'],
+    ['તમે ', 'તમે  ને'],
+    ['કોઈ', 'કોઈ ને'],
+  ])('puts the Gujarati receiver %j as %s', (name, want) => {
+    expect(_guTo(name)).toBe(want);
   });
 
   it('adds the group suffix only for a present group', () => {

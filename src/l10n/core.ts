@@ -31,6 +31,14 @@ export function _guBy(name: string): string {
   return name === 'તમે' ? 'તમે' : `${name} એ`;
 }
 
+/**
+ * Gujarati receiver before "ને": the user passed as "તમે" reads "તમને" ("તમે ને" is not Gujarati);
+ * any other name takes " ને".
+ */
+export function _guTo(name: string): string {
+  return name === 'તમે' ? 'તમને' : `${name} ને`;
+}
+
 /** The group suffix of activity sentences; only an absent group gives nothing. */
 export function _inGroup(group?: string | null): string {
   if (group === undefined || group === null) return '';

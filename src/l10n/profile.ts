@@ -61,16 +61,16 @@ export const profile = {
     return _t('Simple and fast', 'सादा और तेज़', 'સાદું અને ઝડપી');
   },
   get effectsNowFull(): string {
-    return _t('Full right now', 'अभी पूरा', 'હમણાં પૂરું');
+    return _t('Full right now', 'अभी पूरे इफ़ेक्ट्स', 'અત્યારે પૂરું');
   },
   get effectsNowLite(): string {
-    return _t('Lite right now', 'अभी हल्का', 'હમણાં હળવું');
+    return _t('Lite right now', 'अभी हल्का', 'અત્યારે હળવું');
   },
   get help(): string {
     return _t('Help & support', 'मदद और सपोर्ट', 'મદદ અને સપોર્ટ');
   },
   get report(): string {
-    return _t('Report a problem or user', 'किसी समस्या या यूज़र की शिकायत करें', 'કોઈ સમસ્યા કે યુઝરની ફરિયાદ કરો');
+    return _t('Report a problem or user', 'समस्या या यूज़र की रिपोर्ट करें', 'સમસ્યા કે યુઝરની જાણ કરો');
   },
   get terms(): string {
     return _t('Terms & privacy', 'शर्तें और प्राइवेसी', 'શરતો અને પ્રાઇવસી');
@@ -105,7 +105,7 @@ export const profile = {
     return _t(
       'Tell us what happened. Include the person, group or expense name so we can find it.',
       'हमें बताएँ कि क्या हुआ। व्यक्ति, ग्रुप या खर्च का नाम भी लिखें ताकि हम उसे ढूँढ सकें।',
-      'અમને કહો કે શું થયું. વ્યક્તિ, ગ્રુપ કે ખર્ચનું નામ પણ લખો જેથી અમે તેને શોધી શકીએ.',
+      'અમને જણાવો કે શું થયું. વ્યક્તિ, ગ્રુપ કે ખર્ચનું નામ પણ લખો જેથી અમે તેને શોધી શકીએ.',
     );
   },
   get send(): string {
@@ -161,8 +161,8 @@ export const profile = {
   openItems(balances: number, pending: number): string {
     return _t(
       `You still have ${balances} open balance(s) and ${pending} payment(s) waiting for confirmation.`,
-      `आपके अभी भी ${balances} हिसाब बाकी हैं और ${pending} पेमेंट पुष्टि के इंतज़ार में हैं।`,
-      `તમારા હજુ ${balances} હિસાબ બાકી છે અને ${pending} પેમેન્ટ કન્ફર્મેશનની રાહ જુએ છે.`,
+      `अभी ${balances} हिसाब चुकाना और ${pending} पेमेंट कन्फ़र्म होना बाकी है।`,
+      `હજુ ${balances} હિસાબ બાકી છે અને ${pending} પેમેન્ટ કન્ફર્મેશનની રાહ જુએ છે.`,
     );
   },
   // `status` is the request's code in lower case, shown as it is; Hindi and Gujarati put the date first.

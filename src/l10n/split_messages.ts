@@ -10,7 +10,7 @@ export const splitMessages = {
     );
   },
   get splitUnknown(): string {
-    return _t('Unknown split method', 'बाँटने का अनजान तरीका', 'વહેંચવાની અજાણી રીત');
+    return _t('Unknown split method', 'बाँटने का यह तरीका पहचाना नहीं गया', 'વહેંચવાની આ રીત ઓળખાઈ નહીં');
   },
   get splitAmountZero(): string {
     return _t('Amount must be greater than zero', 'रकम शून्य से ज़्यादा होनी चाहिए', 'રકમ શૂન્યથી વધુ હોવી જોઈએ');
@@ -49,14 +49,14 @@ export const splitMessages = {
   get splitWeightsZero(): string {
     return _t(
       'Weights must add up to more than zero',
-      'वज़न का जोड़ शून्य से ज़्यादा होना चाहिए',
-      'વજનનો સરવાળો શૂન્યથી વધુ હોવો જોઈએ',
+      'हिस्सों का जोड़ शून्य से ज़्यादा होना चाहिए',
+      'ભાગનો સરવાળો શૂન્યથી વધુ હોવો જોઈએ',
     );
   },
   get adjustmentsOverTotal(): string {
     return _t(
       'Adjustments add up to more than the total',
-      'कम-ज़्यादा का जोड़ कुल रकम से ज़्यादा है',
+      'कम-ज़्यादा की गई रकमों का जोड़ कुल रकम से ज़्यादा है',
       'વધઘટનો સરવાળો કુલ રકમ કરતાં વધુ છે',
     );
   },
@@ -79,7 +79,7 @@ export const splitMessages = {
   get itemsOverTotal(): string {
     return _t(
       'Items add up to more than the total',
-      'आइटम का जोड़ कुल रकम से ज़्यादा है',
+      'आइटमों का जोड़ कुल रकम से ज़्यादा है',
       'આઇટમનો સરવાળો કુલ રકમ કરતાં વધુ છે',
     );
   },
@@ -91,7 +91,7 @@ export const splitMessages = {
     return _t('Enter the amount', 'रकम डालें', 'રકમ નાખો');
   },
   maxDecimals(n: number): string {
-    return _t(`Max ${n} decimals`, `ज़्यादा से ज़्यादा ${n} दशमलव अंक`, `વધુમાં વધુ ${n} દશાંશ અંક`);
+    return _t(`Max ${n} decimals`, `दशमलव के बाद ज़्यादा से ज़्यादा ${n} अंक`, `દશાંશ પછી વધુમાં વધુ ${n} અંક`);
   },
   get chooseFriend(): string {
     return _t('Choose at least one friend', 'कम से कम एक दोस्त चुनें', 'ઓછામાં ઓછો એક મિત્ર પસંદ કરો');
@@ -106,8 +106,8 @@ export const splitMessages = {
   get endBeforeStart(): string {
     return _t(
       'The end date must be after the first date',
-      'आख़िरी तारीख पहली तारीख के बाद होनी चाहिए',
-      'છેલ્લી તારીખ પહેલી તારીખ પછી હોવી જોઈએ',
+      'बंद होने की तारीख पहली तारीख के बाद होनी चाहिए',
+      'બંધ થવાની તારીખ પહેલી તારીખ પછી હોવી જોઈએ',
     );
   },
   get enterWhoPaid(): string {

@@ -36,6 +36,87 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   openItems: [1234, 7],
   latestRequest: ['⟦a⟧', '⟦b⟧'],
   noteLine: ['⟦a⟧'],
+  paidAmount: ['⟦a⟧', '⟦b⟧'],
+  nPeople: [1234],
+  youOweSmall: ['⟦a⟧'],
+  youGetBack: ['⟦a⟧'],
+  owesSmall: ['⟦a⟧'],
+  getsBack: ['⟦a⟧'],
+  youPay: ['⟦a⟧', '⟦b⟧'],
+  paysYou: ['⟦a⟧', '⟦b⟧'],
+  pays: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  pendingInGroup: [1234],
+  meSuffix: ['⟦a⟧'],
+  activeInvites: [1234],
+  removeQ: ['⟦a⟧'],
+  guestSuffix: ['⟦a⟧'],
+  remaining: ['⟦a⟧'],
+  itemsTotal: ['⟦a⟧'],
+  extraShared: ['⟦a⟧'],
+  scanFound: [1234],
+  rateLabel: ['⟦a⟧', '⟦b⟧'],
+  rateSource: ['⟦a⟧'],
+  convertedTo: ['⟦a⟧'],
+  addedBy: ['⟦a⟧'],
+  youPaidShare: ['⟦a⟧', '⟦b⟧'],
+  convertedNote: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  sharesCount: [1234],
+  beforeAfter: ['⟦a⟧', '⟦b⟧'],
+  nextOn: ['⟦a⟧'],
+  addedTimes: [1234],
+  stoppedBecause: ['⟦a⟧'],
+  alsoBalance: ['⟦a⟧'],
+  myPendingPayments: [1234],
+  saysPaidYou: ['⟦a⟧', '⟦b⟧'],
+  wantsToBeFriend: ['⟦a⟧'],
+  invitedToGroup: ['⟦a⟧', '⟦b⟧', 1234],
+  guestClaimNote: ['⟦a⟧'],
+  inviteMessage: ['⟦a⟧'],
+  remindTitle: ['⟦a⟧'],
+  remindBody: ['⟦a⟧'],
+  reminderSent: ['⟦a⟧'],
+  settleAllTitle: ['⟦a⟧'],
+  settleAllBody: ['⟦a⟧'],
+  netYouPay: ['⟦a⟧'],
+  netYouReceive: ['⟦a⟧'],
+  settledCount: [1234],
+  namePaidMe: ['⟦a⟧'],
+  youPayName: ['⟦a⟧'],
+  namePaysYou: ['⟦a⟧'],
+  nothingOutstanding: [true],
+  moreThanOutstanding: ['⟦a⟧'],
+  noUpiFor: ['⟦a⟧'],
+  paymentRecordedWaiting: ['⟦a⟧'],
+  paidTo: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  statusLabel: ['⟦a⟧'],
+  waitingFor: ['⟦a⟧'],
+  guestCanConfirmLater: ['⟦a⟧'],
+  disputeReason: ['⟦a⟧'],
+  actAdded: ['⟦a⟧', '⟦b⟧', '⟦c⟧', '⟦d⟧'],
+  actUpdated: ['⟦a⟧', '⟦b⟧', '⟦c⟧', '⟦d⟧'],
+  actDeleted: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actCommented: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actRecorded: ['⟦a⟧', '⟦b⟧', '⟦c⟧', '⟦d⟧', '⟦e⟧'],
+  actConfirmed: ['⟦a⟧', '⟦b⟧', '⟦c⟧', '⟦d⟧', '⟦e⟧'],
+  actConfirmedPlain: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actDisputed: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actCancelled: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actReversed: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actGroupCreated: ['⟦a⟧', '⟦b⟧'],
+  actMembersAdded: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actGuestAdded: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actJoined: ['⟦a⟧', '⟦b⟧'],
+  actLeft: ['⟦a⟧', '⟦b⟧'],
+  actRemoved: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actArchived: ['⟦a⟧', '⟦b⟧'],
+  actRestored: ['⟦a⟧', '⟦b⟧'],
+  actAddedFriend: ['⟦a⟧', '⟦b⟧'],
+  actFriends: ['⟦a⟧', '⟦b⟧'],
+  actRemindedYou: ['⟦a⟧', '⟦b⟧'],
+  actReminded: ['⟦a⟧', '⟦b⟧', '⟦c⟧'],
+  actOther: ['⟦a⟧'],
+  monthsLabel: [1234],
+  expenseCount: [1234],
 };
 
 // Members whose Hindi or Gujarati put several arguments in another order than the English.
@@ -184,6 +265,19 @@ const OFF_GLOSSARY: readonly (readonly [Lang, RegExp, string])[] = [
   ['gu', /ઓટીપી/, 'કોડ'],
   ['gu', /દોસ્ત/, 'મિત્ર'],
   ['gu', /હજી/, 'હજુ'],
+  ['hi', /सहेज/, 'सेव'],
+  ['hi', /बार-बार/, 'रिपीट'],
+  ['gu', /વારંવાર/, 'રિપીટ'],
+  ['hi', /वज़न/, 'हिस्से'],
+  ['gu', /વજન/, 'ભાગ'],
+  ['hi', /टिप्पणी/, 'कमेंट'],
+  ['gu', /ટિપ્પણી/, 'કમેન્ટ'],
+  ['hi', /खाता|खाते/, 'अकाउंट'],
+  ['gu', /ખાતું|ખાતા/, 'એકાઉન્ટ'],
+  ['gu', /પ્રયાસ/, 'પ્રયત્ન'],
+  ['hi', /आख़िरी तारीख/, 'बंद होने की तारीख'],
+  ['gu', /છેલ્લી તારીખ/, 'બંધ થવાની તારીખ'],
+  ['gu', /ઇન્ટરનેટ સાથે જોડા/, 'ઇન્ટરનેટ ચાલુ કરો'],
 ];
 
 describe('terminology', () => {
@@ -411,5 +505,270 @@ describe('profile, support and deletion texts', () => {
         S.changePhone,
       ]),
     ).toEqual(want);
+  });
+});
+
+describe('group texts', () => {
+  it.each([
+    ['en', 'You paid ₹10.00', '3 people paid ₹10.00', 'Asha paid ₹10.00'],
+    ['hi', 'आपने ₹10.00 दिए', '3 लोग ने ₹10.00 दिए', 'Asha ने ₹10.00 दिए'],
+    ['gu', 'તમે ₹10.00 આપ્યા', '3 લોકો એ ₹10.00 આપ્યા', 'Asha એ ₹10.00 આપ્યા'],
+  ])('marks the payer of a row in %s, the user and several payers included', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.paidAmount(S.youLabel, '₹10.00'),
+        S.paidAmount(S.nPeople(3), '₹10.00'),
+        S.paidAmount('Asha', '₹10.00'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it.each([
+    ['en', 'You pay Asha ₹5.00', 'Asha pays you ₹5.00', 'Asha pays Ravi ₹5.00', 'Remove Asha?'],
+    ['hi', 'आप Asha को ₹5.00 दें', 'Asha आपको ₹5.00 देगा', 'Asha, Ravi को ₹5.00 देगा', 'Asha को हटाएँ?'],
+    ['gu', 'તમે Asha ને ₹5.00 આપો', 'Asha તમને ₹5.00 આપશે', 'Asha, Ravi ને ₹5.00 આપશે', 'Asha ને કાઢી નાખવા છે?'],
+  ])('suggested payments and removal in %s', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.youPay('Asha', '₹5.00'),
+        S.paysYou('Asha', '₹5.00'),
+        S.pays('Asha', 'Ravi', '₹5.00'),
+        S.removeQ('Asha'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it.each([
+    ['hi', 'आपको ₹5.00 देने हैं', '₹5.00 देने हैं', 'आपको ₹5.00 वापस मिलेंगे', '₹5.00 वापस मिलेंगे'],
+    ['gu', 'તમારે ₹5.00 આપવાના', '₹5.00 આપવાના', 'તમને ₹5.00 પાછા મળશે', '₹5.00 પાછા મળશે'],
+  ])("balance rows in %s: only the user's own row has a subject", (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.youOweSmall('₹5.00'),
+        S.owesSmall('₹5.00'),
+        S.youGetBack('₹5.00'),
+        S.getsBack('₹5.00'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it('counts waiting payments with "(s)" and plain digits', () => {
+    expect(S.pendingInGroup(1)).toBe(
+      '1 payment(s) waiting for confirmation. Balances above change once they are confirmed.',
+    );
+    expect(inLang('gu', () => S.activeInvites(1234))).toBe('1234 આમંત્રણ લિંક ચાલુ');
+  });
+});
+
+describe('expense form texts', () => {
+  it.each([
+    ['en', 0, 'Filled in the total. Check it before saving.'],
+    ['en', 1, 'Filled in the total and found 1 items. Check them before saving.'],
+    ['en', 2, 'Filled in the total and found 2 items. Check them before saving.'],
+    ['hi', 0, 'कुल रकम भर दी। सेव करने से पहले इसे जाँच लें।'],
+    ['gu', 12, 'કુલ રકમ ભરી દીધી અને 12 આઇટમ મળી. સેવ કરતાં પહેલાં તેમને તપાસી લો.'],
+  ])('scan result in %s with %i items', (lang, count, want) => {
+    expect(inLang(lang, () => S.scanFound(count))).toBe(want);
+  });
+
+  it.each(LANGS)('the rate label reads the same in %s', (lang) => {
+    expect(inLang(lang, () => S.rateLabel('USD', 'INR'))).toBe('1 USD = ? INR');
+  });
+
+  it.each([
+    ['en', 'Comes to ₹950.00', 'sh'],
+    ['hi', 'कुल ₹950.00 बनते हैं', 'हि.'],
+    ['gu', 'કુલ ₹950.00 થાય', 'ભા.'],
+  ])('converted amount and shares mark in %s', (lang, converted, shares) => {
+    expect(inLang(lang, () => [S.convertedTo('₹950.00'), S.sharesSuffix])).toEqual([converted, shares]);
+  });
+});
+
+describe('expense detail and recurring texts', () => {
+  it.each([
+    ['en', 'added by You', 'added by Ravi'],
+    ['hi', 'आपने जोड़ा', 'Ravi ने जोड़ा'],
+    ['gu', 'તમે ઉમેર્યું', 'Ravi એ ઉમેર્યું'],
+  ])('marks the creator in %s', (lang, mine, theirs) => {
+    expect(inLang(lang, () => [S.addedBy(S.youLabel), S.addedBy('Ravi')])).toEqual([mine, theirs]);
+  });
+
+  it.each([
+    ['en', 'You paid ₹30.00 · your share ₹10.00', 'Added 1 times', '2 share(s)'],
+    ['hi', 'आपने ₹30.00 दिए · आपका हिस्सा ₹10.00', '1 बार जुड़ा', '2 हिस्से'],
+    ['gu', 'તમે ₹30.00 આપ્યા · તમારો ભાગ ₹10.00', '1 વાર ઉમેરાયું', '2 ભાગ'],
+  ])("the user's share and the counts in %s", (lang, ...want) => {
+    expect(
+      inLang(lang, () => [S.youPaidShare('₹30.00', '₹10.00'), S.addedTimes(1), S.sharesCount(2)]),
+    ).toEqual(want);
+  });
+
+  it('joins the two history lines with one line break and nothing else', () => {
+    expect(S.beforeAfter('Tea · ₹10.00', 'Tea · ₹12.00')).toBe('Before: Tea · ₹10.00\nAfter: Tea · ₹12.00');
+    expect(inLang('gu', () => S.beforeAfter('a', 'b').split('\n'))).toEqual(['પહેલાં: a', 'પછી: b']);
+  });
+
+  it('puts the stored rate text in unchanged', () => {
+    expect(S.convertedNote('$10.00', '₹830.00', '83.000000')).toBe('$10.00 → ₹830.00 at 83.000000');
+  });
+});
+
+describe('home texts', () => {
+  it.each([
+    [
+      'en',
+      'Updated 9:05 am',
+      '1 of your payments are waiting for the receiver to confirm.',
+      'Asha says they paid you ₹5.00',
+    ],
+    [
+      'hi',
+      '9:05 am पर अपडेट',
+      'आपके 1 पेमेंट लेने वाले की पुष्टि का इंतज़ार कर रहे हैं।',
+      'Asha कहते हैं कि उन्होंने आपको ₹5.00 दिए',
+    ],
+    ['gu', '9:05 am એ અપડેટ', 'તમારા 1 પેમેન્ટ લેનારના કન્ફર્મેશનની રાહ જુએ છે.', 'Asha કહે છે કે તેમણે તમને ₹5.00 આપ્યા'],
+  ])("widget time, waiting payments and a payer's claim in %s", (lang, ...want) => {
+    expect(
+      inLang(lang, () => [S.updatedAt('9:05 am'), S.myPendingPayments(1), S.saysPaidYou('Asha', '₹5.00')]),
+    ).toEqual(want);
+  });
+});
+
+describe('friends and invitation texts', () => {
+  it.each([
+    ['en', 'Asha invited you to "Goa" (1 members)', 'Someone invited you to "Goa" (4 members)'],
+    ['hi', 'Asha ने आपको "Goa" में बुलाया है (1 सदस्य)', 'कोई ने आपको "Goa" में बुलाया है (4 सदस्य)'],
+    ['gu', 'Asha એ તમને "Goa" માં બોલાવ્યા છે (1 સભ્યો)', 'કોઈ એ તમને "Goa" માં બોલાવ્યા છે (4 સભ્યો)'],
+  ])('a group invitation in %s marks the inviter, a missing one as someone', (lang, named, missing) => {
+    expect(
+      inLang(lang, () => [S.invitedToGroup('Asha', 'Goa', 1), S.invitedToGroup(S.someone, 'Goa', 4)]),
+    ).toEqual([named, missing]);
+  });
+
+  it.each([
+    ['en', "Let's split expenses on Duvra: https://duvra.example/invite/t0k", 'On Duvra'],
+    ['hi', 'चलो Duvra पर खर्च बाँटें: https://duvra.example/invite/t0k', 'Duvra पर हैं'],
+    ['gu', 'ચાલો Duvra પર ખર્ચ વહેંચીએ: https://duvra.example/invite/t0k', 'Duvra પર છે'],
+  ])('the share text in %s ends with the link, and the app name stays Latin', (lang, message, on) => {
+    const link = 'https://duvra.example/invite/t0k';
+    const [got, onApp] = inLang(lang, () => [S.inviteMessage(link), S.onPelbo]);
+    expect(got).toBe(message);
+    expect(got!.endsWith(`: ${link}`)).toBe(true);
+    expect(onApp).toBe(on);
+    expect(inLang(lang, () => S.notOnPelbo)).toContain('Duvra');
+  });
+
+  it.each([
+    ['en', 'In total you pay ₹40.00', '1 payment(s) recorded'],
+    ['hi', 'कुल मिलाकर आप ₹40.00 देंगे', '1 पेमेंट दर्ज हुए'],
+    ['gu', 'કુલ તમે ₹40.00 આપશો', '1 પેમેન્ટ નોંધાયાં'],
+  ])('the settle-all summary in %s', (lang, pay, count) => {
+    expect(inLang(lang, () => [S.netYouPay('₹40.00'), S.settledCount(1)])).toEqual([pay, count]);
+  });
+});
+
+describe('settling up texts', () => {
+  it.each([
+    ['en', true, 'Nothing is outstanding in this direction in this group.'],
+    ['en', false, 'Nothing is outstanding in this direction.'],
+    ['hi', true, 'इस ग्रुप में इस तरफ़ कुछ बाकी नहीं है।'],
+    ['hi', false, 'इस तरफ़ कुछ बाकी नहीं है।'],
+    ['gu', true, 'આ ગ્રુપમાં આ દિશામાં કંઈ બાકી નથી.'],
+    ['gu', false, 'આ દિશામાં કંઈ બાકી નથી.'],
+  ])('nothing outstanding in %s, within a group: %s', (lang, inGroup, want) => {
+    expect(inLang(lang, () => S.nothingOutstanding(inGroup))).toBe(want);
+  });
+
+  it.each([
+    ['en', 'You paid Asha ₹5.00', 'Asha paid you ₹5.00', 'Asha paid me', 'N has not added a UPI ID yet.'],
+    ['hi', 'आपने Asha को ₹5.00 दिए', 'Asha ने आप को ₹5.00 दिए', 'Asha ने मुझे दिए', 'N ने अभी UPI ID नहीं जोड़ी है।'],
+    ['gu', 'તમે Asha ને ₹5.00 આપ્યા', 'Asha એ તમને ₹5.00 આપ્યા', 'Asha એ મને આપ્યા', 'N એ હજુ UPI ID ઉમેરી નથી.'],
+  ])('marks only the payer in %s', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.paidTo(S.youLabel, 'Asha', '₹5.00'),
+        S.paidTo('Asha', S.youLower, '₹5.00'),
+        S.namePaidMe('Asha'),
+        S.noUpiFor('N'),
+      ]),
+    ).toEqual(want);
+  });
+
+  it('keeps the outstanding amount inside the brackets', () => {
+    expect(S.moreThanOutstanding('₹500.00')).toBe('More than outstanding (₹500.00)');
+  });
+});
+
+describe('activity sentences', () => {
+  it.each([
+    ['en', 'You deleted "Tea"', 'You deleted "Tea" in Goa'],
+    ['hi', 'आपने "Tea" हटाया', 'आपने "Tea" हटाया (Goa में)'],
+    ['gu', 'તમે "Tea" ડિલીટ કર્યું', 'તમે "Tea" ડિલીટ કર્યું (Goa માં)'],
+  ])(
+    'a deletion in %s ends at the quote without a group, with the suffix after the verb',
+    (lang, bare, inGroup) => {
+      expect(
+        inLang(lang, () => [
+          S.actDeleted(S.youLabel, 'Tea', undefined),
+          S.actDeleted(S.youLabel, 'Tea', 'Goa'),
+        ]),
+      ).toEqual([bare, inGroup]);
+    },
+  );
+
+  it.each([
+    [
+      'en',
+      'Ravi confirmed you paid Asha ₹5.00',
+      'Ravi recorded Asha paid you ₹5.00 in Goa (waiting for confirmation)',
+    ],
+    [
+      'hi',
+      'Ravi ने पुष्टि की कि आपने Asha को ₹5.00 दिए',
+      'Ravi ने दर्ज किया कि Asha ने आप को ₹5.00 दिए (Goa में) (पुष्टि बाकी)',
+    ],
+    [
+      'gu',
+      'Ravi એ કન્ફર્મ કર્યું કે તમે Asha ને ₹5.00 આપ્યા',
+      'Ravi એ નોંધ્યું કે Asha એ તમને ₹5.00 આપ્યા (Goa માં) (કન્ફર્મેશન બાકી)',
+    ],
+  ])(
+    'payments in %s mark actor and payer, the suffix before the closing bracket',
+    (lang, confirmed, recorded) => {
+      expect(
+        inLang(lang, () => [
+          S.actConfirmed('Ravi', S.youLower, 'Asha', '₹5.00'),
+          S.actRecorded('Ravi', 'Asha', S.youLower, '₹5.00', 'Goa'),
+        ]),
+      ).toEqual([confirmed, recorded]);
+    },
+  );
+
+  it.each([
+    ['en', 'Asha joined "Goa"', 'Asha and Ravi, Mina are now friends', 'Asha added you as a friend'],
+    ['hi', 'Asha "Goa" में जुड़े', 'Asha और Ravi, Mina अब दोस्त हैं', 'Asha ने आप को दोस्त बनाया'],
+    ['gu', 'Asha "Goa" માં જોડાયા', 'Asha અને Ravi, Mina હવે મિત્રો છે', 'Asha એ તમને મિત્ર બનાવ્યા'],
+  ])('joining and friendship in %s keep the bare name', (lang, ...want) => {
+    expect(
+      inLang(lang, () => [
+        S.actJoined('Asha', 'Goa'),
+        S.actFriends('Asha', 'Ravi, Mina'),
+        S.actAddedFriend('Asha', S.youLower),
+      ]),
+    ).toEqual(want);
+  });
+
+  it('gives the suffix for an empty group name but not for a missing one', () => {
+    expect(S.actConfirmedPlain('Asha', '₹5.00', '')).toBe('Asha confirmed a payment of ₹5.00 in ');
+    expect(S.actConfirmedPlain('Asha', '₹5.00', null)).toBe('Asha confirmed a payment of ₹5.00');
+  });
+
+  it.each([
+    ['en', '3 months', '1234 expenses'],
+    ['hi', '3 महीने', '1234 खर्च'],
+    ['gu', '3 મહિના', '1234 ખર્ચ'],
+  ])('insight counts in %s', (lang, months, count) => {
+    expect(inLang(lang, () => [S.monthsLabel(3), S.expenseCount(1234)])).toEqual([months, count]);
   });
 });

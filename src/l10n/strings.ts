@@ -7,6 +7,12 @@ import { maps } from './maps';
 import { auth } from './auth';
 import { profile } from './profile';
 import { home } from './home';
+import { groups } from './groups';
+import { expenseForm } from './expense_form';
+import { expenseDetail } from './expense_detail';
+import { friends } from './friends';
+import { settle } from './settle';
+import { activity } from './activity';
 
 // Area modules are added here, one line each.
 const base = {
@@ -15,6 +21,20 @@ const base = {
   },
 };
 
-export const S = assemble(base, app, splitMessages, maps, auth, profile, home);
+export const S = assemble(
+  base,
+  app,
+  splitMessages,
+  maps,
+  auth,
+  profile,
+  home,
+  groups,
+  expenseForm,
+  expenseDetail,
+  friends,
+  settle,
+  activity,
+);
 export { label } from './maps';
 export type Strings = typeof S;

@@ -1,29 +1,39 @@
 import { act, render, screen } from '@testing-library/react';
-import { NavigatorStore } from './navigator';
-import { NavigatorView } from './navigator_view';
+import { NavigatorStore } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
+import { destinations } from './destinations';
 import * as nav from './nav';
 
-afterEach(() => nav._resetDestinations());
+beforeEach(() => nav.install(destinations));
+
+/** The app's list with some views replaced. */
+function withViews(views: Partial<nav.DestinationList['views']>): nav.DestinationList {
+  return { ...destinations, views: { ...destinations.views, ...views } };
+}
 
 function setUp() {
   const store = new NavigatorStore();
   const opened: string[] = [];
-  nav.registerDestination('group', (id) => {
-    opened.push(`group:${id}`);
-    return <p>group {id}</p>;
-  });
-  nav.registerDestination('friend', (id) => {
-    opened.push(`friend:${id}`);
-    return <p>friend {id}</p>;
-  });
-  nav.registerDestination('expense', (id) => {
-    opened.push(`expense:${id}`);
-    return <p>expense {id}</p>;
-  });
-  nav.registerDestination('settlement', (id) => {
-    opened.push(`settlement:${id}`);
-    return <p>settlement {id}</p>;
-  });
+  nav.install(
+    withViews({
+      group: ({ groupId }) => {
+        opened.push(`group:${groupId}`);
+        return <p>group {groupId}</p>;
+      },
+      friend: ({ friendId }) => {
+        opened.push(`friend:${friendId}`);
+        return <p>friend {friendId}</p>;
+      },
+      expense: ({ expenseId }) => {
+        opened.push(`expense:${expenseId}`);
+        return <p>expense {expenseId}</p>;
+      },
+      settlement: ({ settlementId }) => {
+        opened.push(`settlement:${settlementId}`);
+        return <p>settlement {settlementId}</p>;
+      },
+    }),
+  );
   render(<NavigatorView store={store} homeKey="en:ready" home={() => <p>home</p>} />);
   return { store, opened };
 }
@@ -84,14 +94,18 @@ describe('nav helpers', () => {
   it('hands the presets and the settle-up fields to their screens', () => {
     const store = new NavigatorStore();
     const seen: unknown[] = [];
-    nav.registerDestination('addExpense', (p) => {
-      seen.push(p);
-      return null;
-    });
-    nav.registerDestination('settleUp', (a) => {
-      seen.push(a);
-      return null;
-    });
+    nav.install(
+      withViews({
+        addExpense: (p) => {
+          seen.push(p);
+          return null;
+        },
+        settleUp: (a) => {
+          seen.push(a);
+          return null;
+        },
+      }),
+    );
     render(<NavigatorView store={store} homeKey="en:ready" home={() => null} />);
     act(() => {
       void nav.addExpense({}, store);

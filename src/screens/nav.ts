@@ -1,11 +1,11 @@
 // How every screen opens another: one generic push and one helper per shared destination.
-// Destination screens plug themselves in through `registerDestination`, so this module and the
-// screens never import each other; a destination not built yet opens a plain stand-in page.
-import { cloneElement, createElement, isValidElement, type ReactNode } from 'react';
-import { installOverlayHost } from '../widgets/sheets';
-import type { NavigatorStore, PageHandle } from './navigator';
-import { messengerKey, navigatorKey, rootNavigator } from './root_app';
-import { PlaceholderPage } from './placeholder_page';
+// The destinations themselves are one typed list (`destinations.tsx`) that the app root hands
+// in at start-up, so this module and the screens never import each other.
+import { cloneElement, isValidElement, type ReactNode } from 'react';
+import type { QueuedExpense } from '../api/offline_queue';
+import type { JsonMap } from '../models/models';
+import type { NavigatorStore, PageHandle } from '../navigation/navigator';
+import { currentStack } from '../navigation/root_stack';
 
 /** A page to push: a factory (rebuilt at every navigator render) or an element. */
 export type Page = ReactNode | ((handle: PageHandle) => ReactNode);
@@ -24,35 +24,95 @@ export interface SettleUpArgs {
   upiId: string | null;
 }
 
+export type SupportKind = 'SUPPORT' | 'REPORT';
+
 /**
- * The screens behind the helpers. Each gets the ids as they are: a screen encodes an id with
- * `encodeURIComponent` wherever it puts one into a request path.
+ * What each destination is opened with (`void`: nothing). Ids are handed on as they are: a
+ * screen encodes an id with `encodeURIComponent` wherever it puts one into a request path.
  */
-export interface Destinations {
-  group(groupId: string): ReactNode;
-  friend(friendId: string): ReactNode;
-  expense(expenseId: string): ReactNode;
-  settlement(settlementId: string): ReactNode;
-  addExpense(preset: AddExpensePreset): ReactNode;
-  settleUp(args: SettleUpArgs): ReactNode;
+export interface DestinationArgs {
+  // The homes the session picks from.
+  signIn: void;
+  setup: void;
+  shell: void;
+  // The shell's tabs.
+  homeTab: void;
+  groupsTab: void;
+  friendsTab: void;
+  activityTab: void;
+  profileTab: void;
+  // Pages.
+  group: { groupId: string };
+  groupSettings: { group: JsonMap };
+  friend: { friendId: string };
+  expense: { expenseId: string };
+  settlement: { settlementId: string };
+  /** The expense form for a new expense. */
+  addExpense: { groupId: string | null; friendId: string | null };
+  /** The expense form over a server expense. */
+  editExpense: { expense: JsonMap };
+  /** The expense form over an expense still waiting in the offline queue. */
+  queuedExpense: { queued: QueuedExpense };
+  settleUp: SettleUpArgs;
+  notifications: void;
+  insights: { groupId: string | null; groupName: string | null };
+  recurring: { groupId: string | null };
+  acceptInvite: void;
+  contacts: void;
+  // Account pages.
+  signUp: { email: string };
+  forgotPassword: { email: string };
+  editProfile: void;
+  changePassword: void;
+  phoneLogin: { link: boolean };
+  preferences: void;
+  support: { kind: SupportKind };
+  deletion: void;
 }
 
-export type DestinationKind = keyof Destinations;
-
-const destinations: Partial<Destinations> = {};
-
-/** Called once by each destination screen's module. */
-export function registerDestination<K extends DestinationKind>(kind: K, build: Destinations[K]): void {
-  destinations[kind] = build;
+/** What each action is run with; an action does its work where it was started and shows no page. */
+export interface ActionArgs {
+  exportCsv: { groupId: string | null; friendId: string | null };
+  copyFriendInvite: void;
 }
 
-/** Test builds only: forget every registered screen. */
-export function _resetDestinations(): void {
-  for (const k of Object.keys(destinations) as DestinationKind[]) delete destinations[k];
+export type DestinationKind = keyof DestinationArgs;
+export type ActionKind = keyof ActionArgs;
+
+type ArgList<A> = [A] extends [void] ? [] : [A];
+
+/** Every destination's view and every action: the app's one way to reach a screen. */
+export interface DestinationList {
+  readonly views: { readonly [K in DestinationKind]: (args: DestinationArgs[K]) => ReactNode };
+  readonly actions: { readonly [K in ActionKind]: (args: ActionArgs[K]) => Promise<void> };
+}
+
+let list: DestinationList | null = null;
+
+/** Called by the app root at start-up (and by tests) with the destinations list. */
+export function install(destinations: DestinationList): void {
+  list = destinations;
+}
+
+function installed(): DestinationList {
+  if (list === null) throw new Error('No destinations installed');
+  return list;
+}
+
+/** The view of one destination, for a home, a tab or a page. */
+export function view<K extends DestinationKind>(kind: K, ...args: ArgList<DestinationArgs[K]>): ReactNode {
+  const build = installed().views[kind] as (a: unknown) => ReactNode;
+  return build(args[0]);
+}
+
+/** Runs one action (an export, a copied invitation). */
+export function run<K extends ActionKind>(kind: K, ...args: ArgList<ActionArgs[K]>): Promise<void> {
+  const act = installed().actions[kind] as (a: unknown) => Promise<void>;
+  return act(args[0]);
 }
 
 function target(navigator?: NavigatorStore): NavigatorStore {
-  return navigator ?? navigatorKey.current ?? rootNavigator;
+  return navigator ?? currentStack();
 }
 
 /** The stack pages are pushed on. */
@@ -72,29 +132,36 @@ export function push<T = unknown>(page: Page, navigator?: NavigatorStore): Promi
   return target(navigator).push<T>('page', factory(page));
 }
 
-function open<T>(
-  navigator: NavigatorStore | undefined,
-  kind: DestinationKind,
-  build: (d: Partial<Destinations>) => ReactNode | undefined,
-  detail: string,
+/** Pushes one destination's page; the view is built again at every navigator render. */
+export function open<K extends DestinationKind, T = unknown>(
+  kind: K,
+  ...args: ArgList<DestinationArgs[K]>
 ): Promise<T | null> {
-  return push<T>(() => build(destinations) ?? createElement(PlaceholderPage, { kind, detail }), navigator);
+  return push<T>(() => view(kind, ...args));
+}
+
+function openOn<T, K extends DestinationKind>(
+  navigator: NavigatorStore | undefined,
+  kind: K,
+  args: DestinationArgs[K],
+): Promise<T | null> {
+  return push<T>(() => view(kind, ...([args] as ArgList<DestinationArgs[K]>)), navigator);
 }
 
 export function openGroup<T = unknown>(id: string, navigator?: NavigatorStore): Promise<T | null> {
-  return open(navigator, 'group', (d) => d.group?.(id), id);
+  return openOn(navigator, 'group', { groupId: id });
 }
 
 export function openFriend<T = unknown>(id: string, navigator?: NavigatorStore): Promise<T | null> {
-  return open(navigator, 'friend', (d) => d.friend?.(id), id);
+  return openOn(navigator, 'friend', { friendId: id });
 }
 
 export function openExpense<T = unknown>(id: string, navigator?: NavigatorStore): Promise<T | null> {
-  return open(navigator, 'expense', (d) => d.expense?.(id), id);
+  return openOn(navigator, 'expense', { expenseId: id });
 }
 
 export function openSettlement<T = unknown>(id: string, navigator?: NavigatorStore): Promise<T | null> {
-  return open(navigator, 'settlement', (d) => d.settlement?.(id), id);
+  return openOn(navigator, 'settlement', { settlementId: id });
 }
 
 /** The expense form for a new expense, preset to the group or the friend when given. */
@@ -103,7 +170,7 @@ export function addExpense<T = unknown>(
   navigator?: NavigatorStore,
 ): Promise<T | null> {
   const p = { groupId: preset.groupId ?? null, friendId: preset.friendId ?? null };
-  return open(navigator, 'addExpense', (d) => d.addExpense?.(p), p.groupId ?? p.friendId ?? '');
+  return openOn(navigator, 'addExpense', p);
 }
 
 export function settleUp<T = unknown>(
@@ -116,7 +183,7 @@ export function settleUp<T = unknown>(
   navigator?: NavigatorStore,
 ): Promise<T | null> {
   const args: SettleUpArgs = { currency, groupId, iAmPayer, personId, personName, upiId };
-  return open(navigator, 'settleUp', (d) => d.settleUp?.(args), personId);
+  return openOn(navigator, 'settleUp', args);
 }
 
 /** The server's id form; anything else in a payload is not followed. */
@@ -151,14 +218,12 @@ export function openEntity(payload: unknown, navigator?: NavigatorStore): void {
   }
 }
 
-// Sheets, dialogs and snack bars of the visual kit live on the root navigator and messenger.
-installOverlayHost({
-  stack,
-  messenger: () => messengerKey.current,
-});
-
 export const nav = {
   push,
+  open,
+  view,
+  run,
+  install,
   openGroup,
   openFriend,
   openExpense,
@@ -166,6 +231,5 @@ export const nav = {
   openEntity,
   addExpense,
   settleUp,
-  registerDestination,
   stack,
 };

@@ -233,6 +233,21 @@ export function tabAppBar(title: string, { actions }: { actions?: ReactNode } = 
   );
 }
 
+/** A tab's frame: its app bar on top, its own scrolling body below. */
+export function TabFrame({ appBar, children }: { appBar: ReactNode; children?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {appBar}
+      <div
+        data-tab-body=""
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /**
  * The bottom inset pages keep clear: the system's, or more where the shell sets
  * `--page-bottom-inset` (it keeps the floating navigation bar's space free).

@@ -4,8 +4,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { _t } from '../l10n/core';
 import { ValueNotifier } from '../platform/notifier';
-import { HistoryGuard, NavigatorStore, dispatchBack } from '../screens/navigator';
-import { NavigatorView } from '../screens/navigator_view';
+import { HistoryGuard, NavigatorStore, dispatchBack } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
 import { ApiViewEnvContext, defaultApiViewEnv, EmptyState, ErrorState, OfflineBanner } from './api_view';
 import { common, confirmDialog, dateTime, shortDate, textDialog } from './common';
 import { GlassCard } from './glass';
@@ -14,6 +14,7 @@ import * as icons from './icons';
 import { FilledButton, OutlinedButton } from './material/buttons';
 import { ListRow, SwitchRow } from './material/list_row';
 import { SnackBarHost, SnackSlot } from './material/snack_bar';
+import { GlassPageTransitionsBuilder } from './motion';
 import { GlassPickerField, showGlassActions, showGlassPicker, type PickerOption } from './pickers';
 import { installOverlayHost, showGlassSheet } from './sheets';
 import { Tone } from './theme';
@@ -337,7 +338,12 @@ function UpperHarness() {
   }, []);
   return (
     <div data-upper-harness="" style={{ position: 'fixed', inset: 0, zIndex: 10, overflow: 'hidden' }}>
-      <NavigatorView store={galleryStore} homeKey="upper" home={() => <UpperPage />} />
+      <NavigatorView
+        store={galleryStore}
+        homeKey="upper"
+        home={() => <UpperPage />}
+        transition={GlassPageTransitionsBuilder}
+      />
       <SnackBarHost source={gallerySnacks} />
     </div>
   );

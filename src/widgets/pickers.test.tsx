@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { ApiException } from '../api/api_client';
-import { NavigatorStore } from '../screens/navigator';
-import { NavigatorView } from '../screens/navigator_view';
+import { NavigatorStore } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
 import { confirmDialog, showError, showMessage, textDialog } from './common';
 import { EffectsScope } from './effects';
 import { fakeEffects } from './kit_test_utils';

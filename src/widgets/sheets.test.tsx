@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorStore } from '../screens/navigator';
-import { NavigatorView } from '../screens/navigator_view';
+import { NavigatorStore } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
 import { EffectsScope } from './effects';
 import { fakeEffects, recordAnimations } from './kit_test_utils';
 import { installOverlayHost, sheetMotion, showGlassDialog, showGlassSheet } from './sheets';

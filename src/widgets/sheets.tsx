@@ -1,7 +1,7 @@
 // Glass bottom sheets and the modal routes under them. Sheets and dialogs are entries of the one
-// navigator stack (installed by the screens layer), so back and pop-to-first close them too.
+// navigator stack (the root stack unless a test or the gallery installs its own), so back and
+// pop-to-first close them too.
 import {
-  createContext,
   useContext,
   useLayoutEffect,
   useRef,
@@ -9,6 +9,8 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { LayerExitContext } from '../navigation/layer_exit';
+import { currentStack, messengerKey } from '../navigation/root_stack';
 import { useIsLite, useReduceMotion } from './effects';
 import { Glass } from './glass';
 import { css, curves, Palette, withAlpha } from './theme';
@@ -43,9 +45,10 @@ interface OverlayHost {
   messenger: () => MessageSlot | null;
 }
 
-let host: OverlayHost = { stack: () => null, messenger: () => null };
+const rootHost: OverlayHost = { stack: currentStack, messenger: () => messengerKey.current };
+let host: OverlayHost = rootHost;
 
-/** The screens layer says where modal routes and messages go; tests install their own. */
+/** Modal routes and messages go to the root stack and messenger; tests install their own. */
 export function installOverlayHost(next: OverlayHost): void {
   host = next;
 }
@@ -60,9 +63,7 @@ export function messageSlot(): MessageSlot | null {
   return host.messenger();
 }
 
-/** Registers a modal route's exit; the navigator view provides it to each layer. */
-export type LayerExitRegistry = (run: () => Promise<unknown> | void) => () => void;
-export const LayerExitContext = createContext<LayerExitRegistry | null>(null);
+export { LayerExitContext, type LayerExitRegistry } from '../navigation/layer_exit';
 
 /**
  * A modal route's own exit (a sheet sliding away): its layer stays on screen until every

@@ -2,12 +2,9 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
 import { css, components } from '../theme';
 
-export interface SnackMessage {
-  text: string;
-  action: { label: string; onPress: () => void } | null;
-  /** Null: stays until acted on, swiped away or replaced. */
-  durationMs: number | null;
-}
+import type { SnackMessage } from '../../navigation/root_stack';
+
+export type { SnackMessage };
 
 /** What the host reads: the root's messenger has this shape. */
 export interface SnackSource {

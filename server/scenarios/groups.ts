@@ -1,0 +1,194 @@
+// Groups of every kind: members active, guest and departed; expenses across months and currencies;
+// payments in every status; default splits; an archived and a muted group.
+import { addExpense, addPayment } from '../demo_groups';
+import type { State } from '../state';
+import { define } from './index';
+
+function people(state: State) {
+  const add = (name: string, email: string) =>
+    state.addUser({ name, email, profileDone: true, upiId: `${email.split('@')[0]}@okbank` });
+  const me = add('Priya Nair', 'me@example.com');
+  const asha = add('Asha Patel', 'asha@example.com');
+  const ravi = add('Ravi Shah', 'ravi@example.com');
+  const dev = add('Dev Mehta', 'dev@example.com');
+  const kiran = add('Kiran Rao', 'kiran@example.com');
+  for (const a of [me, asha, ravi, dev, kiran])
+    for (const b of [me, asha, ravi, dev, kiran]) state.befriend(a.id, b.id);
+  return { me, asha, ravi, dev, kiran };
+}
+
+define('groups', (state) => {
+  const { me, asha, ravi, dev, kiran } = people(state);
+  const meena = state.addGuest('Meena');
+
+  // I am admin; Kiran left while still owed money; Meena is a guest.
+  const goa = state.addGroup({
+    name: 'Goa trip',
+    type: 'TRIP',
+    memberIds: [me.id, asha.id, ravi.id, meena.id],
+    formerIds: [kiran.id],
+    adminIds: [me.id],
+    defaultSplit: {
+      splitMethod: 'PERCENT',
+      participants: [
+        { userId: me.id, value: 3333 },
+        { userId: asha.id, value: 3333 },
+        { userId: ravi.id, value: 3334 },
+      ],
+    },
+  });
+  for (const m of goa.memberIds) state.befriend(m, meena.id);
+  const all = [me.id, asha.id, ravi.id, meena.id];
+  addExpense(state, {
+    groupId: goa.id,
+    description: 'Hotel',
+    amountMinor: 1200000,
+    date: '2024-06-03T09:00:00.000Z',
+    category: 'stay',
+    payers: me.id,
+    participants: all,
+  });
+  // 01:30 on 1 June in India: a June expense although its UTC month is May.
+  addExpense(state, {
+    groupId: goa.id,
+    description: 'Late dinner',
+    amountMinor: 240000,
+    date: '2024-05-31T20:00:00.000Z',
+    category: 'food',
+    payers: asha.id,
+    participants: all,
+    comments: [
+      { userId: asha.id, body: 'Worth it' },
+      { userId: ravi.id, body: 'Agreed' },
+      { userId: me.id, body: 'Next time I pay' },
+    ],
+  });
+  addExpense(state, {
+    groupId: goa.id,
+    description: 'Scooters',
+    amountMinor: 150000,
+    date: '2024-05-20T06:00:00.000Z',
+    category: 'transport',
+    payers: [
+      { userId: ravi.id, amountMinor: 100000 },
+      { userId: kiran.id, amountMinor: 50000 },
+    ],
+    participants: [me.id, ravi.id],
+  });
+  addExpense(state, {
+    groupId: goa.id,
+    description: 'Museum tickets',
+    amountMinor: 6000,
+    currency: 'USD',
+    date: '2024-05-18T06:00:00.000Z',
+    category: 'pets',
+    payers: asha.id,
+    participants: [asha.id, ravi.id],
+  });
+  addExpense(state, {
+    groupId: goa.id,
+    description: 'Water bottles',
+    amountMinor: 1000,
+    currency: 'USD',
+    date: '2024-05-17T06:00:00.000Z',
+    category: 'groceries',
+    payers: me.id,
+    splitMethod: 'SHARES',
+    participants: [
+      { userId: me.id, value: 1 },
+      { userId: asha.id, value: 1 },
+    ],
+    recurringId: 'r_water',
+  });
+  for (const [status, method, payer, recipient, amount] of [
+    ['CONFIRMED', 'UPI', ravi.id, me.id, 50000],
+    ['PENDING', 'CASH', asha.id, me.id, 20000],
+    ['DISPUTED', 'BANK', ravi.id, asha.id, 10000],
+    ['CANCELLED', 'OTHER', asha.id, ravi.id, 5000],
+    ['REVERSED', 'CHEQUE', ravi.id, me.id, 2500],
+  ] as const)
+    addPayment(state, {
+      groupId: goa.id,
+      payerId: payer,
+      recipientId: recipient,
+      amountMinor: amount,
+      method,
+      date: '2024-06-05T10:00:00.000Z',
+      status,
+    });
+
+  // Asha is admin and I am a plain member; I muted it; debts are not simplified.
+  const office = state.addGroup({
+    name: 'Office lunch',
+    type: 'OFFICE',
+    memberIds: [asha.id, me.id, dev.id],
+    adminIds: [asha.id],
+    simplifyDebts: false,
+  });
+  office.mutedBy.add(me.id);
+  addExpense(state, {
+    groupId: office.id,
+    description: 'Pizza Friday',
+    amountMinor: 90000,
+    date: '2024-06-07T07:30:00.000Z',
+    category: 'food',
+    payers: dev.id,
+    participants: [asha.id, me.id, dev.id],
+  });
+
+  // Settled and archived.
+  const old = state.addGroup({
+    name: 'Old flat',
+    type: 'HOME',
+    memberIds: [me.id, asha.id],
+    adminIds: [me.id],
+    archived: true,
+  });
+  addExpense(state, {
+    groupId: old.id,
+    description: 'Deposit',
+    amountMinor: 20000,
+    date: '2023-12-01T07:30:00.000Z',
+    category: 'rent',
+    payers: me.id,
+    participants: [me.id, asha.id],
+  });
+  addPayment(state, {
+    groupId: old.id,
+    payerId: asha.id,
+    recipientId: me.id,
+    amountMinor: 10000,
+    date: '2023-12-02T07:30:00.000Z',
+    status: 'CONFIRMED',
+  });
+
+  // A stored 50/50 split with someone who has since left; nothing owed.
+  const couple = state.addGroup({
+    name: 'Weekends',
+    type: 'COUPLE',
+    memberIds: [me.id, ravi.id],
+    formerIds: [dev.id],
+    adminIds: [me.id],
+    defaultSplit: {
+      splitMethod: 'PERCENT',
+      participants: [
+        { userId: me.id, value: 5000 },
+        { userId: dev.id, value: 5000 },
+      ],
+    },
+  });
+
+  const user = (u: { id: string }) => ({ id: u.id, token: state.issueToken(u.id) });
+  return {
+    users: { me: user(me), asha: user(asha), ravi: user(ravi), dev: user(dev), kiran: user(kiran) },
+    guests: { meena: meena.id },
+    groups: { goa: goa.id, office: office.id, old: old.id, couple: couple.id },
+  };
+});
+
+// A group with nothing in it and a friend to add: for creation and empty lists.
+define('groups-empty', (state) => {
+  const { me, asha, ravi } = people(state);
+  const user = (u: { id: string }) => ({ id: u.id, token: state.issueToken(u.id) });
+  return { users: { me: user(me), asha: user(asha), ravi: user(ravi) } };
+});

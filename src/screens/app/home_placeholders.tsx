@@ -1,0 +1,51 @@
+// The four homes the session gate picks from.
+import type { CSSProperties } from 'react';
+import type { PageHandle } from '../../navigation/navigator';
+import { CircularProgress } from '../../widgets/material/progress';
+import { nav } from '../nav';
+
+const APP_NAME = 'Duvra';
+
+const pageStyle: CSSProperties = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  padding: 24,
+  boxSizing: 'border-box',
+  textAlign: 'center',
+};
+
+export function LoadingHome() {
+  return (
+    <main data-home="loading" style={pageStyle}>
+      <CircularProgress label={APP_NAME} />
+    </main>
+  );
+}
+
+export function SignedOutHome(_props: { handle: PageHandle }) {
+  return (
+    <main data-home="signedOut" style={{ height: '100%' }}>
+      {nav.view('signIn')}
+    </main>
+  );
+}
+
+export function NeedsSetupHome(_props: { handle: PageHandle }) {
+  return (
+    <main data-home="needsSetup" style={{ height: '100%' }}>
+      {nav.view('setup')}
+    </main>
+  );
+}
+
+export function ReadyHome(_props: { handle: PageHandle }) {
+  return (
+    <main data-home="ready" style={{ height: '100%' }}>
+      {nav.view('shell')}
+    </main>
+  );
+}

@@ -1,0 +1,102 @@
+// Every home, shell tab, page and profile row action of the app, with its typed arguments. Each
+// real screen is loaded on first use, so a start carries only what it draws. A destination not
+// built yet opens the stand-in page under its title. Imported by the app root alone, which hands
+// the list to `nav` at start-up.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { S } from '../l10n/strings';
+import { PlaceholderPage, PlaceholderTab } from './app/placeholder_page';
+import { acceptInviteText, inviteFriendText } from './common/invite_texts';
+import { push, type DestinationList } from './nav';
+
+/** A screen in a chunk of its own, drawn blank for the moment its chunk takes to arrive. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<div data-loading-screen="" style={{ minHeight: '100%' }} />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+// ---------------------------------------------------------------- Screens built so far
+
+const LoginScreen = lazyScreen(() => import('./account/login_screen').then((m) => m.LoginScreen));
+const PhoneLoginScreen = lazyScreen(() => import('./account/login_screen').then((m) => m.PhoneLoginScreen));
+const ProfileSetupScreen = lazyScreen(() =>
+  import('./account/profile_setup_screen').then((m) => m.ProfileSetupScreen),
+);
+const ProfileScreen = lazyScreen(() => import('./account/profile_screen').then((m) => m.ProfileScreen));
+const SignupScreen = lazyScreen(() => import('./account/password_screens').then((m) => m.SignupScreen));
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./account/password_screens').then((m) => m.ForgotPasswordScreen),
+);
+const ChangePasswordScreen = lazyScreen(() =>
+  import('./account/password_screens').then((m) => m.ChangePasswordScreen),
+);
+const PreferencesScreen = lazyScreen(() =>
+  import('./account/preferences_screens').then((m) => m.PreferencesScreen),
+);
+const SupportScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.SupportScreen));
+const DeletionScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.DeletionScreen));
+const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+
+// ---------------------------------------------------------------- Stand-ins
+
+/** `title` heads the page; without it a known kind's own name does, and an unknown one has none. */
+function placeholder(kind: string, detail = '', title?: () => string): ReactNode {
+  return <PlaceholderPage kind={kind} detail={detail} title={title?.()} />;
+}
+
+/** An action not built yet opens the stand-in page under the title of what started it. */
+function placeholderAction(kind: string, title: () => string): () => Promise<void> {
+  return async () => {
+    void push(() => placeholder(kind, '', title));
+  };
+}
+
+// ---------------------------------------------------------------- The list
+
+export const destinations: DestinationList = {
+  views: {
+    signIn: () => <LoginScreen />,
+    setup: () => <ProfileSetupScreen editing={false} />,
+    shell: () => <Shell />,
+
+    homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
+    groupsTab: () => <PlaceholderTab kind="groups" title={S.groups} />,
+    friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
+    activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
+    profileTab: () => <ProfileScreen />,
+
+    group: ({ groupId }) => placeholder('group', groupId),
+    groupSettings: () => placeholder('groupSettings', '', () => S.groups),
+    friend: ({ friendId }) => placeholder('friend', friendId),
+    expense: ({ expenseId }) => placeholder('expense', expenseId),
+    settlement: ({ settlementId }) => placeholder('settlement', settlementId),
+    addExpense: ({ groupId, friendId }) => placeholder('addExpense', groupId ?? friendId ?? ''),
+    editExpense: () => placeholder('editExpense', '', () => S.addExpense),
+    queuedExpense: () => placeholder('queuedExpense', '', () => S.addExpense),
+    settleUp: ({ personId }) => placeholder('settleUp', personId),
+    notifications: () => placeholder('notifications', S.notifications),
+    insights: () => placeholder('insights', '', () => S.insights),
+    recurring: () => placeholder('recurring', '', () => S.recurring),
+    acceptInvite: () => placeholder('acceptInvite', '', acceptInviteText),
+    contacts: () => placeholder('contacts', '', () => S.friends),
+
+    signUp: ({ email }) => <SignupScreen email={email} />,
+    forgotPassword: ({ email }) => <ForgotPasswordScreen email={email} />,
+    editProfile: () => <ProfileSetupScreen editing />,
+    changePassword: () => <ChangePasswordScreen />,
+    phoneLogin: ({ link }) => <PhoneLoginScreen link={link} />,
+    preferences: () => <PreferencesScreen />,
+    support: ({ kind }) => <SupportScreen kind={kind} />,
+    deletion: () => <DeletionScreen />,
+  },
+  actions: {
+    exportCsv: placeholderAction('exportCsv', () => S.exportCsv),
+    copyFriendInvite: placeholderAction('copyFriendInvite', inviteFriendText),
+  },
+};
