@@ -5,7 +5,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { S } from '../l10n/strings';
 import { PlaceholderPage, PlaceholderTab } from './app/placeholder_page';
-import { acceptInviteText, inviteFriendText } from './common/invite_texts';
 import { push, type DestinationList } from './nav';
 
 /** A screen in a chunk of its own, drawn blank for the moment its chunk takes to arrive. */
@@ -42,6 +41,11 @@ const PreferencesScreen = lazyScreen(() =>
 const SupportScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.SupportScreen));
 const DeletionScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.DeletionScreen));
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const FriendsScreen = lazyScreen(() => import('./friends/friends_screen').then((m) => m.FriendsScreen));
+const AcceptInviteScreen = lazyScreen(() =>
+  import('./friends/friends_screen').then((m) => m.AcceptInviteScreen),
+);
+const ContactsScreen = lazyScreen(() => import('./friends/contacts_screen').then((m) => m.ContactsScreen));
 
 // ---------------------------------------------------------------- Stand-ins
 
@@ -67,7 +71,7 @@ export const destinations: DestinationList = {
 
     homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
     groupsTab: () => <PlaceholderTab kind="groups" title={S.groups} />,
-    friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
+    friendsTab: () => <FriendsScreen />,
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
     profileTab: () => <ProfileScreen />,
 
@@ -83,8 +87,8 @@ export const destinations: DestinationList = {
     notifications: () => placeholder('notifications', S.notifications),
     insights: () => placeholder('insights', '', () => S.insights),
     recurring: () => placeholder('recurring', '', () => S.recurring),
-    acceptInvite: () => placeholder('acceptInvite', '', acceptInviteText),
-    contacts: () => placeholder('contacts', '', () => S.friends),
+    acceptInvite: () => <AcceptInviteScreen />,
+    contacts: () => <ContactsScreen />,
 
     signUp: ({ email }) => <SignupScreen email={email} />,
     forgotPassword: ({ email }) => <ForgotPasswordScreen email={email} />,
@@ -97,6 +101,6 @@ export const destinations: DestinationList = {
   },
   actions: {
     exportCsv: placeholderAction('exportCsv', () => S.exportCsv),
-    copyFriendInvite: placeholderAction('copyFriendInvite', inviteFriendText),
+    copyFriendInvite: () => import('./friends/friends_screen').then((m) => m.copyFriendInvite()),
   },
 };
