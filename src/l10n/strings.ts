@@ -14,6 +14,7 @@ import { friends } from './friends';
 import { friendsExtra } from './friends_extra';
 import { settle } from './settle';
 import { activity } from './activity';
+import { settleExtra } from './settle_extra';
 
 // Area modules are added here, one line each.
 const base = {
@@ -37,6 +38,7 @@ export const S = assemble(
   friendsExtra,
   settle,
   activity,
+  settleExtra,
 );
 export { label } from './maps';
 export type Strings = typeof S;
