@@ -5,7 +5,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { S } from '../l10n/strings';
 import { PlaceholderPage, PlaceholderTab } from './app/placeholder_page';
-import { acceptInviteText, inviteFriendText } from './common/invite_texts';
 import { push, type DestinationList } from './nav';
 // Test builds: hooks that open the expense form in its other modes.
 import './expense/form_hooks';
@@ -50,6 +49,11 @@ const ExpenseDetailScreen = lazyScreen(() =>
   import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
 );
 const RecurringScreen = lazyScreen(() => import('./expense/recurring_screen').then((m) => m.RecurringScreen));
+const FriendsScreen = lazyScreen(() => import('./friends/friends_screen').then((m) => m.FriendsScreen));
+const AcceptInviteScreen = lazyScreen(() =>
+  import('./friends/friends_screen').then((m) => m.AcceptInviteScreen),
+);
+const ContactsScreen = lazyScreen(() => import('./friends/contacts_screen').then((m) => m.ContactsScreen));
 const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
 const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
@@ -79,7 +83,7 @@ export const destinations: DestinationList = {
 
     homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
     groupsTab: () => <GroupsScreen />,
-    friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
+    friendsTab: () => <FriendsScreen />,
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
     profileTab: () => <ProfileScreen />,
 
@@ -95,8 +99,8 @@ export const destinations: DestinationList = {
     notifications: () => placeholder('notifications', S.notifications),
     insights: () => placeholder('insights', '', () => S.insights),
     recurring: ({ groupId }) => <RecurringScreen groupId={groupId} />,
-    acceptInvite: () => placeholder('acceptInvite', '', acceptInviteText),
-    contacts: () => placeholder('contacts', '', () => S.friends),
+    acceptInvite: () => <AcceptInviteScreen />,
+    contacts: () => <ContactsScreen />,
 
     signUp: ({ email }) => <SignupScreen email={email} />,
     forgotPassword: ({ email }) => <ForgotPasswordScreen email={email} />,
@@ -109,6 +113,6 @@ export const destinations: DestinationList = {
   },
   actions: {
     exportCsv: placeholderAction('exportCsv', () => S.exportCsv),
-    copyFriendInvite: placeholderAction('copyFriendInvite', inviteFriendText),
+    copyFriendInvite: () => import('./friends/friends_screen').then((m) => m.copyFriendInvite()),
   },
 };
