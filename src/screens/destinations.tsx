@@ -5,7 +5,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { S } from '../l10n/strings';
 import { PlaceholderPage, PlaceholderTab } from './app/placeholder_page';
-import { acceptInviteText, inviteFriendText } from './common/invite_texts';
 import { push, type DestinationList } from './nav';
 // Test builds: hooks that open the expense form in its other modes.
 import './expense/form_hooks';
@@ -46,6 +45,11 @@ const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const FriendsScreen = lazyScreen(() => import('./friends/friends_screen').then((m) => m.FriendsScreen));
+const AcceptInviteScreen = lazyScreen(() =>
+  import('./friends/friends_screen').then((m) => m.AcceptInviteScreen),
+);
+const ContactsScreen = lazyScreen(() => import('./friends/contacts_screen').then((m) => m.ContactsScreen));
 const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
 const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
@@ -75,7 +79,7 @@ export const destinations: DestinationList = {
 
     homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
     groupsTab: () => <GroupsScreen />,
-    friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
+    friendsTab: () => <FriendsScreen />,
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
     profileTab: () => <ProfileScreen />,
 
@@ -91,8 +95,8 @@ export const destinations: DestinationList = {
     notifications: () => placeholder('notifications', S.notifications),
     insights: () => placeholder('insights', '', () => S.insights),
     recurring: () => placeholder('recurring', '', () => S.recurring),
-    acceptInvite: () => placeholder('acceptInvite', '', acceptInviteText),
-    contacts: () => placeholder('contacts', '', () => S.friends),
+    acceptInvite: () => <AcceptInviteScreen />,
+    contacts: () => <ContactsScreen />,
 
     signUp: ({ email }) => <SignupScreen email={email} />,
     forgotPassword: ({ email }) => <ForgotPasswordScreen email={email} />,
@@ -105,6 +109,6 @@ export const destinations: DestinationList = {
   },
   actions: {
     exportCsv: placeholderAction('exportCsv', () => S.exportCsv),
-    copyFriendInvite: placeholderAction('copyFriendInvite', inviteFriendText),
+    copyFriendInvite: () => import('./friends/friends_screen').then((m) => m.copyFriendInvite()),
   },
 };
