@@ -45,6 +45,10 @@ const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const ExpenseDetailScreen = lazyScreen(() =>
+  import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
+);
+const RecurringScreen = lazyScreen(() => import('./expense/recurring_screen').then((m) => m.RecurringScreen));
 const FriendsScreen = lazyScreen(() => import('./friends/friends_screen').then((m) => m.FriendsScreen));
 const AcceptInviteScreen = lazyScreen(() =>
   import('./friends/friends_screen').then((m) => m.AcceptInviteScreen),
@@ -86,7 +90,7 @@ export const destinations: DestinationList = {
     group: ({ groupId }) => placeholder('group', groupId),
     groupSettings: () => placeholder('groupSettings', '', () => S.groups),
     friend: ({ friendId }) => placeholder('friend', friendId),
-    expense: ({ expenseId }) => placeholder('expense', expenseId),
+    expense: ({ expenseId }) => <ExpenseDetailScreen expenseId={expenseId} />,
     settlement: ({ settlementId }) => placeholder('settlement', settlementId),
     addExpense: ({ groupId, friendId }) => <ExpenseFormScreen groupId={groupId} friendId={friendId} />,
     editExpense: ({ expense }) => <ExpenseFormScreen expense={expense} />,
@@ -94,7 +98,7 @@ export const destinations: DestinationList = {
     settleUp: ({ personId }) => placeholder('settleUp', personId),
     notifications: () => placeholder('notifications', S.notifications),
     insights: () => placeholder('insights', '', () => S.insights),
-    recurring: () => placeholder('recurring', '', () => S.recurring),
+    recurring: ({ groupId }) => <RecurringScreen groupId={groupId} />,
     acceptInvite: () => <AcceptInviteScreen />,
     contacts: () => <ContactsScreen />,
 
