@@ -277,7 +277,7 @@ test.describe('languages', () => {
   for (const [language, onDuvra, heading] of [
     ['hi', 'Duvra पर हैं', 'Meera Joshi ने आपको "Goa" में बुलाया है (2 सदस्य)'],
     ['gu', 'Duvra પર છે', 'Meera Joshi એ તમને "Goa" માં બોલાવ્યા છે (2 સભ્યો)'],
-  ]) {
+  ] as const) {
     test(`the friends tab, contacts and an invitation in ${language}`, async ({ page, server }) => {
       await page.addInitScript((contacts) => {
         window.__pelboContacts = { access: 'granted', contacts };
