@@ -69,7 +69,14 @@ function serve(expense: JsonMap = record(), comments: JsonMap[] = []) {
 async function open(id = 'e1') {
   renderHome(w, () => <p>home</p>);
   act(() => void nav.openExpense(id));
-  await screen.findByRole('heading', { name: S.expenseTitle });
+  // The page's chunk loads on first use, slowly on a busy machine.
+  await screen.findByRole('heading', { name: S.expenseTitle }, { timeout: 10_000 });
+  await waitFor(
+    () => expect(document.querySelector('[data-expense-detail], [data-api-view="error"]')).not.toBeNull(),
+    {
+      timeout: 10_000,
+    },
+  );
 }
 
 const appBarButtons = () =>

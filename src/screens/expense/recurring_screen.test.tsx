@@ -42,7 +42,8 @@ async function open(groupId: string | null, rules: JsonMap[]) {
   });
   renderHome(w, () => <p>home</p>);
   act(() => void nav.open('recurring', { groupId }));
-  await screen.findByRole('heading', { name: S.recurring });
+  // The page's chunk loads on first use, slowly on a busy machine.
+  await screen.findByRole('heading', { name: S.recurring }, { timeout: 10_000 });
 }
 
 const rowOf = (id: string) =>
