@@ -5,3 +5,4 @@ import './detail';
 import './settle';
 import './friends';
 import './groups';
+import './home';
