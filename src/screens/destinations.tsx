@@ -42,6 +42,7 @@ const PreferencesScreen = lazyScreen(() =>
 const SupportScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.SupportScreen));
 const DeletionScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.DeletionScreen));
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const HomeScreen = lazyScreen(() => import('./home/home_screen').then((m) => m.HomeScreen));
 
 // ---------------------------------------------------------------- Stand-ins
 
@@ -65,7 +66,7 @@ export const destinations: DestinationList = {
     setup: () => <ProfileSetupScreen editing={false} />,
     shell: () => <Shell />,
 
-    homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
+    homeTab: () => <HomeScreen />,
     groupsTab: () => <PlaceholderTab kind="groups" title={S.groups} />,
     friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
