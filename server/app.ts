@@ -22,6 +22,7 @@ import * as friendRoutes from './routes/friends';
 import * as fileRoutes from './routes/files';
 import * as fxRoutes from './routes/fx';
 import * as privacyRoutes from './routes/privacy';
+import * as reportRoutes from './routes/reports';
 import * as testRoutes from './routes/test_controls';
 
 export interface AppOptions {
@@ -155,7 +156,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
   app.addHook('onSend', async (req, reply, payload) => {
     // Records and exports are never kept by the browser's cache; uploaded images keep theirs.
     const type = String(reply.getHeader('content-type') ?? '');
-    if (/^(application\/json|text\/csv)/.test(type)) reply.header('cache-control', 'no-store');
+    if (/^(application\/json|text\/csv)/.test(type) && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
     const ms = req.delayBodyMs;
     if (!ms) return payload;
     // The head goes out as soon as Fastify has set it; the body follows after the delay.
@@ -221,6 +223,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     fxRoutes,
     recurringRoutes,
     privacyRoutes,
+    reportRoutes,
   ])
     mod.register(app, ctx);
   if (test) testRoutes.register(app, ctx);

@@ -2,6 +2,7 @@
 
 import type { Ctx } from './context';
 import type { Prefs } from './state';
+import { formatAmount } from './views';
 
 type Texts = (lang: string) => { title: string; body: string };
 
@@ -49,3 +50,51 @@ export function record(ctx: Ctx, c: Change): void {
 /** Picks the text of a language: [English, Hindi, Gujarati]. */
 export const pick = (lang: string, texts: [string, string, string]) =>
   texts[lang === 'hi' ? 1 : lang === 'gu' ? 2 : 0];
+
+/** A change of a group, told to every member: `group.members_added`, `group.archived`… */
+export function recordGroup(
+  ctx: Ctx,
+  c: {
+    type: string;
+    actorId: string;
+    group: { id: string; name: string; memberIds: string[] };
+    names?: string[];
+    /** Also told to these, e.g. a member who was just removed. */
+    also?: string[];
+    texts?: Texts;
+  },
+): void {
+  record(ctx, {
+    type: c.type,
+    actorId: c.actorId,
+    audience: [...c.group.memberIds, ...(c.also ?? [])],
+    entityType: 'group',
+    entityId: c.group.id,
+    data: { groupName: c.group.name, ...(c.names ? { names: c.names } : {}) },
+    notify: c.texts ? { pref: 'groups', texts: c.texts } : undefined,
+  });
+}
+
+/** A payment reminder from `actorId` to `otherId` for the amounts owed. */
+export function recordReminder(
+  ctx: Ctx,
+  c: { actorId: string; otherId: string; amounts: { netMinor: number; currency: string }[] },
+): void {
+  const actor = ctx.state.users.get(c.actorId)?.name ?? '';
+  record(ctx, {
+    type: 'reminder.sent',
+    actorId: c.actorId,
+    audience: [c.otherId],
+    // Read by the reminded person, the feed turns this into the sender (see GET /activity).
+    entityType: 'friend',
+    entityId: c.otherId,
+    data: { otherName: ctx.state.users.get(c.otherId)?.name ?? null, amounts: c.amounts },
+    notify: {
+      pref: 'settlements',
+      texts: (lang) => ({
+        title: pick(lang, ['Reminder', 'याद दिलाना', 'યાદ અપાવવું']),
+        body: `${actor} · ${c.amounts.map((a) => formatAmount(ctx.state, a.netMinor, a.currency)).join(' + ')}`,
+      }),
+    },
+  });
+}

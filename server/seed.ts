@@ -6,6 +6,7 @@ import { seedSettle } from './demo_settle';
 import { randomToken, type Expense, type State } from './state';
 import { seedDetail } from './demo_detail';
 import { seedFriendsDemo } from './demo_friends';
+import { demoActivity } from './demo_activity';
 
 export interface SeededUser {
   email: string;
@@ -127,6 +128,6 @@ export function seedDemo(
 
   seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
   seedFriendsDemo(state);
-
+  demoActivity(state);
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }

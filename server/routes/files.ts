@@ -1,10 +1,9 @@
-// Uploads (receipts, avatars, payment proofs) served back as files, and the CSV export.
+// Uploads (receipts, avatars, payment proofs) served back as files; the CSV cell rule of exports.
 
 import type { FastifyInstance } from 'fastify';
-import { me, queryOf, type Ctx } from '../context';
+import { me, type Ctx } from '../context';
 import { ApiError, badInput, notFound } from '../errors';
 import { randomToken } from '../state';
-import { canSeeExpense, expenseView, involved } from '../views';
 
 const KINDS = ['receipt', 'avatar', 'proof'];
 
@@ -75,51 +74,5 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'private, max-age=3600')
       .send(up.bytes);
-  });
-
-  app.get('/reports/export.csv', async (req, reply) => {
-    const user = me(req);
-    const q = queryOf(req);
-    let rows = [...state.expenses.values()].filter((e) => !e.deleted && canSeeExpense(state, e, user.id));
-    let name = 'pelbo';
-    if (q.groupId !== undefined) {
-      const g = state.groups.get(q.groupId);
-      if (!g || !g.memberIds.includes(user.id)) throw notFound();
-      rows = rows.filter((e) => e.groupId === g.id);
-      name = `pelbo-${g.name.replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '') || g.id}`;
-    }
-    if (q.friendId !== undefined) rows = rows.filter((e) => involved(e).has(q.friendId!));
-    rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-    const lines = [
-      [
-        'date',
-        'description',
-        'category',
-        'group',
-        'currency',
-        'amount_minor',
-        'paid_by_me_minor',
-        'my_share_minor',
-      ],
-    ];
-    for (const e of rows) {
-      const v = expenseView(state, e, user.id);
-      const group = e.groupId ? (state.groups.get(e.groupId)?.name ?? '') : '';
-      lines.push([
-        e.date,
-        e.description,
-        e.category,
-        group,
-        e.currency,
-        String(e.amountMinor),
-        String(v.myPaidMinor),
-        String(v.myShareMinor),
-      ]);
-    }
-    const csv = lines.map((l) => l.map(csvCell).join(',')).join('\r\n') + '\r\n';
-    return reply
-      .header('content-type', 'text/csv; charset=utf-8')
-      .header('content-disposition', `attachment; filename="${name}.csv"`)
-      .send(csv);
   });
 }

@@ -88,6 +88,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       data: {
         payerName: state.users.get(s.payerId)?.name ?? '',
         recipientName: state.users.get(s.recipientId)?.name ?? '',
+        // Ids beside the names: a namesake of the reader is not "you".
+        payerId: s.payerId,
+        recipientId: s.recipientId,
         amountMinor: s.amountMinor,
         currency: s.currency,
         groupName,

@@ -6,3 +6,4 @@ import './settle';
 import './friends';
 import './groups';
 import './home';
+import './activity';

@@ -1,7 +1,7 @@
 // Who is signed in, their /me record, the server's /meta options and the language in effect.
 import { setLanguageCode } from '../l10n/core';
 import { Money } from '../money/money';
-import { setMyIdSource } from '../models/models';
+import { setActivityMeSource, setMyIdSource } from '../models/models';
 import { Notifier } from '../platform/notifier';
 import { preferences } from '../platform/preferences';
 import { Api, ApiException } from './api_client';
@@ -277,3 +277,7 @@ function isDecimals(v: unknown): v is number {
 
 // People read the signed-in id through the session, whichever instance is current.
 setMyIdSource(() => Session.I.myId);
+setActivityMeSource(() => {
+  const name = Session.I.me?.['name'];
+  return { id: Session.I.myId, name: typeof name === 'string' ? name : '' };
+});

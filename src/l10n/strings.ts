@@ -13,6 +13,7 @@ import { expenseDetail } from './expense_detail';
 import { friends } from './friends';
 import { settle } from './settle';
 import { activity } from './activity';
+import { settleExtra } from './settle_extra';
 
 // Area modules are added here, one line each.
 const base = {
@@ -35,6 +36,7 @@ export const S = assemble(
   friends,
   settle,
   activity,
+  settleExtra,
 );
 export { label } from './maps';
 export type Strings = typeof S;

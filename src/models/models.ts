@@ -112,3 +112,5 @@ export function categoryLabel(code: string): string {
 export function groupTypeLabel(type: string): string {
   return S.groupTypes.get(type) ?? type;
 }
+
+export { actorOf, describeActivity, setActivityMeSource } from './activity';

@@ -7,6 +7,8 @@ import { S } from '../l10n/strings';
 import { PlaceholderPage, PlaceholderTab } from './app/placeholder_page';
 import { acceptInviteText, inviteFriendText } from './common/invite_texts';
 import { push, type DestinationList } from './nav';
+// Test builds: hooks that open the expense form in its other modes.
+import './expense/form_hooks';
 
 /** A screen in a chunk of its own, drawn blank for the moment its chunk takes to arrive. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -40,9 +42,15 @@ const PreferencesScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.PreferencesScreen),
 );
 const SupportScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.SupportScreen));
-const DeletionScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.DeletionScreen));
+const DeletionScreen = lazyScreen(() =>
+  import('./account/preferences_screens').then((m) => m.DeletionScreen),
+);
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
 const HomeScreen = lazyScreen(() => import('./home/home_screen').then((m) => m.HomeScreen));
+const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
+const ExpenseFormScreen = lazyScreen(() =>
+  import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
+);
 
 // ---------------------------------------------------------------- Stand-ins
 
@@ -67,7 +75,7 @@ export const destinations: DestinationList = {
     shell: () => <Shell />,
 
     homeTab: () => <HomeScreen />,
-    groupsTab: () => <PlaceholderTab kind="groups" title={S.groups} />,
+    groupsTab: () => <GroupsScreen />,
     friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
     profileTab: () => <ProfileScreen />,
@@ -77,9 +85,9 @@ export const destinations: DestinationList = {
     friend: ({ friendId }) => placeholder('friend', friendId),
     expense: ({ expenseId }) => placeholder('expense', expenseId),
     settlement: ({ settlementId }) => placeholder('settlement', settlementId),
-    addExpense: ({ groupId, friendId }) => placeholder('addExpense', groupId ?? friendId ?? ''),
-    editExpense: () => placeholder('editExpense', '', () => S.addExpense),
-    queuedExpense: () => placeholder('queuedExpense', '', () => S.addExpense),
+    addExpense: ({ groupId, friendId }) => <ExpenseFormScreen groupId={groupId} friendId={friendId} />,
+    editExpense: ({ expense }) => <ExpenseFormScreen expense={expense} />,
+    queuedExpense: ({ queued }) => <ExpenseFormScreen queued={queued} />,
     settleUp: ({ personId }) => placeholder('settleUp', personId),
     notifications: () => placeholder('notifications', S.notifications),
     insights: () => placeholder('insights', '', () => S.insights),
