@@ -1,7 +1,7 @@
 // The home tab: a greeting, the totals in the user's currency (and the others), expenses waiting
 // to sync, payments others say they made to the user, the people with balances and the groups
 // that moved last. Everything is the server's dashboard; the page only reads and shows it.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import BarChartSvg from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import { Api, type ApiHandle } from '../../api/api_client';
 import { HomeWidgetSync } from '../../api/home_widget_sync';
@@ -367,7 +367,7 @@ function FilterChips({ filter, onFilter }: { filter: PeopleFilter; onFilter: (f:
     <div
       role="group"
       data-people-filter=""
-      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 64, overflowX: 'auto' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 64 }}
     >
       {PEOPLE_FILTERS.map((f) => (
         <GlassChip key={f} label={filterLabel(f)} selected={f === filter} onTap={() => onFilter(f)} />
@@ -390,7 +390,12 @@ function People({ people }: { people: PersonBalance[] }) {
           {people.map((p) => (
             <ListRow
               key={`${p.id}|${p.currency}`}
-              leading={<PersonAvatar name={p.name} avatarUrl={p.avatarUrl} radius={20} />}
+              leading={
+                // The padding keeps the row at least 62 px high.
+                <span style={{ display: 'inline-flex', padding: '11px 0' }}>
+                  <PersonAvatar name={p.name} avatarUrl={p.avatarUrl} radius={20} />
+                </span>
+              }
               title={
                 <span
                   data-person-name=""
@@ -442,34 +447,41 @@ function NetAmount({ netMinor, currency }: { netMinor: number; currency: string 
   );
 }
 
-/** Eases its height to its content's, anchored at the top (the people list as the filter changes). */
+/**
+ * Eases its height from the last one to its content's, anchored at the top (the people list as
+ * the filter changes). It clips only while it moves: a clip at rest would cut the cards' blur.
+ */
 function AnimatedHeight({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const reduceMotion = useReduceMotion();
-  const [height, setHeight] = useState<number | null>(null);
-  const measure = useCallback(() => {
-    const el = inner.current;
-    if (el) setHeight(el.offsetHeight);
-  }, []);
+  const last = useRef<number | null>(null);
   useLayoutEffect(() => {
-    measure();
+    const box = outer.current;
     const el = inner.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    if (!box || !el || typeof ResizeObserver === 'undefined') return;
+    last.current = el.offsetHeight;
+    const ro = new ResizeObserver(() => {
+      const from = last.current;
+      const to = el.offsetHeight;
+      last.current = to;
+      if (from === null || from === to || reduceMotion || typeof box.animate !== 'function') return;
+      box.style.overflow = 'hidden';
+      const a = box.animate([{ height: `${from}px` }, { height: `${to}px` }], {
+        duration: 350,
+        easing: 'cubic-bezier(0.22, 1, 0.36, 1)',
+      });
+      const done = () => {
+        box.style.overflow = '';
+      };
+      a.onfinish = done;
+      a.oncancel = done;
+    });
     ro.observe(el);
     return () => ro.disconnect();
-  }, [measure]);
+  }, [reduceMotion]);
   return (
-    <div
-      style={{
-        height: height ?? 'auto',
-        // Room for the cards' shadows inside the clip.
-        margin: '0 -8px',
-        padding: '0 8px',
-        overflow: 'hidden',
-        transition: reduceMotion ? 'none' : 'height 350ms cubic-bezier(0.22, 1, 0.36, 1)',
-      }}
-    >
+    <div ref={outer} data-animated-height="">
       <div ref={inner} style={{ display: 'flow-root' }}>
         {children}
       </div>
