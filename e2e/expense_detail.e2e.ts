@@ -80,6 +80,8 @@ test.describe('the expense page', () => {
 
     const thumb = d.getByRole('button', { name: 'Receipt' });
     await expect(thumb.locator('img')).toHaveJSProperty('complete', true);
+    await thumb.scrollIntoViewIfNeeded();
+    await shot(page, 'expense-detail-receipt-en');
     await thumb.click();
     const area = page.locator('[data-zoom-area]');
     await expect(page.locator('[data-receipt-viewer] img')).toBeVisible();
@@ -95,6 +97,7 @@ test.describe('the expense page', () => {
     await expect(area).toHaveAttribute('data-zoom-scale', '1.00');
     await pinchOut(page, cx, cy);
     await expect.poll(async () => Number(await area.getAttribute('data-zoom-scale'))).toBeGreaterThan(3);
+    await shot(page, 'receipt-viewer-en');
     await page.evaluate(() => window.__pelboTest!.back());
     await expect(detail(page)).toBeVisible();
   });
