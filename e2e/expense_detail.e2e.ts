@@ -300,6 +300,25 @@ test.describe('the expense page', () => {
     expect(items.map((e) => e.id)).not.toContain(id);
   });
 
+  test('opens an expense from its group, and once deleted it is gone from the group', async ({
+    page,
+    server,
+  }) => {
+    await start(page, server);
+    await page.getByRole('tab', { name: 'Groups' }).click();
+    await page.getByText('Flat 42', { exact: true }).first().click();
+    const tea = page.getByText('Tea', { exact: true });
+    await tea.click();
+    await expect(detail(page).getByRole('heading', { name: 'Tea', exact: true })).toBeVisible();
+    await expect(detail(page)).toContainText('Split with · Equally');
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Expense deleted')).toBeVisible();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(page.getByText('Groceries', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Tea', { exact: true })).toHaveCount(0);
+  });
+
   test('a deleted expense shows its banner and no comment bar', async ({ page, server }) => {
     const w = await start(page, server);
     await openExpense(page, w.expenses.deleted!);
