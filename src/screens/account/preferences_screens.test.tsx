@@ -216,6 +216,9 @@ describe('SupportScreen', () => {
     await user.click(subject);
     await user.paste('😀'.repeat(70));
     expect((subject as HTMLInputElement).value).toHaveLength(120);
+    // Typed at the start of a full subject: refused, the last emoji stays whole.
+    await user.type(subject, 'X', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(subject).toHaveValue('😀'.repeat(60));
     await user.type(screen.getByLabelText(S.message, { selector: 'textarea' }), 'hello');
     await user.click(button(S.send));
     await waitFor(() => expect(message()).toBe('Try again later'));

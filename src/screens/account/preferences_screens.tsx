@@ -21,7 +21,6 @@ import { PageFrame } from '../common/page_frame';
 import { useBusy } from '../common/requests';
 import { nav, type SupportKind } from '../nav';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { clampUnits } from './profile_setup_screen';
 
 const NotificationsOffIcon = makeIcon(NotificationsOffSvg);
 
@@ -35,7 +34,7 @@ const bodyStyle: CSSProperties = { margin: 0, padding: '4px 4px', ...textCss(tex
 // Limits are counted in UTF-16 code units, as the server counts them.
 function fieldProps(value: string, max: number) {
   return {
-    filter: (t: string) => clampUnits(t, max),
+    maxLength: max,
     counter: (_len: number, _max: number | undefined, focused: boolean) =>
       nearLimitCounter(value.length, max, focused),
   };

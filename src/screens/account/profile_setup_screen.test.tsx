@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { setLanguageCode } from '../../l10n/core';
 import { S } from '../../l10n/strings';
 import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
-import { clampUnits, ProfileSetupScreen, setupStart } from './profile_setup_screen';
+import { ProfileSetupScreen, setupStart } from './profile_setup_screen';
 
 describe('starting values', () => {
   const asha = {
@@ -47,14 +47,6 @@ describe('starting values', () => {
     ['no record at all', null, false, { name: '', language: 'hi', currency: 'INR', upiId: '' }],
   ])('%s', (_n, me, editing, want) => {
     expect(setupStart(me, editing, 'hi')).toEqual(want);
-  });
-
-  it.each([
-    ['a'.repeat(61), 60],
-    ['a'.repeat(59) + '😀', 59],
-    ['a'.repeat(58) + '😀', 60],
-  ])('clamps %j to %i code units', (t, n) => {
-    expect(clampUnits(t, 60)).toHaveLength(n);
   });
 });
 
@@ -116,6 +108,21 @@ describe('first-run setup', () => {
     // A 61st character typed before the end is refused; the name's last letter stays.
     await user.type(nameField(), 'X', { initialSelectionStart: 0, initialSelectionEnd: 0 });
     expect(nameField()).toHaveValue('a'.repeat(48) + 'b'.repeat(12));
+  });
+
+  it.each([
+    ['a'.repeat(61), 'a'.repeat(60)],
+    ['a'.repeat(59) + '😀', 'a'.repeat(59)],
+    ['a'.repeat(58) + '😀', 'a'.repeat(58) + '😀'],
+    // a family is one grapheme of eight units: never cut inside it
+    ['a'.repeat(55) + '👨‍👩‍👧', 'a'.repeat(55)],
+    ['a'.repeat(56) + 'नमस्ते', 'a'.repeat(56) + 'नम'],
+  ])('a pasted name keeps the whole graphemes that fit in 60 units (%#)', async (pasted, kept) => {
+    const user = userEvent.setup();
+    openSetup(false);
+    await user.click(nameField());
+    await user.paste(pasted);
+    expect(nameField()).toHaveValue(kept);
   });
 
   it('sends the chosen language and currency', async () => {

@@ -22,15 +22,6 @@ import { usePageHandle } from '../../navigation/navigator_view';
 /** Counted in UTF-16 code units, like the server's limit. */
 export const NAME_MAX = 60;
 
-/** The first `max` UTF-16 code units of a text, never cutting a surrogate pair in two. */
-export function clampUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return text.slice(0, end);
-}
-
 export interface SetupStart {
   name: string;
   language: string;
@@ -113,8 +104,7 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
             label={S.nameLabel}
             value={name}
             onChange={setName}
-            // At the limit a further character is refused, rather than pushing the last one out.
-            filter={(t) => (t.length > NAME_MAX && name.length >= NAME_MAX ? name : clampUnits(t, NAME_MAX))}
+            maxLength={NAME_MAX}
             counter={(_len, _max, focused) => nearLimitCounter(name.length, NAME_MAX, focused)}
             autoCapitalize="words"
             autoComplete="off"
