@@ -166,6 +166,9 @@ describe('SupportScreen', () => {
     ['abc', 'hell', false],
     ['abc', '  hell  ', false],
     [' abc ', 'hello', true],
+    ['\u200B\u200B\u200Bab', 'hello', false], // invisible characters do not count
+    ['abc', '\u00A0\u200Fhell\u200B\u2060', false],
+    ['\u200Dabc\u200F', 'hello', true],
   ])('subject %j and message %j: ready %s', (subject, msg, ready) => {
     expect(supportReady(subject, msg)).toBe(ready);
   });
@@ -343,6 +346,8 @@ describe('DeletionScreen', () => {
     ['', {}],
     ['   ', {}],
     ['  why  ', { reason: 'why' }],
+    ['\u200B\u00A0\u200F', {}],
+    ['\u2060why\u3000', { reason: 'why' }],
   ])('reason %j is sent as %j', (reason, body) => {
     expect(deletionBody(reason)).toEqual(body);
   });

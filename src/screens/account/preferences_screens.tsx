@@ -6,6 +6,7 @@ import NotificationsOffSvg from '@material-symbols/svg-400/rounded/notifications
 import { Api, type ApiHandle } from '../../api/api_client';
 import { S } from '../../l10n/strings';
 import * as models from '../../models/models';
+import { trimInvisible } from '../../models/visible_text';
 import { ApiView, type ApiViewState } from '../../widgets/api_view';
 import { confirmDialog, shortDate, showError, showMessage } from '../../widgets/common';
 import { nearLimitCounter } from '../../widgets/glass_controls';
@@ -142,9 +143,9 @@ export type { SupportKind };
 export const SUBJECT_MAX = 120;
 export const MESSAGE_MAX = 4000;
 
-/** Send needs a subject of 3 and a message of 5 characters, blanks at either end not counted. */
+/** Send needs a subject of 3 and a message of 5 characters, invisible ones at either end not counted. */
 export function supportReady(subject: string, message: string): boolean {
-  return subject.trim().length >= 3 && message.trim().length >= 5;
+  return trimInvisible(subject).length >= 3 && trimInvisible(message).length >= 5;
 }
 
 export interface SupportRequest {
@@ -207,7 +208,7 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
     if (!supportReady(subject, message) || isBusy()) return;
     setBusy(true);
     try {
-      await Api.I.post('/support', { kind, subject: subject.trim(), body: message.trim() });
+      await Api.I.post('/support', { kind, subject: trimInvisible(subject), body: trimInvisible(message) });
       if (!handle.isAlive()) return;
       showMessage(S.sent);
       handle.pop();
@@ -311,9 +312,9 @@ export function readDeletion(answer: unknown): DeletionStatus {
   };
 }
 
-/** The body of a deletion request: the trimmed reason, or nothing when it is blank. */
+/** The body of a deletion request: the trimmed reason, or nothing when it shows nothing. */
 export function deletionBody(reason: string): { reason?: string } {
-  const r = reason.trim();
+  const r = trimInvisible(reason);
   return r === '' ? {} : { reason: r };
 }
 

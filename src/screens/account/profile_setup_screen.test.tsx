@@ -86,7 +86,11 @@ describe('first-run setup', () => {
     expect(finish).toHaveAttribute('aria-disabled', 'true');
     await user.type(nameField(), '   ');
     expect(finish).toHaveAttribute('aria-disabled', 'true');
+    // Invisible characters are no name either, and go from either end of one.
+    await user.paste('\u200B\u200F\u00A0');
+    expect(finish).toHaveAttribute('aria-disabled', 'true');
     await user.type(nameField(), 'Asha Rao  ');
+    await user.paste('\u2060\u200B');
     await user.type(upiField(), '  ');
     await user.click(finish);
     await vi.waitFor(() => expect(w.session.status).toBe('ready'));

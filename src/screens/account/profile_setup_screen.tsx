@@ -5,6 +5,7 @@ import { Api, ApiException } from '../../api/api_client';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
 import * as models from '../../models/models';
+import { isBlank, trimInvisible } from '../../models/visible_text';
 import { Money } from '../../money/money';
 import { showError } from '../../widgets/common';
 import { nearLimitCounter } from '../../widgets/glass_controls';
@@ -62,7 +63,8 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
   const [currency, setCurrency] = useState(start.currency);
   const [busy, setBusy, isBusy] = useBusy();
   const [upiError, setUpiError] = useState<string | null>(null);
-  const valid = name.trim() !== '';
+  // A name of spaces or invisible characters would leave the header and the initial blank.
+  const valid = !isBlank(name);
 
   const save = async () => {
     if (!valid || isBusy()) return;
@@ -70,7 +72,7 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
     setUpiError(null);
     try {
       const reply = await Api.I.patch('/me', {
-        name: name.trim(),
+        name: trimInvisible(name),
         language,
         currency,
         upiId: upi.trim(),
