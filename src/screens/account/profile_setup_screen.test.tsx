@@ -174,6 +174,29 @@ describe('first-run setup', () => {
     expect(upiField()).toHaveValue('asha@');
   });
 
+  it.each([
+    ['an array', []],
+    ['text', 'ok'],
+    ['null', null],
+    ['an object without an id', { name: 'Asha' }],
+    ['an object whose id is a number', { id: 7, name: 'Asha', profileDone: true }],
+  ])('an answer that is %s is a failure: the generic error, the form keeps its input', async (_n, body) => {
+    const user = userEvent.setup();
+    w.server.on('PATCH', '/me', { body });
+    openSetup(false);
+    await user.type(nameField(), 'Asha');
+    await user.type(upiField(), 'asha@upi');
+    await user.click(screen.getByRole('button', { name: S.finishSetup }));
+    await vi.waitFor(() => expect(w.messenger.current?.text).toBe(S.genericError));
+    expect(w.session.status).toBe('needsSetup');
+    expect(w.session.me?.['id']).toBe('u1');
+    expect(nameField()).toHaveValue('Asha');
+    expect(upiField()).toHaveValue('asha@upi');
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: S.finishSetup })).not.toHaveAttribute('aria-busy'),
+    );
+  });
+
   it('logs out at once from the app bar', async () => {
     const user = userEvent.setup();
     w.server.on('POST', '/auth/logout', { status: 204 });
@@ -196,5 +219,17 @@ describe('editing', () => {
     await user.click(screen.getByRole('button', { name: S.save }));
     expect(await done).toBeNull();
     expect(w.session.me?.['name']).toBe('Asha R');
+  });
+
+  it('stays open with the typed name when the answer has no record', async () => {
+    const user = userEvent.setup();
+    w.server.on('PATCH', '/me', { body: { ok: true } });
+    openSetup(true);
+    await user.type(nameField(), ' R');
+    await user.click(screen.getByRole('button', { name: S.save }));
+    await vi.waitFor(() => expect(w.messenger.current?.text).toBe(S.genericError));
+    expect(w.navigator.depth).toBe(1);
+    expect(nameField()).toHaveValue('Asha R');
+    expect(w.session.me?.['name']).toBe('Asha');
   });
 });

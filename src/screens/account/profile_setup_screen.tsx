@@ -77,8 +77,10 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
         currency,
         upiId: upi.trim(),
       });
+      // An answer without the record is a failure: the form keeps what was typed.
+      if (!models.isRecord(reply)) throw new TypeError('The /me answer is not a user record');
       // In first-run setup this is what leaves the page: the session gate swaps the home.
-      Session.I.updateMe(models.asMap(reply));
+      Session.I.updateMe(reply);
       if (editing && handle.isAlive()) handle.pop();
     } catch (e) {
       if (!handle.isAlive()) return;
