@@ -228,6 +228,15 @@ describe('SupportScreen', () => {
     expect(w.navigator.depth).toBe(1);
     expect(button(S.send)).not.toHaveAttribute('aria-busy');
     expect(screen.getByLabelText(S.message, { selector: 'textarea' })).toHaveValue('hello');
+    // The retry carries the key the form was opened with, so the server stores the request once.
+    await user.click(button(S.send));
+    await waitFor(() => expect(message()).toBe('Try again later'));
+    const keys = w.server.requests
+      .filter((r) => r.method === 'POST' && r.path === '/support')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('lists earlier requests', async () => {

@@ -201,6 +201,8 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
   const handle = usePageHandle();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
+  // One key for the form's life: a send retried after a time-out is stored once.
+  const [key] = useState(() => crypto.randomUUID());
   const [busy, setBusy, isBusy] = useBusy();
   const ready = supportReady(subject, message);
 
@@ -208,7 +210,7 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
     if (!supportReady(subject, message) || isBusy()) return;
     setBusy(true);
     try {
-      await Api.I.post('/support', { kind, subject: trimInvisible(subject), body: trimInvisible(message) });
+      await Api.I.post('/support', { kind, subject: trimInvisible(subject), body: trimInvisible(message) }, key);
       if (!handle.isAlive()) return;
       showMessage(S.sent);
       handle.pop();
