@@ -40,8 +40,18 @@ const PreferencesScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.PreferencesScreen),
 );
 const SupportScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.SupportScreen));
-const DeletionScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.DeletionScreen));
+const DeletionScreen = lazyScreen(() =>
+  import('./account/preferences_screens').then((m) => m.DeletionScreen),
+);
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+
+const FriendDetailScreen = lazyScreen(() =>
+  import('./friends/friend_detail_screen').then((m) => m.FriendDetailScreen),
+);
+const SettleUpScreen = lazyScreen(() => import('./settle/settle_up_screen').then((m) => m.SettleUpScreen));
+const SettlementDetailScreen = lazyScreen(() =>
+  import('./settle/settlement_detail_screen').then((m) => m.SettlementDetailScreen),
+);
 
 // ---------------------------------------------------------------- Stand-ins
 
@@ -73,13 +83,13 @@ export const destinations: DestinationList = {
 
     group: ({ groupId }) => placeholder('group', groupId),
     groupSettings: () => placeholder('groupSettings', '', () => S.groups),
-    friend: ({ friendId }) => placeholder('friend', friendId),
+    friend: ({ friendId }) => <FriendDetailScreen friendId={friendId} />,
     expense: ({ expenseId }) => placeholder('expense', expenseId),
-    settlement: ({ settlementId }) => placeholder('settlement', settlementId),
+    settlement: ({ settlementId }) => <SettlementDetailScreen settlementId={settlementId} />,
     addExpense: ({ groupId, friendId }) => placeholder('addExpense', groupId ?? friendId ?? ''),
     editExpense: () => placeholder('editExpense', '', () => S.addExpense),
     queuedExpense: () => placeholder('queuedExpense', '', () => S.addExpense),
-    settleUp: ({ personId }) => placeholder('settleUp', personId),
+    settleUp: (args) => <SettleUpScreen {...args} />,
     notifications: () => placeholder('notifications', S.notifications),
     insights: () => placeholder('insights', '', () => S.insights),
     recurring: () => placeholder('recurring', '', () => S.recurring),
