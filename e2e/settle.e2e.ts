@@ -1,0 +1,160 @@
+// Settling up as a user does it: the friend page, settle-up in cash and by UPI, the payment's
+// page with its state changes, reminders, settle-all and removing a friend.
+import type { Browser, Page } from '@playwright/test';
+import { bodiesOf, expect, openShell, plant, shot, test, type TestServer } from './fixtures';
+
+interface SettleScenario {
+  users: {
+    asha: { id: string; token: string };
+    ravi: { id: string; token: string };
+    meera: { id: string; token: string };
+  };
+  groups: { goa: string };
+  payments: Record<
+    'pendingToMe' | 'pendingFromMe' | 'confirmed' | 'disputed' | 'cancelled' | 'toGuest',
+    string
+  >;
+}
+
+const open = (page: Page, entityType: 'friend' | 'settlement', entityId: string) =>
+  page.evaluate(([t, id]) => window.__pelboTest?.pushOpen({ entityType: t, entityId: id }), [
+    entityType,
+    entityId,
+  ] as const);
+
+async function start(page: Page, server: TestServer, language?: string) {
+  const u = await openShell(page, server, {
+    scenario: 'settle',
+    language,
+    // The signed-in user's own language decides once /me arrives.
+    beforeOpen: async ({ token }) => {
+      if (language !== undefined)
+        await fetch(`${server.url}/me`, {
+          method: 'PATCH',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ language }),
+        });
+    },
+  });
+  return u.scenario as unknown as SettleScenario;
+}
+
+/** Records every URL handed to another application; answers as `launched` says. */
+async function fakeLauncher(page: Page, launched: boolean) {
+  await page.addInitScript((ok: boolean) => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url: string) => {
+      w.__opened.push(String(url));
+      return ok ? ({} as Window) : null;
+    }) as typeof window.open;
+  }, launched);
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** A second person's browser, signed in with a token. */
+async function asOther(browser: Browser, server: TestServer, token: string): Promise<Page> {
+  const ctx = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Kolkata',
+  });
+  const page = await ctx.newPage();
+  await plant(page, { token });
+  await page.goto('/');
+  await expect(page.locator('[data-home="ready"]')).toBeVisible();
+  return page;
+}
+
+test.describe('the friend page', () => {
+  test('shows the balances, where they come from, shared groups, direct expenses and payments', async ({
+    page,
+    server,
+  }) => {
+    const s = await start(page, server);
+    await open(page, 'friend', s.users.ravi.id);
+    await expect(page.getByText('Ravi Shah', { exact: true })).toBeVisible();
+    await expect(page.getByText('ravi@example.com')).toBeVisible();
+    await expect(page.getByText('UPI: ravi@okbank')).toBeVisible();
+    await expect(page.getByText('Where this comes from')).toBeVisible();
+    await expect(page.getByText('Goa trip').first()).toBeVisible();
+    await expect(page.getByText('Direct (no group)').first()).toBeVisible();
+    await expect(page.getByText('Shared groups')).toBeVisible();
+    await expect(page.getByText('Payments between you')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remind' })).toBeVisible();
+    await shot(page, 'settle-friend-en');
+  });
+
+  for (const language of ['hi', 'gu'] as const)
+    test(`reads in ${language}`, async ({ page, server }) => {
+      const s = await start(page, server, language);
+      await open(page, 'friend', s.users.ravi.id);
+      await expect(page.getByText('UPI: ravi@okbank')).toBeVisible();
+      await shot(page, `settle-friend-${language}`);
+      await page
+        .getByRole('button', { name: language === 'hi' ? 'हिसाब चुकाएँ' : 'હિસાબ ચૂકતે કરો', exact: true })
+        .first()
+        .click();
+      await expect(page.locator('[data-outstanding]')).not.toHaveText(/…/);
+      await shot(page, `settle-up-${language}`);
+    });
+});
+
+test.describe('settling up', () => {
+  test('in cash from a group row: the balance moves only once the receiver confirms', async ({
+    page,
+    server,
+    browser,
+  }) => {
+    const s = await start(page, server);
+    await open(page, 'friend', s.users.ravi.id);
+    const goaRow = page.locator('[role="button"]', { hasText: 'Goa trip' }).first();
+    await goaRow.getByRole('button', { name: 'Settle up' }).click();
+    await expect(page.getByText('You pay Ravi Shah')).toBeVisible();
+    await expect(page.locator('[data-outstanding]')).toHaveText('Outstanding: ₹1,000.00');
+    await expect(page.getByLabel('Amount')).toHaveValue('1000.00');
+    // Rupees to someone with a UPI ID start on UPI.
+    await expect(page.getByRole('button', { name: 'UPI', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await shot(page, 'settle-up-en');
+    await page.getByRole('button', { name: 'Cash', exact: true }).click();
+    await expect(page.getByRole('button', { name: /Pay with UPI app/ })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Record payment' }).click();
+    await expect(page.getByText('Payment recorded. Waiting for Ravi Shah to confirm.')).toBeVisible();
+    const posted = bodiesOf(await server.requests(), 'POST', '/settlements');
+    expect(posted).toEqual([
+      expect.objectContaining({
+        groupId: s.groups.goa,
+        payerId: s.users.asha.id,
+        recipientId: s.users.ravi.id,
+        amountMinor: 100000,
+        method: 'CASH',
+        note: '',
+      }),
+    ]);
+    // Still owed until Ravi confirms.
+    await expect(page.getByText('Goa trip').first()).toBeVisible();
+    const goaBalance = page.locator('[role="button"]', { hasText: 'Goa trip' }).first();
+    await expect(goaBalance).toContainText('₹1,000.00');
+    const list = (await server.get(
+      `/settlements?friendId=${s.users.asha.id}&limit=30`,
+      s.users.ravi.token,
+    )) as { id: string; amountMinor: number; status: string }[];
+    const paid = list.find((p) => p.amountMinor === 100000 && p.status === 'PENDING')!;
+
+    const ravi = await asOther(browser, server, s.users.ravi.token);
+    await open(ravi, 'settlement', paid.id);
+    await expect(ravi.getByText('Status: Pending')).toBeVisible();
+    await ravi.getByRole('button', { name: 'Confirm I received it' }).click();
+    await expect(ravi.getByText('Status: Confirmed')).toBeVisible();
+    await expect(ravi.getByText('You: pending → confirmed')).toBeVisible();
+    await ravi.context().close();
+    // Asha's page hears of it and the Goa row is gone.
+    await expect(
+      page.locator('[role="button"]', { hasText: 'Goa trip' }).filter({ hasText: '₹1,000.00' }),
+    ).toHaveCount(0);
+  });
+});
