@@ -158,3 +158,116 @@ test.describe('settling up', () => {
     ).toHaveCount(0);
   });
 });
+
+test.describe('paying by UPI', () => {
+  test('opens the UPI app with the exact link and records the payment only when confirmed', async ({
+    page,
+    server,
+  }) => {
+    await fakeLauncher(page, true);
+    const s = await start(page, server);
+    await open(page, 'friend', s.users.ravi.id);
+    await page
+      .locator('[role="button"]', { hasText: 'Goa trip' })
+      .first()
+      .getByRole('button', { name: 'Settle up' })
+      .click();
+    await expect(page.getByLabel('Amount')).toHaveValue('1000.00');
+    await page.getByLabel('Amount').fill('150');
+    await page.getByRole('button', { name: 'Pay with UPI app (ravi@okbank)' }).click();
+    await expect(page.getByText('Did you finish paying in the UPI app?')).toBeVisible();
+    expect(await opened(page)).toEqual([
+      'upi://pay?pa=ravi%40okbank&pn=Ravi%20Shah&am=150.00&cu=INR&tn=Duvra',
+    ]);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(bodiesOf(await server.requests(), 'POST', '/settlements')).toEqual([]);
+    await page.getByRole('button', { name: 'Pay with UPI app (ravi@okbank)' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Record payment' }).click();
+    await expect(page.getByText('Payment recorded. Waiting for Ravi Shah to confirm.')).toBeVisible();
+    const log = (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/settlements');
+    expect(
+      log.map((r) => [
+        (r.body as { method: string }).method,
+        (r.body as { amountMinor: number }).amountMinor,
+      ]),
+    ).toEqual([['UPI', 15000]]);
+    // Back on the friend page, the payment waits.
+    await expect(page.getByText('You paid Ravi Shah ₹150.00')).toBeVisible();
+  });
+
+  test('says so when no UPI app opens, and records nothing', async ({ page, server }) => {
+    await fakeLauncher(page, false);
+    const s = await start(page, server);
+    await open(page, 'friend', s.users.ravi.id);
+    await page
+      .locator('[role="button"]', { hasText: 'Goa trip' })
+      .first()
+      .getByRole('button', { name: 'Settle up' })
+      .click();
+    await page.getByRole('button', { name: /Pay with UPI app/ }).click();
+    await expect(
+      page.getByText('No UPI app found on this device. Pay another way and record it here.'),
+    ).toBeVisible();
+    expect(bodiesOf(await server.requests(), 'POST', '/settlements')).toEqual([]);
+  });
+
+  test('a friend without a UPI ID, and more than is outstanding', async ({ page, server }) => {
+    const s = await start(page, server);
+    await open(page, 'friend', s.users.meera.id);
+    // Meera's one row is the direct one.
+    await expect(page.getByText('Direct (no group)')).toBeVisible();
+    await page.getByRole('button', { name: 'Settle up', exact: true }).click();
+    await expect(page.locator('[data-outstanding]')).toHaveText('Outstanding: ₹100.00');
+    await page.getByRole('button', { name: 'UPI', exact: true }).click();
+    await expect(page.getByText('Meera Joshi has not added a UPI ID yet.')).toBeVisible();
+    await page.getByLabel('Amount').fill('100.01');
+    await expect(page.getByText('More than outstanding (₹100.00)')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Record payment' })).toBeDisabled();
+    await page.getByLabel('Amount').fill('0');
+    await expect(page.getByText('Enter an amount')).toBeVisible();
+    // The other way round nothing is outstanding.
+    await page.getByRole('button', { name: 'Meera Joshi paid me' }).click();
+    await expect(page.locator('[data-outstanding]')).toHaveText('Nothing is outstanding in this direction.');
+    await expect(page.getByText('Meera Joshi has not added a UPI ID yet.')).toHaveCount(0);
+  });
+});
+
+test.describe('a proof', () => {
+  test('is attached, sent with the payment and shown from its page', async ({ page, server }) => {
+    const s = await start(page, server);
+    await open(page, 'friend', s.users.ravi.id);
+    await page
+      .locator('[role="button"]', { hasText: 'Goa trip' })
+      .first()
+      .getByRole('button', { name: 'Settle up' })
+      .click();
+    await page.getByRole('button', { name: 'Cash', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Attach proof (optional)' }).click();
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByRole('button', { name: 'Proof attached' })).toBeVisible();
+    await page.getByLabel('Note').fill('  paid at the airport ');
+    await page.getByRole('button', { name: 'Record payment' }).click();
+    await expect(page.getByText('Payment recorded. Waiting for Ravi Shah to confirm.')).toBeVisible();
+    const uploads = (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/uploads');
+    expect(uploads).toHaveLength(1);
+    const [body] = bodiesOf(await server.requests(), 'POST', '/settlements') as {
+      proofId: string;
+      note: string;
+    }[];
+    expect(body).toMatchObject({ note: 'paid at the airport', proofId: expect.any(String) });
+    await page.getByText('You paid Ravi Shah ₹1,000.00').click();
+    await expect(page.getByText('Note: paid at the airport')).toBeVisible();
+    await page.getByRole('button', { name: 'View proof' }).click();
+    await expect(page.locator('[data-proof-image]')).toBeVisible();
+    await expect
+      .poll(() => page.locator('[data-proof-image]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+});
+
+// A 2×2 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
