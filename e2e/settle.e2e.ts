@@ -39,6 +39,8 @@ async function start(page: Page, server: TestServer, language?: string) {
   return u.scenario as unknown as SettleScenario;
 }
 
+const back = (page: Page) => page.evaluate(() => window.__pelboTest?.back());
+
 /** Records every URL handed to another application; answers as `launched` says. */
 async function fakeLauncher(page: Page, launched: boolean) {
   await page.addInitScript((ok: boolean) => {
@@ -271,3 +273,96 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
+
+test.describe('the payment page', () => {
+  test('confirm and reverse a payment to me, each step in the history', async ({ page, server }) => {
+    const s = await start(page, server);
+    await open(page, 'settlement', s.payments.pendingToMe);
+    await expect(page.getByText('Ravi Shah paid You')).toBeVisible();
+    await expect(page.getByText('Status: Pending')).toBeVisible();
+    await expect(
+      page.getByText('Waiting for You to confirm. Balances change only after confirmation.'),
+    ).toBeVisible();
+    await expect(page.getByText('Note: Concert, part one')).toBeVisible();
+    await shot(page, 'settle-payment-en');
+    await page.getByRole('button', { name: 'Confirm I received it' }).click();
+    await expect(page.getByText('Status: Confirmed')).toBeVisible();
+    await expect(page.getByText('You: pending → confirmed')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Confirm I received it' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Reverse (money not received)' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Reason').fill(' no ');
+    await expect(dialog.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await dialog.getByLabel('Reason').fill('  cheque bounced ');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('You: confirmed → cancelled')).toBeVisible();
+    await expect(page.getByText(/· cheque bounced$/)).toBeVisible();
+    expect(
+      bodiesOf(await server.requests(), 'POST', `/settlements/${s.payments.pendingToMe}/reverse`),
+    ).toEqual([{ reason: 'cheque bounced' }]);
+  });
+
+  test('dispute with a reason, and a refusal leaves the buttons usable', async ({ page, server }) => {
+    const s = await start(page, server);
+    await open(page, 'settlement', s.payments.pendingToMe);
+    await page.getByRole('button', { name: 'Dispute' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await server.fault({
+      method: 'POST',
+      path: `/settlements/${s.payments.pendingToMe}/dispute`,
+      status: 409,
+      code: 'NOT_ALLOWED',
+      message: 'Not now',
+    });
+    await page.getByRole('button', { name: 'Dispute' }).click();
+    await page.getByRole('dialog').getByLabel('Reason').fill('not received');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Not now')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Dispute' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Dispute' }).click();
+    await page.getByRole('dialog').getByLabel('Reason').fill('not received');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Dispute reason: not received')).toBeVisible();
+    await expect(page.getByText('You: pending → disputed')).toBeVisible();
+  });
+
+  test('cancel a payment I made; a guest, a dispute and a cancelled one shown as they are', async ({
+    page,
+    server,
+  }) => {
+    const s = await start(page, server);
+    await open(page, 'settlement', s.payments.pendingFromMe);
+    await page.getByRole('button', { name: 'Cancel payment' }).click();
+    await expect(page.getByText('Cancel this payment?')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Status: Cancelled')).toBeVisible();
+    await expect(page.getByText('You: pending → cancelled')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel payment' })).toHaveCount(0);
+
+    await open(page, 'settlement', s.payments.toGuest);
+    await expect(
+      page.getByText('Kiran is a guest. They can confirm after they join with the group claim link.'),
+    ).toBeVisible();
+    await back(page);
+    await back(page);
+    await open(page, 'settlement', s.payments.disputed);
+    await expect(page.getByText('Dispute reason: Not received yet')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Confirm|Dispute|Cancel|Reverse/ })).toHaveCount(0);
+  });
+});
+
+for (const language of ['hi', 'gu'] as const)
+  test(`the payment page and the settle-all sheet read in ${language}`, async ({ page, server }) => {
+    const s = await start(page, server, language);
+    await open(page, 'settlement', s.payments.pendingToMe);
+    await expect(page.locator('[data-amount]')).toHaveText('₹200.00');
+    await expect(page.getByText(language === 'hi' ? 'Ravi Shah paid आप' : 'Ravi Shah paid તમે')).toBeVisible();
+    await shot(page, `settle-payment-${language}`);
+    await back(page);
+    await open(page, 'friend', s.users.ravi.id);
+    await page
+      .getByRole('button', { name: language === 'hi' ? 'पूरा हिसाब चुकाएँ' : 'બધો હિસાબ ચૂકતે કરો' })
+      .click();
+    await expect(page.locator('[data-settle-all="confirm"]')).toBeVisible();
+    await shot(page, `settle-all-${language}`);
+  });

@@ -204,7 +204,7 @@ export function FriendDetailScreen({ friendId }: { friendId: string }) {
   );
 }
 
-const headerStyle: CSSProperties = { display: 'flex', gap: 14, alignItems: 'center', padding: '4px 20px' };
+const headerStyle: CSSProperties = { display: 'flex', gap: 14, alignItems: 'center', padding: '4px 4px' };
 const nameStyle: CSSProperties = {
   fontSize: 22,
   fontWeight: 700,
@@ -221,7 +221,7 @@ const balanceCardStyle: CSSProperties = { display: 'flex', flexDirection: 'colum
 const settledStyle: CSSProperties = { fontSize: 16, fontWeight: 600, color: 'var(--c-muted)' };
 const buttonRowStyle: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 };
 const smallStyle: CSSProperties = {
-  margin: '6px 20px 0',
+  margin: '6px 4px 0',
   fontSize: 12.5,
   lineHeight: 1.45,
   color: 'var(--c-muted)',

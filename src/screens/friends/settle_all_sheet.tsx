@@ -97,7 +97,9 @@ function SettleAllSheet({
         <div key={i} style={entryRowStyle}>
           {e.groupId !== null ? <GroupsIcon size={18} /> : <PersonIcon size={18} />}
           <span style={entryNameStyle}>{e.groupId !== null ? (e.groupName ?? '') : S.direct}</span>
-          <BalanceText amountMinor={e.netMinor} currency={e.currency} name={name} />
+          <span style={entryBalanceStyle}>
+            <BalanceText amountMinor={e.netMinor} currency={e.currency} name={name} />
+          </span>
         </div>
       ))}
       <hr style={dividerStyle} />
@@ -143,8 +145,10 @@ const sheetStyle: CSSProperties = {
 const titleRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10 };
 const titleStyle: CSSProperties = { margin: 0, fontSize: 22, fontWeight: 700, color: 'var(--c-ink)' };
 const entryRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, minHeight: 32 };
+// The name keeps a third of the row; a long balance wraps instead of squeezing it away.
+const entryBalanceStyle: CSSProperties = { flex: '0 1 auto', minWidth: 0, textAlign: 'right' };
 const entryNameStyle: CSSProperties = {
-  flex: 1,
+  flex: '1 0 30%',
   minWidth: 0,
   overflow: 'hidden',
   textOverflow: 'ellipsis',

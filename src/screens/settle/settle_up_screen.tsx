@@ -175,7 +175,7 @@ export function SettleUpScreen(props: SettleUpArgs) {
   );
 }
 
-const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: '0 16px' };
+const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: '0 4px' };
 const headingStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',

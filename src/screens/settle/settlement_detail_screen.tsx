@@ -150,7 +150,7 @@ export function SettlementDetailScreen({ settlementId }: { settlementId: string 
   );
 }
 
-const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 10, padding: '0 20px' };
+const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 10, padding: '0 4px' };
 const amountStyle: CSSProperties = {
   fontSize: 34,
   fontWeight: 800,
