@@ -366,3 +366,79 @@ for (const language of ['hi', 'gu'] as const)
     await expect(page.locator('[data-settle-all="confirm"]')).toBeVisible();
     await shot(page, `settle-all-${language}`);
   });
+
+test.describe('reminders, settle-all and removal', () => {
+  test('remind once, a second refused; cancelling the question sends nothing', async ({ page, server }) => {
+    const s = await start(page, server);
+    await open(page, 'friend', s.users.ravi.id);
+    const path = `/friends/${s.users.ravi.id}/remind`;
+    await page.getByRole('button', { name: 'Remind' }).click();
+    await expect(page.getByText('Remind Ravi Shah?')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    expect(bodiesOf(await server.requests(), 'POST', path)).toEqual([]);
+    await page.getByRole('button', { name: 'Remind' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remind' }).click();
+    await expect(page.getByText('Reminder sent to Ravi Shah')).toBeVisible();
+    await page.getByRole('button', { name: 'Remind' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remind' }).click();
+    await expect(page.getByText('You already reminded them today. Try again tomorrow.')).toBeVisible();
+    expect(bodiesOf(await server.requests(), 'POST', path)).toEqual([{}, {}]);
+  });
+
+  test('settle all: a failure, then a retry under the same key and method; Done reloads the page', async ({
+    page,
+    server,
+  }) => {
+    const s = await start(page, server);
+    await open(page, 'friend', s.users.ravi.id);
+    const path = `/friends/${s.users.ravi.id}/settle`;
+    await page.getByRole('button', { name: 'Settle all' }).click();
+    const sheet = page.locator('[data-settle-all="confirm"]');
+    await expect(sheet.getByText('Settle everything with Ravi Shah')).toBeVisible();
+    await expect(sheet.getByText('In total you pay ₹500.00')).toBeVisible();
+    await expect(sheet.getByText('In total you receive $25.00')).toBeVisible();
+    await sheet.getByRole('button', { name: 'UPI', exact: true }).click();
+    await server.fault({ method: 'POST', path, status: 500, code: 'INTERNAL', message: 'Server trouble' });
+    await sheet.getByRole('button', { name: 'Record payments' }).click();
+    await expect(page.getByText('Server trouble')).toBeVisible();
+    // The method stays what was sent.
+    await sheet.getByRole('button', { name: 'Bank', exact: true }).click();
+    await expect(sheet.getByRole('button', { name: 'UPI', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await sheet.getByRole('button', { name: 'Record payments' }).click();
+    const summary = page.locator('[data-settle-all="summary"]');
+    await expect(summary.getByText('2 payment(s) recorded')).toBeVisible();
+    await expect(summary.getByText('You paid Ravi Shah ₹1,000.00')).toBeVisible();
+    await expect(summary.getByText('Ravi Shah paid you $25.00')).toBeVisible();
+    // The direct rupees wait on Ravi's own payment to Asha.
+    await expect(summary.getByText('Not settled')).toBeVisible();
+    await expect(summary.getByText('₹500.00: A payment here is still waiting for confirmation.')).toBeVisible();
+    await shot(page, 'settle-all-summary-en');
+    const log = (await server.requests()).filter((r) => r.method === 'POST' && r.path === path);
+    expect(log.map((r) => r.body)).toEqual([{ method: 'UPI' }, { method: 'UPI' }]);
+    expect(new Set(log.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    await summary.getByRole('button', { name: 'Done' }).click();
+    await expect(summary).toHaveCount(0);
+    // What Ravi paid Asha is confirmed at once; what she pays him waits.
+    await expect(page.getByText('You owe Ravi Shah ₹1,000.00').first()).toBeVisible();
+    await expect(page.getByText('Ravi Shah owes you $25.00')).toHaveCount(0);
+    // A new opening starts again with cash and a new key.
+    await page.getByRole('button', { name: 'Settle all' }).click();
+    await expect(
+      page.locator('[data-settle-all="confirm"]').getByRole('button', { name: 'Cash', exact: true }),
+    ).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('removing a friend is refused while a direct balance is open', async ({ page, server }) => {
+    const s = await start(page, server);
+    await open(page, 'friend', s.users.meera.id);
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByText('Remove friend').click();
+    await expect(page.getByText('Remove friend?')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+    await expect(page.getByText('Settle up the direct balance with this friend first.')).toBeVisible();
+    await expect(page.getByText('Meera Joshi', { exact: true })).toBeVisible();
+  });
+});
