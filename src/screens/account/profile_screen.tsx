@@ -43,15 +43,9 @@ import {
   PhotoCameraIcon,
 } from '../../widgets/icons';
 import { Stagger } from '../../widgets/motion';
-import {
-  showGlassActions,
-  showGlassPicker,
-  type GlassAction,
-  type PickerOption,
-} from '../../widgets/pickers';
+import { showGlassActions, showGlassPicker, type GlassAction, type PickerOption } from '../../widgets/pickers';
 import { css, Tone } from '../../widgets/theme';
 import { PersonAvatar, SettingsGroup } from '../../widgets/tiles';
-import { acceptInviteText, inviteFriendText } from '../common/invite_texts';
 import { nav } from '../nav';
 import { languageLabels } from './languages';
 
@@ -370,35 +364,30 @@ export function ProfileScreen() {
         ),
     ],
     [
-      settingsTile(NotificationsIcon, () => void nav.open('preferences'), S.notificationPrefs, Tone.orange),
+      settingsTile(
+        NotificationsIcon,
+        () => void nav.open('preferences'),
+        S.notificationPrefs,
+        Tone.orange,
+      ),
       <EffectsRow key="effects" effects={effects} />,
     ],
     [
-      settingsTile(
-        BarChartIcon,
-        () => void nav.open('insights', { groupId: null, groupName: null }),
-        S.insights,
-        Tone.blue,
-      ),
-      settingsTile(
-        EventRepeatIcon,
-        () => void nav.open('recurring', { groupId: null }),
-        S.recurring,
-        Tone.pink,
-      ),
-      settingsTile(
-        ShareIcon,
-        () => nav.run('exportCsv', { groupId: null, friendId: null }).catch(showError),
-        S.exportCsv,
-        Tone.gray,
-      ),
+      settingsTile(BarChartIcon, () => void nav.open('insights', { groupId: null, groupName: null }), S.insights, Tone.blue),
+      settingsTile(EventRepeatIcon, () => void nav.open('recurring', { groupId: null }), S.recurring, Tone.pink),
+      settingsTile(ShareIcon, () => nav.run('exportCsv', { groupId: null, friendId: null }).catch(showError), S.exportCsv, Tone.gray),
       settingsTile(
         PersonAddIcon,
         () => nav.run('copyFriendInvite').catch(showError),
-        inviteFriendText(),
+        S.inviteFriend,
         Tone.green,
       ),
-      settingsTile(QrCodeScannerIcon, () => void nav.open('acceptInvite'), acceptInviteText(), Tone.violet),
+      settingsTile(
+        QrCodeScannerIcon,
+        () => void nav.open('acceptInvite'),
+        S.acceptInvite,
+        Tone.violet,
+      ),
     ],
     [
       settingsTile(HelpIcon, () => void nav.open('support', { kind: 'SUPPORT' }), S.help, Tone.blue),
