@@ -469,7 +469,9 @@ export function LoginScreen() {
                     onSubmitted={() => void submit()}
                   />
                   <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -6 }}>
-                    <TextButton onClick={() => void nav.open('forgotPassword', { email: emailValue(email) })}>
+                    <TextButton
+                      onClick={() => void nav.open('forgotPassword', { email: emailValue(email) })}
+                    >
                       {S.forgotPassword}
                     </TextButton>
                   </div>
