@@ -39,6 +39,9 @@ async function start(page: Page, server: TestServer, language?: string) {
   return u.scenario as unknown as SettleScenario;
 }
 
+/** The page on top of the stack (the tabs below stay in the document). */
+const top = (page: Page) => page.locator('.pelbo-layer:not([aria-hidden="true"])').last();
+
 const back = (page: Page) => page.evaluate(() => window.__pelboTest?.back());
 
 /** Records every URL handed to another application; answers as `launched` says. */
@@ -76,11 +79,11 @@ test.describe('the friend page', () => {
   }) => {
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
-    await expect(page.getByText('Ravi Shah', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('Ravi Shah', { exact: true })).toBeVisible();
     await expect(page.getByText('ravi@example.com')).toBeVisible();
     await expect(page.getByText('UPI: ravi@okbank')).toBeVisible();
     await expect(page.getByText('Where this comes from')).toBeVisible();
-    await expect(page.getByText('Goa trip').first()).toBeVisible();
+    await expect(top(page).getByText('Goa trip').first()).toBeVisible();
     await expect(page.getByText('Direct (no group)').first()).toBeVisible();
     await expect(page.getByText('Shared groups')).toBeVisible();
     await expect(page.getByText('Payments between you')).toBeVisible();
@@ -111,7 +114,7 @@ test.describe('settling up', () => {
   }) => {
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
-    const goaRow = page.locator('[role="button"]', { hasText: 'Goa trip' }).first();
+    const goaRow = top(page).locator('[role="button"]', { hasText: 'Goa trip' }).first();
     await goaRow.getByRole('button', { name: 'Settle up' }).click();
     await expect(page.getByText('You pay Ravi Shah')).toBeVisible();
     await expect(page.locator('[data-outstanding]')).toHaveText('Outstanding: ₹1,000.00');
@@ -138,8 +141,8 @@ test.describe('settling up', () => {
       }),
     ]);
     // Still owed until Ravi confirms.
-    await expect(page.getByText('Goa trip').first()).toBeVisible();
-    const goaBalance = page.locator('[role="button"]', { hasText: 'Goa trip' }).first();
+    await expect(top(page).getByText('Goa trip').first()).toBeVisible();
+    const goaBalance = top(page).locator('[role="button"]', { hasText: 'Goa trip' }).first();
     await expect(goaBalance).toContainText('₹1,000.00');
     const list = (await server.get(
       `/settlements?friendId=${s.users.asha.id}&limit=30`,
@@ -156,7 +159,7 @@ test.describe('settling up', () => {
     await ravi.context().close();
     // Asha's page hears of it and the Goa row is gone.
     await expect(
-      page.locator('[role="button"]', { hasText: 'Goa trip' }).filter({ hasText: '₹1,000.00' }),
+      top(page).locator('[role="button"]', { hasText: 'Goa trip' }).filter({ hasText: '₹1,000.00' }),
     ).toHaveCount(0);
   });
 });
@@ -169,7 +172,7 @@ test.describe('paying by UPI', () => {
     await fakeLauncher(page, true);
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
-    await page
+    await top(page)
       .locator('[role="button"]', { hasText: 'Goa trip' })
       .first()
       .getByRole('button', { name: 'Settle up' })
@@ -201,7 +204,7 @@ test.describe('paying by UPI', () => {
     await fakeLauncher(page, false);
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
-    await page
+    await top(page)
       .locator('[role="button"]', { hasText: 'Goa trip' })
       .first()
       .getByRole('button', { name: 'Settle up' })
@@ -238,7 +241,7 @@ test.describe('a proof', () => {
   test('is attached, sent with the payment and shown from its page', async ({ page, server }) => {
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
-    await page
+    await top(page)
       .locator('[role="button"]', { hasText: 'Goa trip' })
       .first()
       .getByRole('button', { name: 'Settle up' })
@@ -414,7 +417,9 @@ test.describe('reminders, settle-all and removal', () => {
     await expect(summary.getByText('Ravi Shah paid you $25.00')).toBeVisible();
     // The direct rupees wait on Ravi's own payment to Asha.
     await expect(summary.getByText('Not settled')).toBeVisible();
-    await expect(summary.getByText('₹500.00: A payment here is still waiting for confirmation.')).toBeVisible();
+    await expect(
+      summary.getByText('₹500.00: A payment here is still waiting for confirmation.'),
+    ).toBeVisible();
     await shot(page, 'settle-all-summary-en');
     const log = (await server.requests()).filter((r) => r.method === 'POST' && r.path === path);
     expect(log.map((r) => r.body)).toEqual([{ method: 'UPI' }, { method: 'UPI' }]);
@@ -439,6 +444,6 @@ test.describe('reminders, settle-all and removal', () => {
     await expect(page.getByText('Remove friend?')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
     await expect(page.getByText('Settle up the direct balance with this friend first.')).toBeVisible();
-    await expect(page.getByText('Meera Joshi', { exact: true })).toBeVisible();
+    await expect(top(page).getByText('Meera Joshi', { exact: true })).toBeVisible();
   });
 });
