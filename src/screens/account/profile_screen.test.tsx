@@ -365,7 +365,6 @@ describe('rows that open other screens', () => {
 
   it.each([
     ['en', 'Spending insights', 'insights', 'This is not available yet.'],
-    ['hi', 'रिपीट होने वाले खर्च', 'recurring', 'यह अभी उपलब्ध नहीं है।'],
     ['gu', 'Excel (CSV) માં કાઢો', 'exportCsv', 'આ હજી ઉપલબ્ધ નથી.'],
   ])(
     '(%s) "%s" opens a stand-in headed by the row until its screen is there',
@@ -380,6 +379,15 @@ describe('rows that open other screens', () => {
       expect(page.textContent).toBe(title + line);
     },
   );
+
+  it('(hi) "रिपीट होने वाले खर्च" opens the repeating expenses of every group', async () => {
+    setLanguageCode('hi');
+    w.server.on('GET', '/recurring', { body: [] });
+    show();
+    await userEvent.click(row('रिपीट होने वाले खर्च'));
+    expect(await screen.findByRole('heading', { name: 'रिपीट होने वाले खर्च' })).toBeInTheDocument();
+    await waitFor(() => expect(sent(w, 'GET', '/recurring')).toHaveLength(1));
+  });
 
   it('(gu) "આમંત્રણ સ્વીકારો" opens the page that checks a pasted invitation', async () => {
     setLanguageCode('gu');
