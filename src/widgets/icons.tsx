@@ -53,7 +53,6 @@ import ReceiptLongFillSvg from '@material-symbols/svg-400/rounded/receipt_long-f
 import TimelineFillSvg from '@material-symbols/svg-400/rounded/timeline-fill.svg?raw';
 import FavoriteFillSvg from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import SettingsFillSvg from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
-import MoreHorizSvg from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import DoneAllSvg from '@material-symbols/svg-400/rounded/done_all.svg?raw';
 import QrCodeSvg from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
 import AttachFileSvg from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
@@ -152,7 +151,6 @@ export const ReceiptLongFillIcon = makeIcon(ReceiptLongFillSvg);
 export const TimelineFillIcon = makeIcon(TimelineFillSvg);
 export const FavoriteFillIcon = makeIcon(FavoriteFillSvg);
 export const SettingsFillIcon = makeIcon(SettingsFillSvg);
-export const MoreHorizIcon = makeIcon(MoreHorizSvg);
 export const DoneAllIcon = makeIcon(DoneAllSvg);
 export const QrCodeIcon = makeIcon(QrCodeSvg);
 export const AttachFileIcon = makeIcon(AttachFileSvg);
