@@ -38,6 +38,3 @@ export async function settleAllWith(
 ): Promise<void> {
   if (await openSettleAllSheet(breakdown, friendId, name)) Realtime.I.bump();
 }
-
-/** The one builder of invitation links, for the other features. */
-export { invitationLink } from './invite_link';
