@@ -264,9 +264,9 @@ test.describe('a proof', () => {
     await page.getByText('You paid Ravi Shah ₹1,000.00').click();
     await expect(page.getByText('Note: paid at the airport')).toBeVisible();
     await page.getByRole('button', { name: 'View proof' }).click();
-    await expect(page.locator('[data-proof-image]')).toBeVisible();
+    await expect(page.locator('[data-receipt-viewer] img')).toBeVisible();
     await expect
-      .poll(() => page.locator('[data-proof-image]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() => page.locator('[data-receipt-viewer] img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
   });
 });
