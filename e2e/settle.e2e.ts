@@ -89,6 +89,12 @@ test.describe('the friend page', () => {
     await expect(page.getByText('Payments between you')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remind' })).toBeVisible();
     await shot(page, 'settle-friend-en');
+    await top(page).getByText('Payments between you').scrollIntoViewIfNeeded();
+    await expect(top(page).getByText('Ravi Shah paid you ₹200.00')).toBeVisible();
+    await shot(page, 'settle-friend-en-lower');
+    // A payment row opens its page.
+    await top(page).getByText('Ravi Shah paid you ₹200.00').click();
+    await expect(top(page).getByText('Status: Pending')).toBeVisible();
   });
 
   for (const language of ['hi', 'gu'] as const)
