@@ -134,7 +134,7 @@ export function NavigatorView({ store, homeKey, home, transition = plainTransiti
 // Each layer is its own stacking context, so nothing a page lifts (a sticky app bar) can rise
 // above the dialog or sheet drawn over it.
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' };
-const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(29, 31, 43, 0.22)' };
+const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'var(--barrier)' };
 
 function HomeLayer(props: {
   store: NavigatorStore;
