@@ -238,7 +238,8 @@ function EntryLayer({
     }
     for (const run of exits.current) {
       try {
-        runs.push(Promise.resolve(run()));
+        const running = run();
+        if (running) runs.push(Promise.resolve(running));
       } catch {
         // A failed exit animation only ends the layer sooner.
       }
@@ -249,6 +250,11 @@ function EntryLayer({
       done = true;
       onExited?.(entry.id);
     };
+    // Nothing to play: the layer goes in this same update.
+    if (runs.length === 0) {
+      finish();
+      return;
+    }
     const limit = setTimeout(finish, EXIT_LIMIT_MS);
     void Promise.allSettled(runs).then(() => {
       clearTimeout(limit);
