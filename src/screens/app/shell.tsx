@@ -77,6 +77,8 @@ const SNACK_ABOVE_BAR = 'calc(max(26px, calc(env(safe-area-inset-bottom, 0px) + 
 
 export function Shell() {
   const [index, setIndex] = useState(0);
+  // A tab is built when first shown and then kept: a start draws only Home.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const keyboard = useValue(KeyboardState.I.visible);
   const pages = nav.stack();
   useNotifier(pages);
@@ -105,7 +107,7 @@ export function Shell() {
             inert={i !== index}
             aria-hidden={i !== index || undefined}
           >
-            {tab}
+            {built.has(i) ? tab : null}
           </div>
         ))}
       </div>
@@ -115,7 +117,9 @@ export function Shell() {
             items={navItems()}
             index={index}
             onSelect={(i) => {
-              if (i !== index) setIndex(i);
+              if (i === index) return;
+              setIndex(i);
+              setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
             }}
             onAdd={() => void nav.addExpense()}
             addLabel={S.addExpense}
