@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { LayerExitContext, type LayerExitRegistry } from './layer_exit';
+import { PageBoundary } from './page_boundary';
 import type { NavEntry, NavigatorStore, PageHandle } from './navigator';
 
 const HandleContext = createContext<PageHandle | null>(null);
@@ -134,7 +135,7 @@ export function NavigatorView({ store, homeKey, home, transition = plainTransiti
 // Each layer is its own stacking context, so nothing a page lifts (a sticky app bar) can rise
 // above the dialog or sheet drawn over it.
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' };
-const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(29, 31, 43, 0.22)' };
+const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'var(--barrier)' };
 
 function HomeLayer(props: {
   store: NavigatorStore;
@@ -169,7 +170,11 @@ function HomeLayer(props: {
       aria-hidden={covered || undefined}
     >
       <HandleContext.Provider value={handle}>
-        {transition.wrap(render(handle))}
+        {transition.wrap(
+          <PageBoundary what="home" back={null}>
+            {render(handle)}
+          </PageBoundary>,
+        )}
       </HandleContext.Provider>
     </div>
   );
@@ -238,7 +243,8 @@ function EntryLayer({
     }
     for (const run of exits.current) {
       try {
-        runs.push(Promise.resolve(run()));
+        const running = run();
+        if (running) runs.push(Promise.resolve(running));
       } catch {
         // A failed exit animation only ends the layer sooner.
       }
@@ -249,6 +255,11 @@ function EntryLayer({
       done = true;
       onExited?.(entry.id);
     };
+    // Nothing to play: the layer goes in this same update.
+    if (runs.length === 0) {
+      finish();
+      return;
+    }
     const limit = setTimeout(finish, EXIT_LIMIT_MS);
     void Promise.allSettled(runs).then(() => {
       clearTimeout(limit);
@@ -292,7 +303,17 @@ function EntryLayer({
       {modal && <div className="pelbo-barrier" style={barrierStyle} />}
       <HandleContext.Provider value={entry.handle}>
         <LayerExitContext.Provider value={register}>
-          {modal ? entry.render(entry.handle) : transition.wrap(entry.render(entry.handle))}
+          {modal ? (
+            <PageBoundary what={entry.kind} floating back={() => entry.handle.pop()}>
+              {entry.render(entry.handle)}
+            </PageBoundary>
+          ) : (
+            transition.wrap(
+              <PageBoundary what="page" back={() => entry.handle.pop()}>
+                {entry.render(entry.handle)}
+              </PageBoundary>,
+            )
+          )}
         </LayerExitContext.Provider>
       </HandleContext.Provider>
     </div>
