@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, home, plant, test } from './fixtures';
+import { expect, home, plant, test, animationsDone } from './fixtures';
 
 const BELL = '/notifications?limit=1';
 
@@ -37,7 +37,7 @@ test.describe('shell', () => {
       await page.getByRole('tab', { name, exact: true }).click();
     const homeBell = tabPanel(page, 0).getByRole('button', { name: 'Notifications' });
     await expect(homeBell.locator('[data-badge]')).toHaveText('99+');
-    await page.waitForTimeout(1200);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/shots/shell-home-bell.png' });
     const before = (await server.requests()).filter((r) => r.path === BELL).length;
     expect(before).toBe(4);
