@@ -71,8 +71,9 @@ test('home at a glance: greeting, totals in every currency, people by direction,
   await page.goBack();
   await expect(page.locator('[data-placeholder="friend"]')).toHaveCount(0);
   await page.locator('[data-group-tile]').first().click();
-  await expect(page.locator('[data-placeholder="group"]')).toBeVisible();
+  await expect(page.locator('[data-group-page]')).toContainText('Goa trip');
   await page.goBack();
+  await expect(page.locator('[data-group-page]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Insights', exact: true }).first().click();
   await expect(page.locator('[data-placeholder="insights"]')).toBeVisible();
 });
@@ -162,6 +163,11 @@ test('expenses saved offline wait in the card; a sync sends one, the refused one
     participants: [{ userId: asha }, { userId: ravi }],
     original: null,
   });
+  // The group page once online, so that its code and saved copy are on hand offline.
+  await page.locator('[data-group-tile]').first().click();
+  await expect(page.locator('[data-group-page]')).toContainText('Goa trip');
+  await page.goBack();
+  await expect(page.locator('[data-group-page]')).toHaveCount(0);
   // One from the form, with Ravi and no group: the network goes as Save is tapped. (In the
   // browser the form's code itself comes over the network, so it opens first.)
   await hero(page).getByRole('button', { name: 'Add expense' }).click();
@@ -184,6 +190,14 @@ test('expenses saved offline wait in the card; a sync sends one, the refused one
   await expect(card).toContainText('Auto to station');
   await expect(card.locator('[data-queued-state="waiting"]')).toHaveCount(2);
   await shot(page, 'home-queued-en');
+  // In its group's expenses tab, only the group's own.
+  await page.locator('[data-group-tile]').first().click();
+  const inGroup = page.locator('[data-group-page] [data-queued-card]');
+  await expect(inGroup).toContainText('Beach shack');
+  await expect(inGroup).not.toContainText('Auto to station');
+  await shot(page, 'home-queued-group-en');
+  await page.goBack();
+  await expect(page.locator('[data-group-page]')).toHaveCount(0);
 
   // Sync while offline: no message, the rows stay.
   await card.getByRole('button', { name: 'Sync now' }).click();
