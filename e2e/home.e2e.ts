@@ -25,6 +25,7 @@ async function start(page: Page, server: TestServer, opts: ShellOptions = {}, hh
 const hero = (page: Page) => page.locator('[data-hero]');
 const tile = (page: Page, id: string) => page.locator(`[data-pending-tile="${id}"]`);
 const personNames = (page: Page) => page.locator('[data-person-name]');
+const depth = (page: Page) => page.evaluate(() => window.__pelboTest!.depth());
 
 test('home at a glance: greeting, totals in every currency, people by direction, recent groups', async ({
   page,
@@ -66,10 +67,11 @@ test('home at a glance: greeting, totals in every currency, people by direction,
   await page.locator('[data-recent-groups]').scrollIntoViewIfNeeded();
   await shot(page, 'home-groups-en');
 
+  // The friend page (a stand-in until it is built) opens on top of the tab, and back closes it.
   await personNames(page).first().click();
-  await expect(page.locator('[data-placeholder="friend"]')).toBeVisible();
+  await expect.poll(() => depth(page)).toBe(1);
   await page.goBack();
-  await expect(page.locator('[data-placeholder="friend"]')).toHaveCount(0);
+  await expect.poll(() => depth(page)).toBe(0);
   await page.locator('[data-group-tile]').first().click();
   await expect(page.locator('[data-group-page]')).toContainText('Goa trip');
   await page.goBack();
