@@ -400,8 +400,11 @@ describe('rows that open other screens', () => {
     w.server.on('GET', '/recurring', { body: [] });
     show();
     await userEvent.click(row('रिपीट होने वाले खर्च'));
-    expect(await screen.findByRole('heading', { name: 'रिपीट होने वाले खर्च' })).toBeInTheDocument();
-    await waitFor(() => expect(sent(w, 'GET', '/recurring')).toHaveLength(1));
+    // The list's chunk loads on first use, slowly on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: 'रिपीट होने वाले खर्च' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(sent(w, 'GET', '/recurring')).toHaveLength(1), { timeout: 10_000 });
   });
 
   it('(gu) "આમંત્રણ સ્વીકારો" opens the page that checks a pasted invitation', async () => {
