@@ -1,6 +1,7 @@
 // A page of 100 glass rows scrolled for 5 s in Chromium at 4× CPU throttling, in the full and
-// the lite look: frames per second and dropped frames. Figures only; nothing passes or fails.
-// Run after a build: npx vite build && npx tsx bench/kit_scroll.bench.ts
+// the lite look, the two taking turns: the median of the runs (5 unless told), with the spread,
+// of frames per second and dropped frames. Figures only; nothing passes or fails.
+// Run after a build: npx vite build && npx tsx bench/kit_scroll.bench.ts [--runs N]
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -88,15 +89,28 @@ async function scrollFor(url: string, look: 'full' | 'lite', ms: number): Promis
   }
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build first: npx vite build');
   const { server, url } = await serve();
   try {
-    console.log('kit_scroll: 100 glass rows, 5 s, 4x CPU throttling, 390x844 @2x');
+    const runsArg = process.argv.indexOf('--runs');
+    const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+    console.log(
+      `kit_scroll: 100 glass rows, 5 s, 4x CPU throttling, 390x844 @2x, ${runs} runs each, medians [min-max]`,
+    );
+    const got: Record<'full' | 'lite', Figures[]> = { full: [], lite: [] };
+    for (let i = 0; i < runs; i++)
+      for (const look of ['full', 'lite'] as const) got[look].push(await scrollFor(url, look, 5000));
     for (const look of ['full', 'lite'] as const) {
-      const f = await scrollFor(url, look, 5000);
+      const fps = got[look].map((f) => f.fps);
+      const dropped = got[look].map((f) => f.dropped);
+      const worst = got[look].map((f) => f.worstMs);
       console.log(
-        `  ${look.padEnd(5)} ${f.fps.toFixed(1).padStart(6)} fps  ${String(f.dropped).padStart(4)} dropped  worst frame ${f.worstMs.toFixed(1)} ms  (${f.frames} frames)`,
+        `  ${look.padEnd(5)} ${median(fps).toFixed(1).padStart(6)} fps [${Math.min(...fps).toFixed(1)}-${Math.max(...fps).toFixed(1)}]` +
+          `  ${String(median(dropped)).padStart(4)} dropped [${Math.min(...dropped)}-${Math.max(...dropped)}]` +
+          `  worst frame ${median(worst).toFixed(1)} ms`,
       );
     }
   } finally {

@@ -1,0 +1,97 @@
+// The cost of queueing one expense offline when the queue already holds 10, 100 or 1,000 entries:
+// the time of an awaited add over an in-memory store, and how many reads and writes of the stored
+// queue each add makes. Figures only; nothing passes or fails.
+//   npx tsx bench/queue_add.ts
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+
+(globalThis as { __PELBO_TEST_HOOKS__?: boolean }).__PELBO_TEST_HOOKS__ = false;
+
+// Loaded through Vite, as the app's modules read its build constants.
+const root = fileURLToPath(new URL('..', import.meta.url));
+const load = async <T>(path: string) =>
+  (await runnerImport<T>(path, { root, configFile: false, logLevel: 'silent' })).module;
+const { Notifier, ValueNotifier } =
+  await load<typeof import('../src/platform/notifier')>('/src/platform/notifier.ts');
+const { OfflineQueue, STORE_KEY } =
+  await load<typeof import('../src/api/offline_queue')>('/src/api/offline_queue.ts');
+type Preferences = import('../src/platform/preferences').Preferences;
+
+class MemoryPrefs implements Preferences {
+  readonly data = new Map<string, string>();
+  reads = 0;
+  writes = 0;
+  async get(key: string) {
+    if (key === STORE_KEY) this.reads++;
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    if (key === STORE_KEY) this.writes++;
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+  async keys() {
+    return [...this.data.keys()];
+  }
+}
+
+class Signed extends Notifier {
+  status = 'ready';
+  me = { id: 'u1' };
+  myId = 'u1';
+}
+
+const body = (i: number) => ({
+  groupId: 'g1',
+  description: `Lunch ${i}`,
+  amountMinor: 12_000 + i,
+  currency: 'INR',
+  date: '2026-12-24',
+  splitMethod: 'EQUAL',
+  payers: [{ userId: 'u1', amountMinor: 12_000 + i }],
+  participants: [{ userId: 'u1' }, { userId: 'u2' }, { userId: 'u3' }],
+});
+
+async function queueOf(size: number) {
+  const prefs = new MemoryPrefs();
+  const session = new Signed();
+  // Never online: nothing is sent while adding.
+  const api = { token: 't', offline: new ValueNotifier(true) };
+  const q = new OfflineQueue({
+    api: () => api as never,
+    session: () => session,
+    prefs: () => prefs,
+    onResume: () => () => undefined,
+    bump: () => undefined,
+    isApiException: (_e): _e is never => false,
+  });
+  await q.init();
+  for (let i = 0; i < size; i++) await q.add(`k${i}`, body(i));
+  q.dispose();
+  return { q, prefs };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+console.log('queue_add: one add to a queue already holding N entries, in-memory store, median of 50 adds');
+for (const size of [10, 100, 1000]) {
+  const times: number[] = [];
+  let reads = 0;
+  let writes = 0;
+  for (let round = 0; round < 50; round++) {
+    const { q, prefs } = await queueOf(size);
+    const r0 = prefs.reads;
+    const w0 = prefs.writes;
+    const t0 = performance.now();
+    await q.add(`new${round}`, body(size));
+    times.push(performance.now() - t0);
+    reads = prefs.reads - r0;
+    writes = prefs.writes - w0;
+  }
+  console.log(
+    `  ${String(size).padStart(5)} entries  ${median(times).toFixed(3).padStart(8)} ms per add  ` +
+      `(${reads} read${reads === 1 ? '' : 's'}, ${writes} write${writes === 1 ? '' : 's'} of the stored queue)`,
+  );
+}
