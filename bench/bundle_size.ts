@@ -17,7 +17,8 @@ function size(rel: string): { raw: number; gz: number } {
   return { raw: buf.length, gz: gzipSync(buf, { level: 9 }).length };
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1).padStart(7)} kB`;
+// kB of 1,000 bytes, as the size goal counts them.
+const kb = (n: number) => `${(n / 1000).toFixed(1).padStart(7)} kB`;
 let js = { raw: 0, gz: 0 };
 let cssTotal = { raw: 0, gz: 0 };
 console.log('Initial files:');
