@@ -297,8 +297,7 @@ describe('contacts matching and adding', () => {
 
 describe('scenario', () => {
   it('friends-tab gives a user with friends in two currencies and a stranger to invite', async () => {
-    const r = await s.call('POST', '/__test/scenario', { body: { name: 'friends-tab' } });
-    const { users } = r.json as unknown as { users: Record<string, U> };
+    const { users } = await s.scenario<{ users: Record<string, U> }>('friends-tab');
     const list = (await s.call('GET', '/friends', { token: users.asha!.token })).json as Record<
       string,
       unknown
