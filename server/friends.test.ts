@@ -21,21 +21,7 @@ afterEach(async () => {
 
 const enc = encodeURIComponent;
 
-function group(memberIds: string[], name = 'Goa') {
-  const g = {
-    id: s.state.nextId('g'),
-    name,
-    type: 'TRIP',
-    defaultCurrency: 'INR',
-    memberIds,
-    createdById: memberIds[0]!,
-    createdAt: s.state.now(),
-    archived: false,
-    mutedBy: new Set<string>(),
-  };
-  s.state.groups.set(g.id, g);
-  return g;
-}
+const group = (memberIds: string[], name = 'Goa') => s.state.addGroup({ name, type: 'TRIP', memberIds });
 
 const mint = async (body: Record<string, unknown>) => {
   const r = await s.call('POST', '/__test/invitations', { body });
