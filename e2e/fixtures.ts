@@ -22,6 +22,7 @@ export interface Fault {
   headDelayMs?: number;
   bodyDelayMs?: number;
   drop?: boolean;
+  headers?: Record<string, string>;
 }
 
 export interface NewUser {

@@ -40,8 +40,15 @@ const PreferencesScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.PreferencesScreen),
 );
 const SupportScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.SupportScreen));
-const DeletionScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.DeletionScreen));
+const DeletionScreen = lazyScreen(() =>
+  import('./account/preferences_screens').then((m) => m.DeletionScreen),
+);
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const ActivityScreen = lazyScreen(() => import('./activity/activity_screen').then((m) => m.ActivityScreen));
+const NotificationsScreen = lazyScreen(() =>
+  import('./activity/notifications_screen').then((m) => m.NotificationsScreen),
+);
+const InsightsScreen = lazyScreen(() => import('./activity/reports_screen').then((m) => m.InsightsScreen));
 
 // ---------------------------------------------------------------- Stand-ins
 
@@ -68,7 +75,7 @@ export const destinations: DestinationList = {
     homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
     groupsTab: () => <PlaceholderTab kind="groups" title={S.groups} />,
     friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
-    activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
+    activityTab: () => <ActivityScreen />,
     profileTab: () => <ProfileScreen />,
 
     group: ({ groupId }) => placeholder('group', groupId),
@@ -80,8 +87,8 @@ export const destinations: DestinationList = {
     editExpense: () => placeholder('editExpense', '', () => S.addExpense),
     queuedExpense: () => placeholder('queuedExpense', '', () => S.addExpense),
     settleUp: ({ personId }) => placeholder('settleUp', personId),
-    notifications: () => placeholder('notifications', S.notifications),
-    insights: () => placeholder('insights', '', () => S.insights),
+    notifications: () => <NotificationsScreen />,
+    insights: ({ groupId, groupName }) => <InsightsScreen groupId={groupId} groupName={groupName} />,
     recurring: () => placeholder('recurring', '', () => S.recurring),
     acceptInvite: () => placeholder('acceptInvite', '', acceptInviteText),
     contacts: () => placeholder('contacts', '', () => S.friends),
@@ -96,7 +103,7 @@ export const destinations: DestinationList = {
     deletion: () => <DeletionScreen />,
   },
   actions: {
-    exportCsv: placeholderAction('exportCsv', () => S.exportCsv),
+    exportCsv: (args) => import('./activity/reports_screen').then((m) => m.exportCsv(args)),
     copyFriendInvite: placeholderAction('copyFriendInvite', inviteFriendText),
   },
 };

@@ -360,10 +360,8 @@ describe('rows that open other screens', () => {
   });
 
   it.each([
-    ['en', 'Spending insights', 'insights', 'This is not available yet.'],
     ['hi', 'रिपीट होने वाले खर्च', 'recurring', 'यह अभी उपलब्ध नहीं है।'],
     ['gu', 'આમંત્રણ સ્વીકારો', 'acceptInvite', 'આ હજી ઉપલબ્ધ નથી.'],
-    ['gu', 'Excel (CSV) માં કાઢો', 'exportCsv', 'આ હજી ઉપલબ્ધ નથી.'],
     ['en', 'Invite friend', 'copyFriendInvite', 'This is not available yet.'],
   ])(
     '(%s) "%s" opens a stand-in headed by the row until its screen is there',
@@ -378,6 +376,19 @@ describe('rows that open other screens', () => {
       expect(page.textContent).toBe(title + line);
     },
   );
+
+  it('opens the insights of all expenses and exports all of them', async () => {
+    const exportCsv = vi.fn(async () => {});
+    nav.install({
+      views: { ...destinations.views, insights: (a) => <p>{`insights ${JSON.stringify(a)}`}</p> },
+      actions: { ...destinations.actions, exportCsv },
+    });
+    show();
+    await userEvent.click(row(S.exportCsv));
+    expect(exportCsv).toHaveBeenCalledWith({ groupId: null, friendId: null });
+    await userEvent.click(row(S.insights));
+    expect(await screen.findByText('insights {"groupId":null,"groupName":null}')).toBeInTheDocument();
+  });
 
   it('runs a provided action and shows its failure', async () => {
     const copy = vi.fn().mockRejectedValueOnce(new Error('clipboard denied'));
