@@ -19,8 +19,9 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and widgets reach the network and storage only through Api and the ports.
-    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    // Screens, widgets and the page stack reach the network and storage only through Api and
+    // the ports. Import cycles and the folder order are checked by scripts/check_imports.ts.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'indexedDB'],

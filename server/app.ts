@@ -155,7 +155,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
   app.addHook('onSend', async (req, reply, payload) => {
     // Records and exports are never kept by the browser's cache; uploaded images keep theirs.
     const type = String(reply.getHeader('content-type') ?? '');
-    if (/^(application\/json|text\/csv)/.test(type)) reply.header('cache-control', 'no-store');
+    if (/^(application\/json|text\/csv)/.test(type) && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
     const ms = req.delayBodyMs;
     if (!ms) return payload;
     // The head goes out as soon as Fastify has set it; the body follows after the delay.

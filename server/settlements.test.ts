@@ -428,6 +428,12 @@ describe('the settle scenario', () => {
       ),
     );
     expect(new Set(statuses)).toEqual(new Set(['PENDING', 'CONFIRMED', 'DISPUTED', 'CANCELLED']));
+    const toGuest = await s.call('GET', `/settlements/${r.payments.toGuest}`, { token: asha.token });
+    expect(toGuest.json).toMatchObject({
+      status: 'PENDING',
+      awaitingGuest: true,
+      recipient: { isGuest: true },
+    });
     const f = await friend(asha, ravi);
     expect(f.user).toMatchObject({ upiId: 'ravi@okbank' });
     expect(new Set((f.balances as { currency: string }[]).map((x) => x.currency))).toEqual(

@@ -173,7 +173,8 @@ export function settlementView(state: State, s: Settlement, viewer: string): Rec
     date: s.date,
     status: s.status,
     group: group ? { id: group.id, name: group.name } : null,
-    awaitingGuest: false,
+    // A guest has no account to confirm with until someone claims it.
+    awaitingGuest: pending && state.users.get(s.recipientId)?.guest === true,
     disputeReason: s.disputeReason,
     note: s.note || null,
     proofUrl: fileUrl(s.proofId),

@@ -52,6 +52,7 @@ vi.mock('./api/session', () => ({
       version: 0,
       addListener: () => () => {},
       subscribe: () => () => {},
+      setSignOutSteps: h.step('Session.setSignOutSteps'),
       loadLocalLanguage: h.step('Session.loadLocalLanguage'),
       // Never settles: the app must show without it.
       init: h.step('Session.init', () => h.never),
@@ -82,6 +83,8 @@ describe('start-up', () => {
       'Api.init',
       'OfflineQueue.init',
       'Effects.init',
+      // Before anything can sign out (a refused token at Session.init does).
+      'Session.setSignOutSteps',
       'Session.loadLocalLanguage',
       'Session.init',
       'Push.init',

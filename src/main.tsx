@@ -6,6 +6,7 @@ import { Api } from './api/api_client';
 import { OfflineQueue } from './api/offline_queue';
 import { Push } from './api/push';
 import { Session } from './api/session';
+import { installSignOutSteps } from './api/sign_out_steps';
 import { isNative } from './platform/native';
 import { LIGHT_PAGE_BARS, systemBars } from './platform/system_bars';
 import { Effects } from './widgets/effects';
@@ -67,6 +68,8 @@ async function main(): Promise<void> {
   // 5. Date formats come from Intl, which carries every locale already.
   // 6.
   await Effects.I.init();
+  // Before anything can sign out: a token refused at step 8 does.
+  installSignOutSteps();
   // 7.
   await Session.I.loadLocalLanguage();
   // 8. Not awaited: the session restores itself while start-up goes on.

@@ -1,5 +1,6 @@
 // Groups of every kind: members active, guest and departed; expenses across months and currencies;
 // payments in every status; default splits; an archived and a muted group.
+import { addRule } from '../demo_detail';
 import { addExpense, addPayment } from '../demo_groups';
 import type { State } from '../state';
 import { define } from './index';
@@ -98,7 +99,43 @@ define('groups', (state) => {
       { userId: me.id, value: 1 },
       { userId: asha.id, value: 1 },
     ],
-    recurringId: 'r_water',
+  });
+  // Repeating rules: one running that has added expenses, one paused by the server, one finished.
+  addRule(state, {
+    groupId: goa.id,
+    createdById: me.id,
+    description: 'Villa cleaning',
+    amountMinor: 80000,
+    payerId: me.id,
+    people: [me.id, asha.id, ravi.id],
+    category: 'utilities',
+    frequency: 'MONTHLY',
+    startAt: '2024-04-05T04:30:00.000Z',
+    runs: 2,
+  });
+  addRule(state, {
+    groupId: goa.id,
+    createdById: asha.id,
+    description: 'Wifi',
+    amountMinor: 99900,
+    payerId: asha.id,
+    people: [asha.id, me.id],
+    frequency: 'MONTHLY',
+    startAt: '2024-05-01T04:30:00.000Z',
+    paused: true,
+    lastError: 'MEMBER_LEFT',
+  });
+  addRule(state, {
+    groupId: goa.id,
+    createdById: me.id,
+    description: 'Boat pass',
+    amountMinor: 30000,
+    payerId: me.id,
+    people: [me.id, ravi.id],
+    frequency: 'WEEKLY',
+    startAt: '2024-05-01T04:30:00.000Z',
+    runs: 3,
+    finished: true,
   });
   for (const [status, method, payer, recipient, amount] of [
     ['CONFIRMED', 'UPI', ravi.id, me.id, 50000],

@@ -106,6 +106,16 @@ define('settle', (state) => {
     steps: [[asha.id, 'CANCELLED', null]],
     ago: 4,
   });
+  // Kiran is a guest of the trip: a payment to a guest waits until someone claims the guest.
+  const kiran = state.addGuest('Kiran');
+  goa.memberIds.push(kiran.id);
+  const toGuest = addPayment(state, {
+    groupId: goa.id,
+    payerId: asha.id,
+    recipientId: kiran.id,
+    amountMinor: 15000,
+    by: asha.id,
+  });
   const user = (u: { id: string }) => ({ id: u.id, token: state.issueToken(u.id) });
   return {
     users: { asha: user(asha), ravi: user(ravi), meera: user(meera) },
@@ -116,6 +126,7 @@ define('settle', (state) => {
       confirmed: confirmed.id,
       disputed: disputed.id,
       cancelled: cancelled.id,
+      toGuest: toGuest.id,
     },
   };
 });

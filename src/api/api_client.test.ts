@@ -1,3 +1,4 @@
+import { setLanguageCode } from '../l10n/core';
 import { S } from '../l10n/strings';
 import { FakeHttp, installHttp, type FakeAnswer } from '../platform/http';
 import { FakeLog, installLog } from '../platform/log';
@@ -191,23 +192,27 @@ describe('time limits', () => {
   const upload: Call = (a) => a.upload({ path: 'r.jpg', data: new Blob(['x']) }, 'receipt');
   const download: Call = (a) => a.download('/x');
 
-  it.each<[string, Call, number, number, boolean]>([
+  it.each<[string, Call, number, number, boolean, number?]>([
     ['GET whole answer within 15 s', get, 1_000, 13_900, true],
-    ['GET body still streaming at 15 s', get, 1_000, 14_500, false],
+    ['GET body still streaming at 15 s', get, 1_000, 14_500, false, 1_000],
     ['GET without a head by 15 s', get, 15_100, 0, false],
-    ['POST head at 19 s, body streaming to 40 s', post, 19_000, 21_000, true],
+    ['POST head at 19 s, body trickling to 40 s', post, 19_000, 21_000, true, 5_000],
+    ['POST head at 19 s, body silent 19.9 s', post, 19_000, 19_900, true],
+    ['POST head at 1 s, then no byte for 20 s', post, 1_000, 20_100, false],
     ['POST without a head by 20 s', post, 20_100, 0, false],
     ['PATCH without a head by 20 s', (a) => a.patch('/x', {}), 20_100, 0, false],
-    ['PUT head at 19.9 s', (a) => a.put('/x', {}), 19_900, 60_000, true],
+    ['PATCH head, then no byte for 20 s', (a) => a.patch('/x', {}), 100, 20_100, false],
+    ['PUT head at 19.9 s, body trickling for 60 s', (a) => a.put('/x', {}), 19_900, 60_000, true, 10_000],
     ['DELETE without a head by 20 s', (a) => a.delete('/x'), 20_100, 0, false],
-    ['upload head at 59 s', upload, 59_000, 30_000, true],
+    ['upload head at 59 s', upload, 59_000, 30_000, true, 6_000],
     ['upload head at 61 s', upload, 61_000, 0, false],
+    ['upload head, then no byte for 20 s', upload, 1_000, 20_100, false],
     ['download whole within 60 s', download, 10_000, 49_000, true],
-    ['download body unfinished at 60 s', download, 10_000, 51_000, false],
-  ])('%s', async (_name, call, headDelayMs, bodyDelayMs, ok) => {
+    ['download body unfinished at 60 s', download, 10_000, 51_000, false, 1_000],
+  ])('%s', async (_name, call, headDelayMs, bodyDelayMs, ok, trickleMs) => {
     vi.useFakeTimers();
-    server.on('*', '/x', { body: { id: 'a' }, headDelayMs, bodyDelayMs });
-    server.on('POST', '/uploads', { body: { id: 'a' }, headDelayMs, bodyDelayMs });
+    server.on('*', '/x', { body: { id: 'a' }, headDelayMs, bodyDelayMs, trickleMs });
+    server.on('POST', '/uploads', { body: { id: 'a' }, headDelayMs, bodyDelayMs, trickleMs });
     const result = settle(call(api));
     await vi.advanceTimersByTimeAsync(headDelayMs + bodyDelayMs + 1);
     const r = await result;
@@ -218,7 +223,8 @@ describe('time limits', () => {
 });
 
 describe('request headers and bodies', () => {
-  const json = { 'content-type': 'application/json', accept: 'application/json' };
+  const lang = { 'accept-language': 'en' };
+  const json = { 'content-type': 'application/json', accept: 'application/json', ...lang };
   const auth = { authorization: 'Bearer tok-1' };
 
   it.each<
@@ -236,7 +242,7 @@ describe('request headers and bodies', () => {
     ['PATCH', (a) => a.patch('/x', { v: 2 }), { ...json, ...auth }, '{"v":2}', 'error'],
     ['PUT', (a) => a.put('/x', { p: true }), { ...json, ...auth }, '{"p":true}', 'error'],
     ['DELETE', (a) => a.delete('/x'), { ...json, ...auth }, null, 'error'],
-    ['download', (a) => a.download('/x'), auth, null, undefined],
+    ['download', (a) => a.download('/x'), { ...lang, ...auth }, null, undefined],
   ])('%s', async (_name, call, headers, body, redirect) => {
     server.on('*', '/x', { body: {} });
     await call(api);
@@ -245,16 +251,31 @@ describe('request headers and bodies', () => {
     expect(req!.headers).toStrictEqual(headers);
   });
 
+  it.each(['hi', 'gu', 'en'])('tells the server the language in effect (%s) on every kind of request', async (code) => {
+    setLanguageCode(code);
+    try {
+      server.on('*', '*', { body: { id: 'u' } });
+      await api.get('/x');
+      await api.post('/x', {});
+      await api.download('/x');
+      await api.upload({ path: 'a.jpg', data: new Blob(['x']) }, 'avatar');
+      expect(server.requests.map((r) => r.headers['accept-language'])).toEqual([code, code, code, code]);
+    } finally {
+      setLanguageCode('en');
+    }
+  });
+
   it('sends no authorization while signed out', async () => {
     await start({ token: null });
     server.on('*', '*', { body: {} });
     await api.get('/x');
     await api.download('/x');
     await api.upload({ path: 'a.jpg', data: new Blob(['x']) }, 'avatar');
+    const lang = { 'accept-language': 'en' };
     expect(server.requests.map((r) => r.headers)).toStrictEqual([
-      { 'content-type': 'application/json', accept: 'application/json' },
-      {},
-      {},
+      { 'content-type': 'application/json', accept: 'application/json', ...lang },
+      lang,
+      lang,
     ]);
   });
 
@@ -263,7 +284,7 @@ describe('request headers and bodies', () => {
     const answer = await api.upload({ path: '/tmp/cache/IMG_01.HEIC', data: new Blob(['abc']) }, 'receipt');
     expect(answer).toEqual({ id: 'up1', url: '/f/up1' });
     const [req] = server.requests;
-    expect(req!.headers).toStrictEqual({ authorization: 'Bearer tok-1' });
+    expect(req!.headers).toStrictEqual({ 'accept-language': 'en', authorization: 'Bearer tok-1' });
     const form = req!.body as FormData;
     expect([...form.keys()]).toEqual(['kind', 'file']);
     expect(form.get('kind')).toBe('receipt');

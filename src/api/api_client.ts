@@ -237,7 +237,8 @@ type ExchangeInit = Omit<HttpRequestInit, 'signal'>;
 
 /**
  * One request within its limit. `wholeAnswer` keeps the limit running until the body has
- * arrived; otherwise it covers the head only and the body is then read without a limit.
+ * arrived; otherwise it covers the head only, and the body is then read for as long as it
+ * keeps arriving.
  */
 async function exchange(
   url: string,
@@ -251,8 +252,14 @@ async function exchange(
   const timer = setTimeout(() => ac.abort(), scaled(limitMs));
   try {
     const res = await http().fetch(url, { ...init, signal: ac.signal });
-    if (!wholeAnswer) clearTimeout(timer);
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (wholeAnswer || !res.body) {
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      return new Answer(res.status, res.headers, bytes, bearer);
+    }
+    // A write's answer may take as long as it keeps arriving, but 20 s without a byte is a
+    // dead connection: the button would otherwise stay busy for good.
+    clearTimeout(timer);
+    const bytes = await readUntilSilent(res.body, scaled(SEND_LIMIT_MS), ac);
     return new Answer(res.status, res.headers, bytes, bearer);
   } catch (e) {
     if (isNetworkError(e)) throw new NetworkFailure(e);
@@ -260,6 +267,38 @@ async function exchange(
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function readUntilSilent(
+  body: ReadableStream<Uint8Array>,
+  silenceMs: number,
+  ac: AbortController,
+): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => ac.abort(), silenceMs);
+  };
+  arm();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      arm();
+    }
+  } finally {
+    clearTimeout(idle);
+  }
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }
 
 // ---- Saved-only handle -----------------------------------------------------------------
@@ -473,14 +512,21 @@ export class Api implements ApiHandle {
   }
 
   _headers({ idempotencyKey }: { idempotencyKey?: string } = {}): Record<string, string> {
-    const h: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+    const h: Record<string, string> = {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      // Refusals before sign-in come in the language the user picked, not the browser's.
+      'accept-language': S.languageCode,
+    };
     if (this.token !== null) h['authorization'] = `Bearer ${this.token}`;
     if (idempotencyKey !== undefined) h['idempotency-key'] = idempotencyKey;
     return checked(h);
   }
 
   private _authOnly(): Record<string, string> {
-    return checked(this.token !== null ? { authorization: `Bearer ${this.token}` } : {});
+    const h: Record<string, string> = { 'accept-language': S.languageCode };
+    if (this.token !== null) h['authorization'] = `Bearer ${this.token}`;
+    return checked(h);
   }
 
   async get(path: string, { cache = true }: { cache?: boolean } = {}): Promise<unknown> {

@@ -7,6 +7,7 @@ import { FakeSecureStore, installSecureStore } from '../platform/secure_store';
 import { Api } from './api_client';
 import { HomeWidgetSync } from './home_widget_sync';
 import { Push } from './push';
+import { installSignOutSteps } from './sign_out_steps';
 import { Realtime } from './realtime';
 import { Session, type SessionStatus } from './session';
 
@@ -48,6 +49,7 @@ async function start(opts: { token?: string | null; prefs?: Record<string, strin
   vi.spyOn(Realtime.I, 'disconnect').mockImplementation(() => {});
   vi.spyOn(Push.I, 'unregister').mockResolvedValue();
   session = Session.resetForTest();
+  installSignOutSteps(session);
   told = [];
   session.addListener(() => told.push(session.status));
 }

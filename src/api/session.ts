@@ -5,8 +5,6 @@ import { setActivityMeSource, setMyIdSource } from '../models/models';
 import { Notifier } from '../platform/notifier';
 import { preferences } from '../platform/preferences';
 import { Api, ApiException } from './api_client';
-import { HomeWidgetSync } from './home_widget_sync';
-import { Push } from './push';
 import { Realtime } from './realtime';
 
 /** Picks the app's home screen, in this order. */
@@ -51,6 +49,22 @@ function isLanguage(v: unknown): v is string {
 function statusOf(me: MeRecord): SessionStatus {
   return me['profileDone'] === true ? SessionStatus.ready : SessionStatus.needsSetup;
 }
+
+/**
+ * The sign-out steps of services that themselves read the session, handed in at start-up so
+ * the session imports none of them.
+ */
+export interface SignOutSteps {
+  /** First, while the old token still signs requests: the device's push registration goes. */
+  unregisterPush(callServer: boolean): Promise<void>;
+  /** After the realtime channel has closed: the home-screen widget's amounts go. */
+  clearWidget(): Promise<void>;
+}
+
+const noSteps: SignOutSteps = {
+  unregisterPush: async () => {},
+  clearWidget: async () => {},
+};
 
 /**
  * The session. Listeners are told at every status assignment, also when the status stays the
@@ -187,10 +201,18 @@ export class Session extends Notifier {
     this._set(statusOf(me));
   }
 
+  private signOutSteps: SignOutSteps = noSteps;
+
+  /** Start-up hands in the push and widget steps of every sign-out. */
+  setSignOutSteps(steps: SignOutSteps): void {
+    this.signOutSteps = steps;
+  }
+
   /** Each step ends before the next; the first two still carry the old token. */
   async signOut({ callServer = true }: { callServer?: boolean } = {}): Promise<void> {
     const api = Api.I;
-    await Push.I.unregister(callServer);
+    const steps = this.signOutSteps;
+    await steps.unregisterPush(callServer);
     if (callServer) {
       try {
         await api.post('/auth/logout');
@@ -199,7 +221,7 @@ export class Session extends Notifier {
       }
     }
     Realtime.I.disconnect();
-    await HomeWidgetSync.clear();
+    await steps.clearWidget();
     await api.setToken(null);
     this.me = null;
     this._set(SessionStatus.signedOut);

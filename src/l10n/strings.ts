@@ -11,8 +11,10 @@ import { groups } from './groups';
 import { expenseForm } from './expense_form';
 import { expenseDetail } from './expense_detail';
 import { friends } from './friends';
+import { friendsExtra } from './friends_extra';
 import { settle } from './settle';
 import { activity } from './activity';
+import { settleExtra } from './settle_extra';
 
 // Area modules are added here, one line each.
 const base = {
@@ -33,8 +35,10 @@ export const S = assemble(
   expenseForm,
   expenseDetail,
   friends,
+  friendsExtra,
   settle,
   activity,
+  settleExtra,
 );
 export { label } from './maps';
 export type Strings = typeof S;

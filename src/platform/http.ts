@@ -5,6 +5,8 @@ export interface HttpResponse {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as it arrives, where the platform gives it (a write watches it for silence). */
+  readonly body?: ReadableStream<Uint8Array> | null;
 }
 
 export interface HttpRequestInit {
@@ -21,7 +23,9 @@ export interface Http {
 }
 
 export const webHttp: Http = {
-  fetch: (url, init) => globalThis.fetch(url, init),
+  // The app's saved copies are its only cache: a 301 or 410 kept by the browser would answer
+  // every later start without asking the server.
+  fetch: (url, init) => globalThis.fetch(url, { ...init, cache: 'no-store' }),
 };
 
 let current: Http | null = null;
@@ -48,6 +52,8 @@ export interface FakeAnswer {
   headDelayMs?: number;
   /** Time from the head until the whole body has arrived. */
   bodyDelayMs?: number;
+  /** The body trickles: one piece every this many ms over `bodyDelayMs` (else all of it at the end). */
+  trickleMs?: number;
   /** 'network': the request fails before a head; 'midBody': the connection drops while the body streams. */
   fail?: 'network' | 'midBody';
   /** A redirect: refused under redirect 'error', else the given answer is served in its place. */
@@ -83,6 +89,45 @@ function bytesOf(a: FakeAnswer): Uint8Array {
   if (b instanceof Uint8Array) return b;
   if (typeof b === 'string') return new TextEncoder().encode(b);
   return new TextEncoder().encode(JSON.stringify(b));
+}
+
+/** The body as a stream: pieces every `trickleMs`, or all of it after `bodyDelayMs`. */
+function streamOf(a: FakeAnswer, bytes: Uint8Array, signal: AbortSignal): ReadableStream<Uint8Array> {
+  const total = a.bodyDelayMs ?? 0;
+  const step = a.trickleMs && a.trickleMs > 0 ? a.trickleMs : Math.max(total, 0);
+  const pieces = Math.max(1, Math.ceil(total / Math.max(step, 1)));
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      if (signal.aborted) return controller.error(abortError());
+      signal.addEventListener(
+        'abort',
+        () => {
+          for (const t of timers) clearTimeout(t);
+          try {
+            controller.error(abortError());
+          } catch {
+            // Already closed.
+          }
+        },
+        { once: true },
+      );
+      const size = Math.ceil(bytes.length / pieces);
+      for (let i = 0; i < pieces; i++) {
+        timers.push(
+          setTimeout(
+            () => {
+              if (i === pieces - 1 && a.fail === 'midBody')
+                return controller.error(new TypeError('network error'));
+              controller.enqueue(bytes.slice(i * size, (i + 1) * size));
+              if (i === pieces - 1) controller.close();
+            },
+            total === 0 ? 0 : Math.min(total, step * (i + 1)),
+          ),
+        );
+      }
+    },
+  });
 }
 
 /**
@@ -159,6 +204,9 @@ export class FakeHttp implements Http {
         resolve({
           status: a.status ?? 200,
           headers: { get: (name) => headers.get(name.toLowerCase()) ?? null },
+          get body() {
+            return streamOf(a, bytes, signal);
+          },
           arrayBuffer: () =>
             new Promise<ArrayBuffer>((res, rej) => {
               if (signal.aborted) return rej(abortError());

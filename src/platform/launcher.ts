@@ -7,18 +7,31 @@ export interface Launcher {
   openUrl(url: string): Promise<boolean>;
 }
 
-// These run inside the app's own page instead of handing the URL to another application.
-const IN_PAGE = /^\s*(javascript|data|vbscript|blob|file):/i;
+// The only schemes the app hands to another application. The check runs on the parsed URL, so a
+// tab, newline or control character inside "javascript:" cannot slip past it.
+const SCHEMES = new Set(['https:', 'http:', 'mailto:', 'tel:', 'upi:']);
+
+/** The parsed address to open, or null when it is not one the app opens. */
+export function launchable(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return SCHEMES.has(parsed.protocol) ? parsed.href : null;
+}
 
 export function isLaunchable(url: string): boolean {
-  return url.trim() !== '' && !IN_PAGE.test(url);
+  return launchable(url) !== null;
 }
 
 export const capacitorLauncher: Launcher = {
   async openUrl(url) {
-    if (!isLaunchable(url)) return false;
+    const href = launchable(url);
+    if (href === null) return false;
     try {
-      return (await AppLauncher.openUrl({ url })).completed;
+      return (await AppLauncher.openUrl({ url: href })).completed;
     } catch {
       return false;
     }
@@ -28,9 +41,10 @@ export const capacitorLauncher: Launcher = {
 export function webLauncher(win: Pick<Window, 'open'> = window): Launcher {
   return {
     async openUrl(url) {
-      if (!isLaunchable(url)) return false;
+      const href = launchable(url);
+      if (href === null) return false;
       // "noopener" would make open() answer null even on success, so the opener is cut by hand.
-      const opened = win.open(url, '_blank');
+      const opened = win.open(href, '_blank');
       if (opened === null) return false;
       try {
         opened.opener = null;

@@ -5,8 +5,9 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { S } from '../l10n/strings';
 import { PlaceholderPage, PlaceholderTab } from './app/placeholder_page';
-import { acceptInviteText, inviteFriendText } from './common/invite_texts';
-import { push, type DestinationList } from './nav';
+import type { DestinationList } from './nav';
+// Test builds: hooks that open the expense form in its other modes.
+import './expense/form_hooks';
 
 /** A screen in a chunk of its own, drawn blank for the moment its chunk takes to arrive. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -44,6 +45,15 @@ const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const FriendsScreen = lazyScreen(() => import('./friends/friends_screen').then((m) => m.FriendsScreen));
+const AcceptInviteScreen = lazyScreen(() =>
+  import('./friends/friends_screen').then((m) => m.AcceptInviteScreen),
+);
+const ContactsScreen = lazyScreen(() => import('./friends/contacts_screen').then((m) => m.ContactsScreen));
+const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
+const ExpenseFormScreen = lazyScreen(() =>
+  import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
+);
 const ActivityScreen = lazyScreen(() => import('./activity/activity_screen').then((m) => m.ActivityScreen));
 const NotificationsScreen = lazyScreen(() =>
   import('./activity/notifications_screen').then((m) => m.NotificationsScreen),
@@ -57,13 +67,6 @@ function placeholder(kind: string, detail = '', title?: () => string): ReactNode
   return <PlaceholderPage kind={kind} detail={detail} title={title?.()} />;
 }
 
-/** An action not built yet opens the stand-in page under the title of what started it. */
-function placeholderAction(kind: string, title: () => string): () => Promise<void> {
-  return async () => {
-    void push(() => placeholder(kind, '', title));
-  };
-}
-
 // ---------------------------------------------------------------- The list
 
 export const destinations: DestinationList = {
@@ -73,8 +76,8 @@ export const destinations: DestinationList = {
     shell: () => <Shell />,
 
     homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
-    groupsTab: () => <PlaceholderTab kind="groups" title={S.groups} />,
-    friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
+    groupsTab: () => <GroupsScreen />,
+    friendsTab: () => <FriendsScreen />,
     activityTab: () => <ActivityScreen />,
     profileTab: () => <ProfileScreen />,
 
@@ -83,15 +86,15 @@ export const destinations: DestinationList = {
     friend: ({ friendId }) => placeholder('friend', friendId),
     expense: ({ expenseId }) => placeholder('expense', expenseId),
     settlement: ({ settlementId }) => placeholder('settlement', settlementId),
-    addExpense: ({ groupId, friendId }) => placeholder('addExpense', groupId ?? friendId ?? ''),
-    editExpense: () => placeholder('editExpense', '', () => S.addExpense),
-    queuedExpense: () => placeholder('queuedExpense', '', () => S.addExpense),
+    addExpense: ({ groupId, friendId }) => <ExpenseFormScreen groupId={groupId} friendId={friendId} />,
+    editExpense: ({ expense }) => <ExpenseFormScreen expense={expense} />,
+    queuedExpense: ({ queued }) => <ExpenseFormScreen queued={queued} />,
     settleUp: ({ personId }) => placeholder('settleUp', personId),
     notifications: () => <NotificationsScreen />,
     insights: ({ groupId, groupName }) => <InsightsScreen groupId={groupId} groupName={groupName} />,
     recurring: () => placeholder('recurring', '', () => S.recurring),
-    acceptInvite: () => placeholder('acceptInvite', '', acceptInviteText),
-    contacts: () => placeholder('contacts', '', () => S.friends),
+    acceptInvite: () => <AcceptInviteScreen />,
+    contacts: () => <ContactsScreen />,
 
     signUp: ({ email }) => <SignupScreen email={email} />,
     forgotPassword: ({ email }) => <ForgotPasswordScreen email={email} />,
@@ -104,6 +107,6 @@ export const destinations: DestinationList = {
   },
   actions: {
     exportCsv: (args) => import('./activity/reports_screen').then((m) => m.exportCsv(args)),
-    copyFriendInvite: placeholderAction('copyFriendInvite', inviteFriendText),
+    copyFriendInvite: () => import('./friends/friends_screen').then((m) => m.copyFriendInvite()),
   },
 };

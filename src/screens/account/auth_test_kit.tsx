@@ -6,6 +6,7 @@ import { Api } from '../../api/api_client';
 import { Push } from '../../api/push';
 import { Realtime } from '../../api/realtime';
 import { Session } from '../../api/session';
+import { installSignOutSteps } from '../../api/sign_out_steps';
 import { FakeHttp, installHttp } from '../../platform/http';
 import { FakeLog, installLog } from '../../platform/log';
 import { FakePreferences, installPreferences } from '../../platform/preferences';
@@ -44,6 +45,7 @@ export async function startWorld(opts: { token?: string | null } = {}): Promise<
   vi.spyOn(Realtime.I, 'disconnect').mockImplementation(() => {});
   vi.spyOn(Push.I, 'unregister').mockResolvedValue();
   const session = Session.resetForTest();
+  installSignOutSteps(session);
   // Where every sign-in starts: the sign-in screen of a signed-out session.
   if (!opts.token) session._set('signedOut');
   const navigator = new NavigatorStore();

@@ -4,6 +4,7 @@ import { WEB_URL } from '../../api/config';
 import { S } from '../../l10n/strings';
 import { setLanguageCode } from '../../l10n/core';
 import { FakeAccessibility } from '../../platform/accessibility';
+import { FakeClipboard, installClipboard } from '../../platform/clipboard';
 import { FakeDeviceProfile } from '../../platform/device_profile';
 import { FakeImagePicker, installImagePicker } from '../../platform/image_picker';
 import { FakeLauncher, installLauncher } from '../../platform/launcher';
@@ -216,7 +217,8 @@ describe('the photo', () => {
   it('shows a spinner on the avatar while the photo uploads, and ignores another tap meanwhile', async () => {
     picker.results = [photo, photo];
     w.server
-      .on('POST', '/uploads', { body: { id: 'f9' }, headDelayMs: 200 })
+      // Long enough for both taps below to land while the upload runs, even on a busy machine.
+      .on('POST', '/uploads', { body: { id: 'f9' }, headDelayMs: 1500 })
       .on('PATCH', '/me', { body: { ...ME, avatarUrl: '/files/f9' } });
     show();
     const [avatar, photoRow] = screen.getAllByRole('button', { name: S.changePhoto });
@@ -225,8 +227,10 @@ describe('the photo', () => {
     expect(within(avatar!).getByRole('progressbar')).toBeInTheDocument();
     await userEvent.click(avatar!);
     await userEvent.click(photoRow!);
-    await waitFor(() => expect(w.session.me?.['avatarUrl']).toBe('/files/f9'));
-    expect(avatar).not.toHaveAttribute('aria-busy');
+    expect(w.server.requests.filter((r) => r.path === '/me' && r.method === 'PATCH')).toHaveLength(0);
+    await waitFor(() => expect(w.session.me?.['avatarUrl']).toBe('/files/f9'), { timeout: 5000 });
+    // The session hears of the new photo a moment before the upload's end is drawn.
+    await waitFor(() => expect(avatar).not.toHaveAttribute('aria-busy'));
     expect(within(avatar!).queryByRole('progressbar')).toBeNull();
     expect(picker.asked).toHaveLength(1);
     expect(w.server.requests.filter((r) => r.path === '/uploads')).toHaveLength(1);
@@ -361,8 +365,6 @@ describe('rows that open other screens', () => {
 
   it.each([
     ['hi', 'रिपीट होने वाले खर्च', 'recurring', 'यह अभी उपलब्ध नहीं है।'],
-    ['gu', 'આમંત્રણ સ્વીકારો', 'acceptInvite', 'આ હજી ઉપલબ્ધ નથી.'],
-    ['en', 'Invite friend', 'copyFriendInvite', 'This is not available yet.'],
   ])(
     '(%s) "%s" opens a stand-in headed by the row until its screen is there',
     async (lang, title, kind, line) => {
@@ -388,6 +390,25 @@ describe('rows that open other screens', () => {
     expect(exportCsv).toHaveBeenCalledWith({ groupId: null, friendId: null });
     await userEvent.click(row(S.insights));
     expect(await screen.findByText('insights {"groupId":null,"groupName":null}')).toBeInTheDocument();
+  });
+
+  it('(gu) "આમંત્રણ સ્વીકારો" opens the page that checks a pasted invitation', async () => {
+    setLanguageCode('gu');
+    show();
+    await userEvent.click(row('આમંત્રણ સ્વીકારો'));
+    expect(await screen.findByRole('heading', { name: 'આમંત્રણ સ્વીકારો' })).toBeInTheDocument();
+    expect(screen.getByLabelText(S.pasteInvite)).toBeInTheDocument();
+  });
+
+  it('"Invite friend" copies a new invitation link and says so', async () => {
+    const board = new FakeClipboard();
+    installClipboard(board);
+    w.server.on('POST', '/invitations/friend', { body: { token: 'tok 1/2' } });
+    show();
+    await userEvent.click(row('Invite friend'));
+    await waitFor(() => expect(message()).toBe(S.copied));
+    expect(board.written).toEqual([`${WEB_URL}/invite/tok%201%2F2`]);
+    expect(sent(w, 'POST', '/invitations/friend')).toHaveLength(1);
   });
 
   it('runs a provided action and shows its failure', async () => {

@@ -46,7 +46,6 @@ import { Stagger } from '../../widgets/motion';
 import { showGlassActions, showGlassPicker, type GlassAction, type PickerOption } from '../../widgets/pickers';
 import { css, Tone } from '../../widgets/theme';
 import { PersonAvatar, SettingsGroup } from '../../widgets/tiles';
-import { acceptInviteText, inviteFriendText } from '../common/invite_texts';
 import { nav } from '../nav';
 import { languageLabels } from './languages';
 
@@ -380,13 +379,13 @@ export function ProfileScreen() {
       settingsTile(
         PersonAddIcon,
         () => nav.run('copyFriendInvite').catch(showError),
-        inviteFriendText(),
+        S.inviteFriend,
         Tone.green,
       ),
       settingsTile(
         QrCodeScannerIcon,
         () => void nav.open('acceptInvite'),
-        acceptInviteText(),
+        S.acceptInvite,
         Tone.violet,
       ),
     ],

@@ -1,0 +1,35 @@
+// The network road holds up: the browser's cache never answers for the server, and refusals
+// before sign-in come in the language the user picked.
+import { expect, home, plant, test } from './fixtures';
+
+test('a 410 the server said to keep for an hour does not answer the next start', async ({ page, server }) => {
+  const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
+  await plant(page, { token: user.token });
+  await server.fault({
+    method: 'GET',
+    path: '/me',
+    status: 410,
+    code: 'GONE',
+    headers: { 'cache-control': 'max-age=3600' },
+    times: 1,
+  });
+  await page.goto('/');
+  // No saved record and a failed /me: the sign-in page, with the token kept.
+  await expect(home(page, 'signedOut')).toBeVisible();
+  await page.reload();
+  await expect(home(page, 'ready')).toBeVisible();
+  const asked = (await server.requests()).filter((r) => r.method === 'GET' && r.path === '/me');
+  expect(asked).toHaveLength(2);
+});
+
+test('a refusal before sign-in is worded in the language picked on this phone', async ({ page, server }) => {
+  await server.createUser({ email: 'ravi@example.com', password: 'right-password', profileDone: true });
+  await plant(page, { language: 'hi' });
+  await page.goto('/');
+  await page.locator('input[inputmode="email"]').fill('ravi@example.com');
+  await page.locator('input[type="password"]').fill('wrong-password');
+  await page.locator('input[type="password"]').press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('Email या पासवर्ड सही नहीं है।');
+  const login = (await server.requests()).find((r) => r.path === '/auth/login')!;
+  expect(login.headers['accept-language']).toBe('hi');
+});

@@ -1,0 +1,12 @@
+// Settling-up texts beyond the shared tables: the answer to a retry that found an earlier payment.
+import { _t } from './core';
+
+export const settleExtra = {
+  get earlierAttemptRecorded(): string {
+    return _t(
+      'An earlier try of this payment was already recorded, with other details. It is shown now: check it before recording another.',
+      'इस पेमेंट की पिछली कोशिश दूसरी जानकारी के साथ पहले ही दर्ज हो चुकी थी। वही अब दिख रहा है: दूसरा दर्ज करने से पहले इसे जाँच लें।',
+      'આ પેમેન્ટનો પહેલાંનો પ્રયત્ન બીજી વિગતો સાથે પહેલેથી નોંધાઈ ગયો હતો. એ હવે દેખાય છે: બીજું નોંધતાં પહેલાં એ તપાસી લો.',
+    );
+  },
+};
