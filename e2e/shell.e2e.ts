@@ -46,10 +46,11 @@ test.describe('shell', () => {
     await server.emit(user.id);
     await expect(homeBell.locator('[data-badge]')).toHaveText('7');
     await homeBell.click();
-    await expect(page.locator('[data-placeholder="notifications"]')).toBeVisible();
+    const markAll = page.getByRole('button', { name: 'Mark all read' });
+    await expect(markAll).toBeVisible();
     expect(await depth(page)).toBe(1);
     await page.goBack();
-    await expect(page.locator('[data-placeholder="notifications"]')).toHaveCount(0);
+    await expect(markAll).toHaveCount(0);
     // Back from the notifications page, only this bell asks again.
     await expect(homeBell.locator('[data-badge]')).toHaveCount(0);
     await expect(tabPanel(page, 1).locator('[data-bell] [data-badge]')).toHaveText('7');
