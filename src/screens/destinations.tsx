@@ -45,12 +45,19 @@ const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const ExpenseDetailScreen = lazyScreen(() =>
+  import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
+);
+const RecurringScreen = lazyScreen(() => import('./expense/recurring_screen').then((m) => m.RecurringScreen));
 const FriendsScreen = lazyScreen(() => import('./friends/friends_screen').then((m) => m.FriendsScreen));
 const AcceptInviteScreen = lazyScreen(() =>
   import('./friends/friends_screen').then((m) => m.AcceptInviteScreen),
 );
 const ContactsScreen = lazyScreen(() => import('./friends/contacts_screen').then((m) => m.ContactsScreen));
 const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
+const GroupDetailScreen = lazyScreen(() =>
+  import('./groups/group_detail_screen').then((m) => m.GroupDetailScreen),
+);
 const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
 );
@@ -81,10 +88,10 @@ export const destinations: DestinationList = {
     activityTab: () => <ActivityScreen />,
     profileTab: () => <ProfileScreen />,
 
-    group: ({ groupId }) => placeholder('group', groupId),
+    group: ({ groupId }) => <GroupDetailScreen groupId={groupId} />,
     groupSettings: () => placeholder('groupSettings', '', () => S.groups),
     friend: ({ friendId }) => placeholder('friend', friendId),
-    expense: ({ expenseId }) => placeholder('expense', expenseId),
+    expense: ({ expenseId }) => <ExpenseDetailScreen expenseId={expenseId} />,
     settlement: ({ settlementId }) => placeholder('settlement', settlementId),
     addExpense: ({ groupId, friendId }) => <ExpenseFormScreen groupId={groupId} friendId={friendId} />,
     editExpense: ({ expense }) => <ExpenseFormScreen expense={expense} />,
@@ -92,7 +99,7 @@ export const destinations: DestinationList = {
     settleUp: ({ personId }) => placeholder('settleUp', personId),
     notifications: () => <NotificationsScreen />,
     insights: ({ groupId, groupName }) => <InsightsScreen groupId={groupId} groupName={groupName} />,
-    recurring: () => placeholder('recurring', '', () => S.recurring),
+    recurring: ({ groupId }) => <RecurringScreen groupId={groupId} />,
     acceptInvite: () => <AcceptInviteScreen />,
     contacts: () => <ContactsScreen />,
 

@@ -363,22 +363,6 @@ describe('rows that open other screens', () => {
     expect(launcher.opened).toEqual([`${WEB_URL}/privacy/`]);
   });
 
-  it.each([
-    ['hi', 'रिपीट होने वाले खर्च', 'recurring', 'यह अभी उपलब्ध नहीं है।'],
-  ])(
-    '(%s) "%s" opens a stand-in headed by the row until its screen is there',
-    async (lang, title, kind, line) => {
-      setLanguageCode(lang);
-      show();
-      await userEvent.click(row(title));
-      await waitFor(() => expect(document.querySelector(`[data-placeholder="${kind}"]`)).not.toBeNull());
-      const page = document.querySelector<HTMLElement>(`[data-placeholder="${kind}"]`)!;
-      expect(within(page).getByRole('heading').textContent).toBe(title);
-      // Nothing else on it, no code name least of all.
-      expect(page.textContent).toBe(title + line);
-    },
-  );
-
   it('opens the insights of all expenses and exports all of them', async () => {
     const exportCsv = vi.fn(async () => {});
     nav.install({
@@ -390,6 +374,15 @@ describe('rows that open other screens', () => {
     expect(exportCsv).toHaveBeenCalledWith({ groupId: null, friendId: null });
     await userEvent.click(row(S.insights));
     expect(await screen.findByText('insights {"groupId":null,"groupName":null}')).toBeInTheDocument();
+  });
+
+  it('(hi) "रिपीट होने वाले खर्च" opens the repeating expenses of every group', async () => {
+    setLanguageCode('hi');
+    w.server.on('GET', '/recurring', { body: [] });
+    show();
+    await userEvent.click(row('रिपीट होने वाले खर्च'));
+    expect(await screen.findByRole('heading', { name: 'रिपीट होने वाले खर्च' })).toBeInTheDocument();
+    await waitFor(() => expect(sent(w, 'GET', '/recurring')).toHaveLength(1));
   });
 
   it('(gu) "આમંત્રણ સ્વીકારો" opens the page that checks a pasted invitation', async () => {
