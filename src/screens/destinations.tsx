@@ -45,6 +45,7 @@ const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const HomeScreen = lazyScreen(() => import('./home/home_screen').then((m) => m.HomeScreen));
 const ExpenseDetailScreen = lazyScreen(() =>
   import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
 );
@@ -57,6 +58,9 @@ const ContactsScreen = lazyScreen(() => import('./friends/contacts_screen').then
 const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
 const GroupDetailScreen = lazyScreen(() =>
   import('./groups/group_detail_screen').then((m) => m.GroupDetailScreen),
+);
+const GroupSettingsScreen = lazyScreen(() =>
+  import('./groups/group_settings_screen').then((m) => m.GroupSettingsScreen),
 );
 const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
@@ -82,14 +86,14 @@ export const destinations: DestinationList = {
     setup: () => <ProfileSetupScreen editing={false} />,
     shell: () => <Shell />,
 
-    homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
+    homeTab: () => <HomeScreen />,
     groupsTab: () => <GroupsScreen />,
     friendsTab: () => <FriendsScreen />,
     activityTab: () => <ActivityScreen />,
     profileTab: () => <ProfileScreen />,
 
     group: ({ groupId }) => <GroupDetailScreen groupId={groupId} />,
-    groupSettings: () => placeholder('groupSettings', '', () => S.groups),
+    groupSettings: ({ group }) => <GroupSettingsScreen group={group} />,
     friend: ({ friendId }) => placeholder('friend', friendId),
     expense: ({ expenseId }) => <ExpenseDetailScreen expenseId={expenseId} />,
     settlement: ({ settlementId }) => placeholder('settlement', settlementId),
