@@ -3,8 +3,7 @@
 // built yet opens the stand-in page under its title. Imported by the app root alone, which hands
 // the list to `nav` at start-up.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { S } from '../l10n/strings';
-import { PlaceholderPage, PlaceholderTab } from './app/placeholder_page';
+import { PlaceholderPage } from './app/placeholder_page';
 import type { DestinationList } from './nav';
 // Test builds: hooks that open the expense form in its other modes.
 import './expense/form_hooks';
