@@ -419,6 +419,24 @@ test.describe('repeating expenses', () => {
     await expect(page.locator(`[data-rule="${w.rules.finished}"]`)).toHaveCount(0);
   });
 
+  test("the group menu lists that group's schedules only", async ({ page, server }) => {
+    const w = await start(page, server);
+    await page.getByRole('tab', { name: 'Groups' }).click();
+    await page
+      .getByRole('button', { name: /^Flat 42 / })
+      .filter({ visible: true })
+      .click();
+    await server.clearRequests();
+    await page.getByRole('button', { name: 'Group settings' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Recurring expenses' }).click();
+    await expect(page.locator('[data-recurring]')).toBeVisible();
+    await expect(rowOf(page, w.rules.rent!)).toBeVisible();
+    await expect(page.locator(`[data-rule="${w.rules.notMine}"]`)).toHaveCount(0);
+    await expect(page.locator(`[data-rule="${w.rules.noGroup}"]`)).toHaveCount(0);
+    const paths = (await server.requests()).filter((r) => r.path.startsWith('/recurring')).map((r) => r.path);
+    expect(paths).toEqual([`/recurring?groupId=${w.groups.flat}`]);
+  });
+
   test('a due schedule adds its expense when the server runs it', async ({ page, server }) => {
     const w = await start(page, server);
     const res = await fetch(`${server.url}/__test/recurring/run`, {

@@ -2,8 +2,7 @@
 // real screen is loaded on first use, so a start carries only what it draws. A destination not
 // built yet opens the stand-in page under its title. Imported by the app root alone, which hands
 // the list to `nav` at start-up.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { PlaceholderPage } from './app/placeholder_page';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { DestinationList } from './nav';
 // Test builds: hooks that open the expense form in its other modes.
 import './expense/form_hooks';
@@ -75,12 +74,13 @@ const NotificationsScreen = lazyScreen(() =>
 );
 const InsightsScreen = lazyScreen(() => import('./activity/reports_screen').then((m) => m.InsightsScreen));
 
-// ---------------------------------------------------------------- Stand-ins
-
-/** `title` heads the page; without it a known kind's own name does, and an unknown one has none. */
-function placeholder(kind: string, detail = '', title?: () => string): ReactNode {
-  return <PlaceholderPage kind={kind} detail={detail} title={title?.()} />;
-}
+const FriendDetailScreen = lazyScreen(() =>
+  import('./friends/friend_detail_screen').then((m) => m.FriendDetailScreen),
+);
+const SettleUpScreen = lazyScreen(() => import('./settle/settle_up_screen').then((m) => m.SettleUpScreen));
+const SettlementDetailScreen = lazyScreen(() =>
+  import('./settle/settlement_detail_screen').then((m) => m.SettlementDetailScreen),
+);
 
 // ---------------------------------------------------------------- The list
 
@@ -98,13 +98,13 @@ export const destinations: DestinationList = {
 
     group: ({ groupId }) => <GroupDetailScreen groupId={groupId} />,
     groupSettings: ({ group }) => <GroupSettingsScreen group={group} />,
-    friend: ({ friendId }) => placeholder('friend', friendId),
+    friend: ({ friendId }) => <FriendDetailScreen friendId={friendId} />,
     expense: ({ expenseId }) => <ExpenseDetailScreen expenseId={expenseId} />,
-    settlement: ({ settlementId }) => placeholder('settlement', settlementId),
+    settlement: ({ settlementId }) => <SettlementDetailScreen settlementId={settlementId} />,
     addExpense: ({ groupId, friendId }) => <ExpenseFormScreen groupId={groupId} friendId={friendId} />,
     editExpense: ({ expense }) => <ExpenseFormScreen expense={expense} />,
     queuedExpense: ({ queued }) => <ExpenseFormScreen queued={queued} />,
-    settleUp: ({ personId }) => placeholder('settleUp', personId),
+    settleUp: (args) => <SettleUpScreen {...args} />,
     notifications: () => <NotificationsScreen />,
     insights: ({ groupId, groupName }) => <InsightsScreen groupId={groupId} groupName={groupName} />,
     recurring: ({ groupId }) => <RecurringScreen groupId={groupId} />,
