@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 
-// Lazily loaded screens can take more than the default second to appear on a busy machine.
+// Screens load lazily: on a busy machine the first import of a screen's chunk can take a second.
 configure({ asyncUtilTimeout: 5000 });
