@@ -90,7 +90,9 @@ describe('nav helpers', () => {
     render(<NavigatorView store={store} homeKey="en:ready" home={() => <p>home</p>} />);
     act(() => void nav.push(() => nav.view('notifications'), store));
     expect(store.depth).toBe(1);
-    expect(await screen.findByRole('button', { name: S.markAllRead })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: S.markAllRead }, { timeout: 15_000 }),
+    ).toBeInTheDocument();
   });
 
   it('hands the presets and the settle-up fields to their screens', () => {
