@@ -237,7 +237,6 @@ test.describe('profile tab feedback', () => {
   for (const [row, kind] of [
     ['ખર્ચની માહિતી', 'insights'],
     ['Excel (CSV) માં કાઢો', 'exportCsv'],
-    ['આમંત્રણ સ્વીકારો', 'acceptInvite'],
   ] as const) {
     test(`a row without its screen yet opens a page headed "${row}"`, async ({ page, server }) => {
       await start(page, server, { language: 'gu' });
@@ -250,6 +249,14 @@ test.describe('profile tab feedback', () => {
       if (kind === 'exportCsv') await page.screenshot({ path: test.info().outputPath('stand-in-gu.png') });
     });
   }
+
+  test('"આમંત્રણ સ્વીકારો" opens the page that checks a pasted invitation', async ({ page, server }) => {
+    await start(page, server, { language: 'gu' });
+    await openProfile(page, 'પ્રોફાઇલ');
+    await page.getByRole('button', { name: 'આમંત્રણ સ્વીકારો', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'આમંત્રણ સ્વીકારો' })).toBeVisible();
+    await expect(page.getByLabel('આમંત્રણ લિંક કે કોડ પેસ્ટ કરો')).toBeVisible();
+  });
 
   test('the report hint keeps a gap above the form card', async ({ page, server }) => {
     await start(page, server, { language: 'hi' });

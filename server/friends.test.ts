@@ -174,7 +174,7 @@ describe('friend invitations', () => {
     const hi = await s.user({ name: 'Hema', language: 'hi' });
     const { token } = await mint({ inviterId: asha.id, status: 'REVOKED' });
     const r = await s.call('POST', `/invitations/${token}/accept`, { token: hi.token });
-    expect(r.json.message).toBe('यह न्योता रद्द कर दिया गया था। नया लिंक माँगें।');
+    expect(r.json.message).toBe('यह इनवाइट रद्द कर दिया गया था। नया लिंक माँगें।');
   });
 });
 

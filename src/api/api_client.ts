@@ -1,6 +1,7 @@
 // The server client: JSON requests with time limits, saved answers for offline reading,
 // uploads, downloads and the stored session token.
 import { S } from '../l10n/strings';
+import { textForm } from '../models/models';
 import { http, type HttpRequestInit, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import { ValueNotifier } from '../platform/notifier';
@@ -186,10 +187,6 @@ export function _fileName(contentDisposition: string): string {
 
 function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textForm(v: unknown): string {
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
 function isHttpsAddress(text: string): boolean {

@@ -1,5 +1,6 @@
 // Stored queue of new expenses that could not be sent; a flush sends them later under their own keys.
 import { lifecycle } from '../platform/lifecycle';
+import { isMap, textForm } from '../models/models';
 import { Notifier, type ValueNotifier } from '../platform/notifier';
 import { preferences, type Preferences } from '../platform/preferences';
 import { Session } from './session';
@@ -75,7 +76,7 @@ function daysIn(y: number, mo: number): number {
 // Expense comparison: does the server's expense say what the body said?
 
 function asMap(v: unknown): Json | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+  return isMap(v) ? v : null;
 }
 
 function member(m: Json | null, k: string): unknown {
@@ -84,14 +85,6 @@ function member(m: Json | null, k: string): unknown {
 
 function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
-}
-
-/** The plain text of a JSON value: whole numbers without a point, a missing value as "null". */
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
 }
 
 function jsonEqual(a: unknown, b: unknown): boolean {
@@ -120,7 +113,7 @@ function trimmedText(v: unknown): unknown {
 function userIdOf(entry: unknown, what: string): string {
   const user = asMap(member(asMap(entry), 'user'));
   if (user === null) throw new Error(`expense ${what} without a user`);
-  return textOf(user.id);
+  return textForm(user.id);
 }
 
 function sortedJoin(texts: string[]): string {
@@ -136,15 +129,15 @@ function itemsText(items: unknown): string {
       const userIds = member(m, 'userIds');
       if (typeof name !== 'string') throw new Error('expense item without a name');
       if (!Array.isArray(userIds)) throw new Error('expense item without a list of people');
-      const people = sortedJoin([...new Set(userIds.map(textOf))]);
-      return `${name.trim()}|${textOf(member(m, 'amountMinor'))}|${people}`;
+      const people = sortedJoin([...new Set(userIds.map(textForm))]);
+      return `${name.trim()}|${textForm(member(m, 'amountMinor'))}|${people}`;
     })
     .join(';');
 }
 
 function instant(v: unknown): number | null {
   if (v === null || v === undefined) return null;
-  return parseIsoMicros(textOf(v));
+  return parseIsoMicros(textForm(v));
 }
 
 /**
@@ -169,10 +162,10 @@ export function expenseMatchesBody(expense: Json, body: Json): boolean {
   if (ea === null || ba === null || ea !== ba) return false;
 
   const ePayers = list(member(e, 'payers')).map(
-    (p) => `${userIdOf(p, 'payer')}=${textOf(member(asMap(p), 'amountMinor'))}`,
+    (p) => `${userIdOf(p, 'payer')}=${textForm(member(asMap(p), 'amountMinor'))}`,
   );
   const bPayers = list(member(b, 'payers')).map(
-    (p) => `${textOf(member(asMap(p), 'userId'))}=${textOf(member(asMap(p), 'amountMinor'))}`,
+    (p) => `${textForm(member(asMap(p), 'userId'))}=${textForm(member(asMap(p), 'amountMinor'))}`,
   );
   if (sortedJoin(ePayers) !== sortedJoin(bPayers)) return false;
 
@@ -181,7 +174,7 @@ export function expenseMatchesBody(expense: Json, body: Json): boolean {
     if (itemsText(member(e, 'items')) !== itemsText(member(b, 'items'))) return false;
   } else {
     const shares = list(member(e, 'shares')).map(
-      (s) => `${userIdOf(s, 'share')}=${textOf(member(asMap(s), 'inputValue'))}`,
+      (s) => `${userIdOf(s, 'share')}=${textForm(member(asMap(s), 'inputValue'))}`,
     );
     const parts = list(member(b, 'participants')).map((p) => {
       const pm = asMap(p);
@@ -189,9 +182,9 @@ export function expenseMatchesBody(expense: Json, body: Json): boolean {
         method === 'EQUAL'
           ? 'null'
           : method === 'ADJUSTMENT'
-            ? textOf(member(pm, 'value') ?? 0)
-            : textOf(member(pm, 'value'));
-      return `${textOf(member(pm, 'userId'))}=${value}`;
+            ? textForm(member(pm, 'value') ?? 0)
+            : textForm(member(pm, 'value'));
+      return `${textForm(member(pm, 'userId'))}=${value}`;
     });
     if (sortedJoin(shares) !== sortedJoin(parts)) return false;
   }
@@ -205,7 +198,7 @@ export function expenseMatchesBody(expense: Json, body: Json): boolean {
   return (
     jsonEqual(member(eom, 'amountMinor'), member(bom, 'amountMinor')) &&
     jsonEqual(member(eom, 'currency'), member(bom, 'currency')) &&
-    textOf(member(eom, 'rate')) === textOf(member(bom, 'rate'))
+    textForm(member(eom, 'rate')) === textForm(member(bom, 'rate'))
   );
 }
 

@@ -1,7 +1,7 @@
 // Who is signed in, their /me record, the server's /meta options and the language in effect.
 import { setLanguageCode } from '../l10n/core';
 import { Money } from '../money/money';
-import { setActivityMeSource, setMyIdSource } from '../models/models';
+import { isMap, setActivityMeSource, setMyIdSource } from '../models/models';
 import { Notifier } from '../platform/notifier';
 import { preferences } from '../platform/preferences';
 import { Api, ApiException } from './api_client';
@@ -38,9 +38,7 @@ export const DEFAULT_CATEGORIES: readonly string[] = [
   'other',
 ];
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+const isObject = isMap;
 
 function isLanguage(v: unknown): v is string {
   return typeof v === 'string' && LANGUAGES.includes(v);

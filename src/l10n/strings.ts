@@ -11,6 +11,7 @@ import { groups } from './groups';
 import { expenseForm } from './expense_form';
 import { expenseDetail } from './expense_detail';
 import { friends } from './friends';
+import { friendsExtra } from './friends_extra';
 import { settle } from './settle';
 import { activity } from './activity';
 import { settleExtra } from './settle_extra';
@@ -34,6 +35,7 @@ export const S = assemble(
   expenseForm,
   expenseDetail,
   friends,
+  friendsExtra,
   settle,
   activity,
   settleExtra,

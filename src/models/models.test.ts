@@ -47,6 +47,60 @@ describe('models.asMap and models.asList', () => {
   });
 });
 
+describe('models.textForm', () => {
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  it.each([
+    ['text', 'Asha', 'Asha'],
+    ['empty text', '', ''],
+    ['null', null, 'null'],
+    ['a missing value', undefined, 'null'],
+    ['a number', 12.5, '12.5'],
+    ['a boolean', false, 'false'],
+    ['an object', { code: 'X', n: [1] }, '{"code":"X","n":[1]}'],
+    ['an array', [1, 'a', null], '[1,"a",null]'],
+    ['an object without a prototype', Object.assign(Object.create(null), { a: 1 }), '{"a":1}'],
+    ['a cycle', cyclic, ''],
+    ['a function', () => 1, ''],
+  ])('%s → %j', (_name, value, want) => {
+    expect(models.textForm(value)).toBe(want);
+  });
+
+  it('gives nothing for a bigint deep inside, which JSON cannot write', () => {
+    expect(models.textForm({ n: 1n })).toBe('');
+  });
+});
+
+describe('member readers', () => {
+  const json = JSON.parse(
+    '{"t":"x","n":3,"f":2.5,"b":true,"m":{"a":1},"l":[{"a":1},2,null,{"b":2}],"z":null,"__proto__":{"t":"no"}}',
+  ) as models.JsonMap;
+  it.each([
+    ['text present', () => models.text(json, 't'), 'x'],
+    ['text of a number', () => models.text(json, 'n'), ''],
+    ['text missing, own default', () => models.text(json, 'none', null), null],
+    ['text inherited name', () => models.text(json, 'toString'), ''],
+    ['int present', () => models.int(json, 'n'), 3],
+    ['int of a fraction', () => models.int(json, 'f', -1), -1],
+    ['int of text', () => models.int(json, 't'), 0],
+    ['int of null, own default', () => models.int(json, 'z', null), null],
+    ['bool present', () => models.bool(json, 'b'), true],
+    ['bool of a number', () => models.bool(json, 'n', true), true],
+    ['map present', () => models.map(json, 'm'), { a: 1 }],
+    ['map of a list', () => models.map(json, 'l'), {}],
+    ['list keeps only objects', () => models.list(json, 'l'), [{ a: 1 }, { b: 2 }]],
+    ['list of text', () => models.list(json, 't'), []],
+  ])('%s', (_name, read, want) => {
+    expect(read()).toEqual(want);
+  });
+
+  it('copies what it hands out', () => {
+    const m = models.map(json, 'm');
+    m.a = 2;
+    expect((json.m as models.JsonMap).a).toBe(1);
+  });
+});
+
 describe('Person', () => {
   it('reads a full user object', () => {
     const p = new Person({

@@ -9,6 +9,28 @@ function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** True for a JSON object: not null, not an array. */
+export function isMap(value: unknown): value is JsonMap {
+  return isObject(value);
+}
+
+/**
+ * Any value as text, for messages and comparisons: text as it is, null and a missing value as
+ * "null", numbers and booleans as written, objects and arrays as their JSON. Never throws.
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value !== 'object') return '';
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    // A cycle or a bigint deep inside: nothing JSON can write.
+    return '';
+  }
+}
+
 /** A shallow copy of a JSON object; throws for null, arrays and every other non-object. */
 export function asMap(value: unknown): JsonMap {
   if (!isObject(value)) throw new TypeError(`Expected a JSON object, got ${kindOf(value)}`);
@@ -47,6 +69,38 @@ export function optStr(json: JsonMap, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new TypeError(`Member "${key}" is not text`);
   return v;
+}
+
+// ---- Member readers: the member when it has the type, else the default. Never throw.
+
+/** A text member; `fallback` ('' unless given) when missing or not text. */
+export function text<D extends string | null = string>(json: JsonMap, key: string, fallback?: D): string | D {
+  const v = member(json, key);
+  return typeof v === 'string' ? v : fallback === undefined ? ('' as D) : fallback;
+}
+
+/** A whole-number member; `fallback` (0 unless given) when missing or not a whole number. */
+export function int<D extends number | null = number>(json: JsonMap, key: string, fallback?: D): number | D {
+  const v = member(json, key);
+  return typeof v === 'number' && Number.isInteger(v) ? v : fallback === undefined ? (0 as D) : fallback;
+}
+
+/** A true/false member; `fallback` (false unless given) when missing or not a boolean. */
+export function bool(json: JsonMap, key: string, fallback = false): boolean {
+  const v = member(json, key);
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+/** An object member as a copy; an empty one when missing or not an object. */
+export function map(json: JsonMap, key: string): JsonMap {
+  const v = member(json, key);
+  return isObject(v) ? asMap(v) : {};
+}
+
+/** The objects of a list member, as copies and in order; entries that are not objects are skipped. */
+export function list(json: JsonMap, key: string): JsonMap[] {
+  const v = member(json, key);
+  return Array.isArray(v) ? v.filter(isObject).map(asMap) : [];
 }
 
 // models/ sits below api/, so the session registers where the signed-in id comes from.

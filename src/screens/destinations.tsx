@@ -5,7 +5,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { S } from '../l10n/strings';
 import { PlaceholderPage, PlaceholderTab } from './app/placeholder_page';
-import { acceptInviteText, inviteFriendText } from './common/invite_texts';
 import { push, type DestinationList } from './nav';
 // Test builds: hooks that open the expense form in its other modes.
 import './expense/form_hooks';
@@ -46,6 +45,15 @@ const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const ExpenseDetailScreen = lazyScreen(() =>
+  import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
+);
+const RecurringScreen = lazyScreen(() => import('./expense/recurring_screen').then((m) => m.RecurringScreen));
+const FriendsScreen = lazyScreen(() => import('./friends/friends_screen').then((m) => m.FriendsScreen));
+const AcceptInviteScreen = lazyScreen(() =>
+  import('./friends/friends_screen').then((m) => m.AcceptInviteScreen),
+);
+const ContactsScreen = lazyScreen(() => import('./friends/contacts_screen').then((m) => m.ContactsScreen));
 const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
 const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
@@ -75,14 +83,14 @@ export const destinations: DestinationList = {
 
     homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
     groupsTab: () => <GroupsScreen />,
-    friendsTab: () => <PlaceholderTab kind="friends" title={S.friends} />,
+    friendsTab: () => <FriendsScreen />,
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
     profileTab: () => <ProfileScreen />,
 
     group: ({ groupId }) => placeholder('group', groupId),
     groupSettings: () => placeholder('groupSettings', '', () => S.groups),
     friend: ({ friendId }) => placeholder('friend', friendId),
-    expense: ({ expenseId }) => placeholder('expense', expenseId),
+    expense: ({ expenseId }) => <ExpenseDetailScreen expenseId={expenseId} />,
     settlement: ({ settlementId }) => placeholder('settlement', settlementId),
     addExpense: ({ groupId, friendId }) => <ExpenseFormScreen groupId={groupId} friendId={friendId} />,
     editExpense: ({ expense }) => <ExpenseFormScreen expense={expense} />,
@@ -90,9 +98,9 @@ export const destinations: DestinationList = {
     settleUp: ({ personId }) => placeholder('settleUp', personId),
     notifications: () => placeholder('notifications', S.notifications),
     insights: () => placeholder('insights', '', () => S.insights),
-    recurring: () => placeholder('recurring', '', () => S.recurring),
-    acceptInvite: () => placeholder('acceptInvite', '', acceptInviteText),
-    contacts: () => placeholder('contacts', '', () => S.friends),
+    recurring: ({ groupId }) => <RecurringScreen groupId={groupId} />,
+    acceptInvite: () => <AcceptInviteScreen />,
+    contacts: () => <ContactsScreen />,
 
     signUp: ({ email }) => <SignupScreen email={email} />,
     forgotPassword: ({ email }) => <ForgotPasswordScreen email={email} />,
@@ -105,6 +113,6 @@ export const destinations: DestinationList = {
   },
   actions: {
     exportCsv: placeholderAction('exportCsv', () => S.exportCsv),
-    copyFriendInvite: placeholderAction('copyFriendInvite', inviteFriendText),
+    copyFriendInvite: () => import('./friends/friends_screen').then((m) => m.copyFriendInvite()),
   },
 };

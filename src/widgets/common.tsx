@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { ApiException } from '../api/api_client';
 import { currentLocale } from '../l10n/core';
 import { S } from '../l10n/strings';
+import { textForm } from '../models/models';
 import { IconTile, nearLimitCounter } from './glass_controls';
 import styles from './common.module.css';
 import { ChevronRightIcon, type IconComponent } from './icons';
@@ -134,7 +135,7 @@ const ISO =
 export function parseDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (value === null || value === undefined) return null;
-  const m = ISO.exec(String(value).trim());
+  const m = ISO.exec(textForm(value).trim());
   if (m === null) return null;
   const num = (s: string | undefined) => (s === undefined ? 0 : Number(s));
   const year = num(m[1]);

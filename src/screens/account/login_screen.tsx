@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../../api/api_client';
 import { Session, SessionStatus } from '../../api/session';
 import { S } from '../../l10n/strings';
+import * as models from '../../models/models';
 import { useNotifier } from '../../platform/use_notifier';
 import { isValidEmail, showError, showMessage } from '../../widgets/common';
 import { Glass } from '../../widgets/glass';
@@ -51,10 +52,7 @@ export function emailValue(text: string): string {
 
 /** A code request's countdown: its `resendInSeconds`, or 30 without a usable one. */
 export function resendSeconds(reply: unknown): number {
-  const v =
-    typeof reply === 'object' && reply !== null
-      ? (reply as Record<string, unknown>)['resendInSeconds']
-      : null;
+  const v = models.isMap(reply) ? models.member(reply, 'resendInSeconds') : null;
   if (typeof v !== 'number' || !Number.isFinite(v)) return 30;
   return Math.max(0, Math.floor(v));
 }
@@ -80,9 +78,8 @@ export function phoneValid(text: string): boolean {
 }
 
 function tokenOf(reply: unknown): string | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const t = (reply as Record<string, unknown>)['token'];
-  return typeof t === 'string' && t !== '' ? t : null;
+  const t = models.isMap(reply) ? models.text(reply, 'token') : '';
+  return t !== '' ? t : null;
 }
 
 /** Where finishSignIn reaches the app; tests hand in their own. */
@@ -282,9 +279,7 @@ export function PhoneLoginScreen({ link }: { link: boolean }) {
     await runRequest(handle, busyState, setError, async () => {
       const typed = phoneNumber(textRef.current);
       const reply = await request();
-      const given =
-        typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)['phone'] : null;
-      const phone = typeof given === 'string' ? given : typed;
+      const phone = models.isMap(reply) ? models.text(reply, 'phone', typed) : typed;
       if (!handle.isAlive()) return;
       const saved = await push<boolean>(() => (
         <OtpScreen

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Api, ApiException } from '../../api/api_client';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
+import * as models from '../../models/models';
 import { errorText, isValidEmail, showError, showMessage } from '../../widgets/common';
 import { OfflineBanner } from '../../widgets/api_view';
 import { glassSections } from '../../widgets/glass_list';
@@ -236,8 +237,8 @@ export function ChangePasswordScreen() {
   const [newError, setNewError] = useState<string | null>(null);
   // Decided at every build from the record in hand.
   const me = Session.I.me;
-  const hasPassword = me?.['hasPassword'] === true;
-  const account = typeof me?.['email'] === 'string' ? me['email'] : '';
+  const hasPassword = me !== null && models.bool(me, 'hasPassword');
+  const account = me === null ? '' : models.text(me, 'email');
   const valid = (!hasPassword || current !== '') && passwordOk(newPassword);
 
   const save = async () => {

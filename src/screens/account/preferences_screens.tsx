@@ -5,6 +5,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import NotificationsOffSvg from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import { Api, type ApiHandle } from '../../api/api_client';
 import { S } from '../../l10n/strings';
+import * as models from '../../models/models';
 import { ApiView, type ApiViewState } from '../../widgets/api_view';
 import { confirmDialog, shortDate, showError, showMessage } from '../../widgets/common';
 import { nearLimitCounter } from '../../widgets/glass_controls';
@@ -24,19 +25,9 @@ import { clampUnits } from './profile_setup_screen';
 
 const NotificationsOffIcon = makeIcon(NotificationsOffSvg);
 
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function asObject(v: unknown, what: string): Json {
-  if (!isObject(v)) throw new TypeError(`${what} is not an object`);
-  return v;
-}
-
-function count(v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+function asObject(v: unknown, what: string): models.JsonMap {
+  if (!models.isMap(v)) throw new TypeError(`${what} is not an object`);
+  return models.asMap(v);
 }
 
 const bodyStyle: CSSProperties = { margin: 0, padding: '4px 4px', ...textCss(textTheme.bodyMedium) };
@@ -69,13 +60,12 @@ export interface NotificationPrefs {
 export function readPrefs(answer: unknown): NotificationPrefs {
   const o = asObject(answer, 'The preferences answer');
   const values = {} as Record<PrefKey, boolean>;
-  for (const k of PREF_KEYS) values[k] = o[k] === true;
-  const muted = Array.isArray(o['mutedGroups']) ? o['mutedGroups'] : [];
+  for (const k of PREF_KEYS) values[k] = models.bool(o, k);
   return {
     values,
-    mutedGroups: muted.filter(isObject).map((g) => ({
-      id: g['id'],
-      name: typeof g['name'] === 'string' ? g['name'] : '',
+    mutedGroups: models.list(o, 'mutedGroups').map((g) => ({
+      id: models.member(g, 'id'),
+      name: models.text(g, 'name'),
     })),
   };
 }
@@ -167,13 +157,15 @@ export interface SupportRequest {
 
 export function readSupportList(answer: unknown): SupportRequest[] {
   if (!Array.isArray(answer)) throw new TypeError('The support answer is not a list');
-  return answer.filter(isObject).map((r) => ({
-    subject: typeof r['subject'] === 'string' ? r['subject'] : '',
-    status: typeof r['status'] === 'string' ? r['status'] : '',
-    createdAt: r['createdAt'],
-    resolutionNote:
-      r['resolutionNote'] === null || r['resolutionNote'] === undefined ? null : String(r['resolutionNote']),
-  }));
+  return answer.filter(models.isMap).map((r) => {
+    const note = models.member(r, 'resolutionNote');
+    return {
+      subject: models.text(r, 'subject'),
+      status: models.text(r, 'status'),
+      createdAt: models.member(r, 'createdAt'),
+      resolutionNote: note === null || note === undefined ? null : models.textForm(note),
+    };
+  });
 }
 
 /** "IN_PROGRESS" reads "in progress". */
@@ -305,16 +297,16 @@ export interface DeletionStatus {
 /** A `request` that is not an object is no request. */
 export function readDeletion(answer: unknown): DeletionStatus {
   const o = asObject(answer, 'The deletion answer');
-  const r = o['request'];
+  const r = models.member(o, 'request');
   return {
-    explanation: typeof o['explanation'] === 'string' ? o['explanation'] : '',
-    outstandingBalances: count(o['outstandingBalances']),
-    pendingSettlements: count(o['pendingSettlements']),
-    request: isObject(r)
+    explanation: models.text(o, 'explanation'),
+    outstandingBalances: models.int(o, 'outstandingBalances'),
+    pendingSettlements: models.int(o, 'pendingSettlements'),
+    request: models.isMap(r)
       ? {
-          status: typeof r['status'] === 'string' ? r['status'] : '',
-          createdAt: r['createdAt'],
-          note: typeof r['note'] === 'string' ? r['note'] : null,
+          status: models.text(r, 'status'),
+          createdAt: models.member(r, 'createdAt'),
+          note: models.text(r, 'note', null),
         }
       : null,
   };

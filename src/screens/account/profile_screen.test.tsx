@@ -4,6 +4,7 @@ import { WEB_URL } from '../../api/config';
 import { S } from '../../l10n/strings';
 import { setLanguageCode } from '../../l10n/core';
 import { FakeAccessibility } from '../../platform/accessibility';
+import { FakeClipboard, installClipboard } from '../../platform/clipboard';
 import { FakeDeviceProfile } from '../../platform/device_profile';
 import { FakeImagePicker, installImagePicker } from '../../platform/image_picker';
 import { FakeLauncher, installLauncher } from '../../platform/launcher';
@@ -364,10 +365,7 @@ describe('rows that open other screens', () => {
 
   it.each([
     ['en', 'Spending insights', 'insights', 'This is not available yet.'],
-    ['hi', 'रिपीट होने वाले खर्च', 'recurring', 'यह अभी उपलब्ध नहीं है।'],
-    ['gu', 'આમંત્રણ સ્વીકારો', 'acceptInvite', 'આ હજી ઉપલબ્ધ નથી.'],
     ['gu', 'Excel (CSV) માં કાઢો', 'exportCsv', 'આ હજી ઉપલબ્ધ નથી.'],
-    ['en', 'Invite friend', 'copyFriendInvite', 'This is not available yet.'],
   ])(
     '(%s) "%s" opens a stand-in headed by the row until its screen is there',
     async (lang, title, kind, line) => {
@@ -381,6 +379,34 @@ describe('rows that open other screens', () => {
       expect(page.textContent).toBe(title + line);
     },
   );
+
+  it('(hi) "रिपीट होने वाले खर्च" opens the repeating expenses of every group', async () => {
+    setLanguageCode('hi');
+    w.server.on('GET', '/recurring', { body: [] });
+    show();
+    await userEvent.click(row('रिपीट होने वाले खर्च'));
+    expect(await screen.findByRole('heading', { name: 'रिपीट होने वाले खर्च' })).toBeInTheDocument();
+    await waitFor(() => expect(sent(w, 'GET', '/recurring')).toHaveLength(1));
+  });
+
+  it('(gu) "આમંત્રણ સ્વીકારો" opens the page that checks a pasted invitation', async () => {
+    setLanguageCode('gu');
+    show();
+    await userEvent.click(row('આમંત્રણ સ્વીકારો'));
+    expect(await screen.findByRole('heading', { name: 'આમંત્રણ સ્વીકારો' })).toBeInTheDocument();
+    expect(screen.getByLabelText(S.pasteInvite)).toBeInTheDocument();
+  });
+
+  it('"Invite friend" copies a new invitation link and says so', async () => {
+    const board = new FakeClipboard();
+    installClipboard(board);
+    w.server.on('POST', '/invitations/friend', { body: { token: 'tok 1/2' } });
+    show();
+    await userEvent.click(row('Invite friend'));
+    await waitFor(() => expect(message()).toBe(S.copied));
+    expect(board.written).toEqual([`${WEB_URL}/invite/tok%201%2F2`]);
+    expect(sent(w, 'POST', '/invitations/friend')).toHaveLength(1);
+  });
 
   it('runs a provided action and shows its failure', async () => {
     const copy = vi.fn().mockRejectedValueOnce(new Error('clipboard denied'));

@@ -13,6 +13,7 @@ import { Api } from '../../api/api_client';
 import { WEB_URL } from '../../api/config';
 import { Session, type MeRecord } from '../../api/session';
 import { _t } from '../../l10n/core';
+import * as models from '../../models/models';
 import { S } from '../../l10n/strings';
 import { imagePicker } from '../../platform/image_picker';
 import { launcher } from '../../platform/launcher';
@@ -46,7 +47,6 @@ import { Stagger } from '../../widgets/motion';
 import { showGlassActions, showGlassPicker, type GlassAction, type PickerOption } from '../../widgets/pickers';
 import { css, Tone } from '../../widgets/theme';
 import { PersonAvatar, SettingsGroup } from '../../widgets/tiles';
-import { acceptInviteText, inviteFriendText } from '../common/invite_texts';
 import { nav } from '../nav';
 import { languageLabels } from './languages';
 
@@ -61,10 +61,7 @@ const SparklesIcon = makeIcon(StarShineSvg);
 
 // ---------------------------------------------------------------- The card
 
-function text(me: MeRecord, key: string): string | null {
-  const v = me[key];
-  return typeof v === 'string' ? v : null;
-}
+const text = (me: MeRecord, key: string) => models.text(me, key, null);
 
 /** The language's own name, or the stored code for one the app does not offer. */
 export function languageLabel(code: string): string {
@@ -115,9 +112,7 @@ export async function changePhoto(mounted: Mounted, uploading?: (on: boolean) =>
     const id = upload['id'];
     if (typeof id !== 'string' && typeof id !== 'number') throw new TypeError('The upload answer has no id');
     const me = await Api.I.patch('/me', { avatarId: id });
-    if (typeof me !== 'object' || me === null || Array.isArray(me)) {
-      throw new TypeError('The /me answer is not an object');
-    }
+    if (!models.isMap(me)) throw new TypeError('The /me answer is not an object');
     // The card shows the new photo through the session's notification.
     Session.I.updateMe({ ...(me as MeRecord) });
   } catch (e) {
@@ -340,7 +335,7 @@ export function ProfileScreen() {
     });
   };
   const me: MeRecord = session.me ?? {};
-  const hasPassword = me['hasPassword'] === true;
+  const hasPassword = models.bool(me, 'hasPassword');
   const phone = text(me, 'phone');
   const showPhone = session.phoneLogin || phone !== null;
 
@@ -380,13 +375,13 @@ export function ProfileScreen() {
       settingsTile(
         PersonAddIcon,
         () => nav.run('copyFriendInvite').catch(showError),
-        inviteFriendText(),
+        S.inviteFriend,
         Tone.green,
       ),
       settingsTile(
         QrCodeScannerIcon,
         () => void nav.open('acceptInvite'),
-        acceptInviteText(),
+        S.acceptInvite,
         Tone.violet,
       ),
     ],

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Api, ApiException } from '../../api/api_client';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
-import { asMap } from '../../models/models';
+import * as models from '../../models/models';
 import { Money } from '../../money/money';
 import { showError } from '../../widgets/common';
 import { nearLimitCounter } from '../../widgets/glass_controls';
@@ -38,10 +38,7 @@ export interface SetupStart {
   upiId: string;
 }
 
-function text(me: Record<string, unknown>, key: string): string | null {
-  const v = me[key];
-  return typeof v === 'string' ? v : null;
-}
+const text = (me: models.JsonMap, key: string) => models.text(me, key, null);
 
 /** What the form starts with, taken once from the session's record. */
 export function setupStart(
@@ -88,7 +85,7 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
         upiId: upi.trim(),
       });
       // In first-run setup this is what leaves the page: the session gate swaps the home.
-      Session.I.updateMe(asMap(reply));
+      Session.I.updateMe(models.asMap(reply));
       if (editing && handle.isAlive()) handle.pop();
     } catch (e) {
       if (!handle.isAlive()) return;

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
+import { isMap, member } from '../../models/models';
 import { NotificationsIcon } from '../../widgets/icons';
 import { Badge } from '../../widgets/material/badge';
 import { IconButton } from '../../widgets/material/buttons';
@@ -11,10 +12,8 @@ import { nav } from '../nav';
 
 /** The unread count of an answer to GET /notifications; throws for an answer of another shape. */
 export function unreadOf(answer: unknown): number {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new TypeError('The notifications answer is not an object');
-  }
-  const unread = (answer as Record<string, unknown>)['unread'];
+  if (!isMap(answer)) throw new TypeError('The notifications answer is not an object');
+  const unread = member(answer, 'unread');
   if (unread === undefined || unread === null) return 0;
   if (typeof unread !== 'number' || !Number.isInteger(unread))
     throw new TypeError('unread is not an integer');
