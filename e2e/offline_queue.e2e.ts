@@ -58,8 +58,21 @@ function createOrQueue(page: Page, key: string, body: Json): Promise<string> {
 
 const queuedKeys = (page: Page) => page.evaluate(() => window.__pelboSync!.queue.items.map((e) => e.key));
 
+/**
+ * The four tab bells of each start have loaded. A test waits for them before it goes offline or
+ * reads the change counter: a success after that would count as coming back online and start a
+ * flush of its own beside the test's.
+ */
+async function tabsLoaded(server: TestServer, starts: number): Promise<void> {
+  await expect
+    .poll(async () => (await server.requests()).filter((r) => r.path === '/notifications?limit=1').length)
+    .toBe(4 * starts);
+}
+
 async function signedIn(page: Page, server: TestServer) {
-  return openShell(page, server, { user: { name: 'Asha' } });
+  const user = await openShell(page, server, { user: { name: 'Asha' } });
+  await tabsLoaded(server, 1);
+  return user;
 }
 
 test('an expense queued offline survives a reload and is created exactly once when the network is back', async ({
@@ -84,6 +97,7 @@ test('an expense queued offline survives a reload and is created exactly once wh
 
   await page.reload();
   await expect(home(page, 'ready')).toBeVisible();
+  await tabsLoaded(server, 2);
   expect(await queuedKeys(page)).toEqual([key]);
   // The session's ready notification tried to send it, and the network was still down.
   await expect.poll(() => page.evaluate(() => window.__pelboSync!.api.offline.value)).toBe(true);

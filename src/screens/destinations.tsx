@@ -55,6 +55,9 @@ const AcceptInviteScreen = lazyScreen(() =>
 );
 const ContactsScreen = lazyScreen(() => import('./friends/contacts_screen').then((m) => m.ContactsScreen));
 const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
+const GroupDetailScreen = lazyScreen(() =>
+  import('./groups/group_detail_screen').then((m) => m.GroupDetailScreen),
+);
 const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
 );
@@ -87,7 +90,7 @@ export const destinations: DestinationList = {
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
     profileTab: () => <ProfileScreen />,
 
-    group: ({ groupId }) => placeholder('group', groupId),
+    group: ({ groupId }) => <GroupDetailScreen groupId={groupId} />,
     groupSettings: () => placeholder('groupSettings', '', () => S.groups),
     friend: ({ friendId }) => placeholder('friend', friendId),
     expense: ({ expenseId }) => <ExpenseDetailScreen expenseId={expenseId} />,

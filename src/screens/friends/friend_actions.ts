@@ -23,3 +23,6 @@ export async function remindFriend(
     if (page.isAlive()) showError(e);
   }
 }
+
+/** The one builder of invitation links, for the other features. */
+export { invitationLink } from './invite_link';
