@@ -270,9 +270,19 @@ test.describe('contacts', () => {
 });
 
 test.describe('languages', () => {
-  for (const language of ['hi', 'gu']) {
-    test(`the friends tab in ${language}`, async ({ page, server }) => {
-      await openShell(page, server, {
+  const book = [
+    { name: 'Kiran Rao', phones: [], emails: ['kiran@example.com'] },
+    { name: 'Zoya Khan', phones: ['98000 11111'], emails: [] },
+  ];
+  for (const [language, onDuvra, heading] of [
+    ['hi', 'Duvra पर हैं', 'Meera Joshi ने आपको "Goa" में बुलाया है (2 सदस्य)'],
+    ['gu', 'Duvra પર છે', 'Meera Joshi એ તમને "Goa" માં બોલાવ્યા છે (2 સભ્યો)'],
+  ] as const) {
+    test(`the friends tab, contacts and an invitation in ${language}`, async ({ page, server }) => {
+      await page.addInitScript((contacts) => {
+        window.__pelboContacts = { access: 'granted', contacts };
+      }, book);
+      const me = await openShell(page, server, {
         scenario: 'friends-tab',
         as: 'asha',
         language,
@@ -284,11 +294,23 @@ test.describe('languages', () => {
           });
         },
       });
+      const { users, groupId } = me.scenario as unknown as World;
       await openFriends(page);
       await expect(friendsTab(page).locator('.friend-row')).toHaveCount(2);
       await shot(page, `friends-${language}`);
+
       await friendsTab(page).locator('button[aria-label]').first().click();
+      await page.locator('[data-contacts-card]').getByRole('button').click();
+      await expect(page.getByRole('heading', { name: onDuvra, exact: true })).toBeVisible();
       await shot(page, `contacts-${language}`);
+      await page.keyboard.press('Escape');
+
+      const token = await mint(server, { inviterId: users.meera!.id, groupId });
+      await friendsTab(page).locator('button[aria-label]').nth(1).click();
+      await page.locator('input').first().fill(token);
+      await page.locator('input').first().press('Enter');
+      await expect(page.getByText(heading)).toBeVisible();
+      await shot(page, `accept-${language}`);
     });
   }
 });

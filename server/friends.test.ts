@@ -192,9 +192,12 @@ describe('group invitations and guest claims', () => {
     expect(ok.json).toEqual({ type: 'GROUP', groupId: g.id });
     expect(g.memberIds).toEqual([asha.id, ravi.id, dev.id]);
     expect(new Set(await friendIds(dev))).toEqual(new Set([asha.id, ravi.id]));
+    const joined = () => s.state.activity.filter((a) => a.type === 'group.member_joined');
+    expect(joined()).toEqual([expect.objectContaining({ actorId: dev.id, entityId: g.id })]);
     // Accepting again changes nothing; another newcomer can still join.
     await s.call('POST', `/invitations/${token}/accept`, { token: dev.token });
     expect(g.memberIds).toHaveLength(3);
+    expect(joined()).toHaveLength(1);
     const eve = await s.user({ name: 'Eve' });
     expect((await s.call('POST', `/invitations/${token}/accept`, { token: eve.token })).status).toBe(200);
     expect(g.memberIds).toHaveLength(4);

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isId, langOf, me, normalisePhone, obj, type Ctx } from '../context';
 import { ApiError, badInput, notFound } from '../errors';
-import { pick, record } from '../events';
+import { pick, record, recordGroup } from '../events';
 import { randomToken, type Invitation, type State, type User } from '../state';
 import { friendSummary, person } from '../views';
 
@@ -154,25 +154,22 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (g.memberIds.includes(user.id)) throw refuse(req, 'ALREADY_MEMBER');
       inv.status = 'ACCEPTED';
       state.claimGuest(guest.id, user.id);
-    } else if (!g.memberIds.includes(user.id)) {
+    } else if (g.memberIds.includes(user.id)) {
+      // Already in: nothing changes, the group just opens.
+      return { type: 'GROUP', groupId: g.id };
+    } else {
       // A plain group link stays usable for the whole group until it ends.
       g.memberIds.push(user.id);
     }
     for (const m of g.memberIds) state.befriend(user.id, m);
-    record(ctx, {
-      type: 'group.joined',
+    recordGroup(ctx, {
+      type: 'group.member_joined',
       actorId: user.id,
-      audience: g.memberIds,
-      entityType: 'group',
-      entityId: g.id,
-      data: { groupName: g.name },
-      notify: {
-        pref: 'groups',
-        texts: (lang) => ({
-          title: pick(lang, ['New member', 'नया सदस्य', 'નવો સભ્ય']),
-          body: `${user.name} · ${g.name}`,
-        }),
-      },
+      group: g,
+      texts: (lang) => ({
+        title: pick(lang, ['New member', 'नया सदस्य', 'નવો સભ્ય']),
+        body: `${user.name} · ${g.name}`,
+      }),
     });
     return { type: 'GROUP', groupId: g.id };
   });

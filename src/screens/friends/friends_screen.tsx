@@ -221,27 +221,31 @@ export function AcceptInviteScreen() {
   return (
     <PageFrame title={S.acceptInvite}>
       <PageList top={12}>
-        {glassSections([
-          <TextField
-            key="field"
-            label={S.pasteInvite}
-            value={page.input}
-            onChange={(t) => page.setInput(t)}
-            error={page.errorText}
-            onSubmit={() => void page.check()}
-            enterKeyHint="go"
-            autoComplete="off"
-            autoCapitalize="off"
-            spellCheck={false}
-          />,
-          <BusyButton
-            key="check"
-            label={S.checkInvite}
-            busy={page.busy && page.preview === null}
-            onPressed={page.canCheck ? () => void page.check() : null}
-          />,
-          ...(page.preview ? [<PreviewCard key="preview" page={page} onAccept={() => void accept()} />] : []),
-        ])}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {glassSections([
+            <TextField
+              key="field"
+              label={S.pasteInvite}
+              value={page.input}
+              onChange={(t) => page.setInput(t)}
+              error={page.errorText}
+              onSubmit={() => void page.check()}
+              enterKeyHint="go"
+              autoComplete="off"
+              autoCapitalize="off"
+              spellCheck={false}
+            />,
+            <BusyButton
+              key="check"
+              label={S.checkInvite}
+              busy={page.busy && page.preview === null}
+              onPressed={page.canCheck ? () => void page.check() : null}
+            />,
+            ...(page.preview
+              ? [<PreviewCard key="preview" page={page} onAccept={() => void accept()} />]
+              : []),
+          ])}
+        </div>
       </PageList>
     </PageFrame>
   );
