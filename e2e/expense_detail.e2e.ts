@@ -221,7 +221,7 @@ test.describe('the expense page', () => {
     expect(text).toContain('Before: "Brunch" · ₹1,500.00 · Equally · 6 May 2025');
   });
 
-  test('Edit opens the form and the page reads the expense again when it closes', async ({
+  test('edits through the form: the page shows the change and the history gains it', async ({
     page,
     server,
   }) => {
@@ -229,15 +229,39 @@ test.describe('the expense page', () => {
     const id = w.expenses.minimal!;
     await openExpense(page, id);
     await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit expense' })).toBeVisible();
+    await page.locator('[data-field="description"]').fill('Masala tea');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(detail(page).getByRole('heading', { name: 'Masala tea' })).toBeVisible();
+    await page.getByRole('button', { name: 'History' }).click();
+    const history = page.locator('[data-history]');
+    await expect(history).toContainText('You changed');
+    await expect(history).toContainText('Before: "Tea" · ₹60.00 · Equally · 4 May 2025');
+    await expect(history).toContainText('After: "Masala tea" · ₹60.00 · Equally · 4 May 2025');
+    const text = await history.innerText();
+    expect(text.indexOf('You changed')).toBeLessThan(text.indexOf('You added'));
+  });
+
+  test('an edit that finds a newer version closes the form and the page reads the newest', async ({
+    page,
+    server,
+  }) => {
+    const w = await start(page, server);
+    const id = w.expenses.minimal!;
+    await openExpense(page, id);
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit expense' })).toBeVisible();
+    await fetch(`${server.url}/__test/expenses/${id}/bump`, { method: 'POST' });
+    await page.locator('[data-field="description"]').fill('Green tea');
     await server.clearRequests();
-    await page.evaluate(() => window.__pelboTest!.back());
-    await expect(detail(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: 'Reload latest' }).click();
+    await expect(detail(page).getByRole('heading', { name: 'Tea', exact: true })).toBeVisible();
     await expect
-      .poll(
-        async () =>
-          (await server.requests()).filter((r) => r.method === 'GET' && r.path === `/expenses/${id}`).length,
+      .poll(async () =>
+        (await server.requests()).some((r) => r.method === 'GET' && r.path === `/expenses/${id}`),
       )
-      .toBeGreaterThan(0);
+      .toBe(true);
   });
 
   test('refuses a delete of a version changed elsewhere, then deletes', async ({ page, server }) => {

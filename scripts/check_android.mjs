@@ -25,7 +25,9 @@ const files = (dir) =>
 
 const imported = new Set();
 for (const f of files('src')) {
-  for (const m of readFileSync(f, 'utf8').matchAll(/(?:from|import)\s*\(?\s*['"]((?:@[^/'"]+\/)?[^/'"]+)/g))
+  // Only a package-shaped name right after the quote: texts such as `from "${group}"` are no imports.
+  const spec = /(?:from|import)\s*\(?\s*['"]((?:@[a-z0-9][\w.-]*\/)?[a-z0-9][\w.-]*)(?=['"/])/g;
+  for (const m of readFileSync(f, 'utf8').matchAll(spec))
     imported.add(m[1]);
 }
 

@@ -2,6 +2,7 @@
 // from a server expense or a queued body, and saving. The screen draws it and calls its actions;
 // everything outside (server, queue, session, messages, navigation) comes in through `FormEnv`.
 import { ApiException } from '../../api/api_client';
+import { imageUrl } from '../../api/image_url';
 import { expenseMatchesBody, type QueuedExpense } from '../../api/offline_queue';
 import { S } from '../../l10n/strings';
 import { asList, asMap, member, Person, type JsonMap } from '../../models/models';
@@ -157,24 +158,10 @@ function clampedBounds(first: Date, initial: Date, last: Date): DateBounds {
 /**
  * The address a receipt image may be loaded from: a path on the API server, or an address on the
  * API's own origin or over https; null for anything else (the thumbnail then shows no image).
+ * The one rule of `imageUrl`, shared with the expense page and the receipt viewer.
  */
 export function receiptSrc(url: string | null, apiBase: string): string | null {
-  if (url === null || url === '') return null;
-  if (url.startsWith('/') && !url.startsWith('//')) return apiBase + url;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  let base: URL | null = null;
-  try {
-    base = new URL(apiBase);
-  } catch {
-    base = null;
-  }
-  if (base !== null && parsed.origin === base.origin) return parsed.href;
-  return parsed.protocol === 'https:' ? parsed.href : null;
+  return imageUrl({ baseUrl: apiBase, fileUrl: (p) => (p ? apiBase + p : null) }, url);
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
