@@ -14,7 +14,19 @@ async function groupsTab(page: Page) {
 }
 
 async function start(page: Page, server: TestServer, opts: { language?: string; as?: string } = {}) {
-  const me = await openShell(page, server, { scenario: 'groups', ...opts });
+  const me = await openShell(page, server, {
+    scenario: 'groups',
+    ...opts,
+    // The account's own language wins over the phone's, so the account is told too.
+    beforeOpen: async (user) => {
+      if (opts.language)
+        await fetch(`${server.url}/me`, {
+          method: 'PATCH',
+          headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ language: opts.language }),
+        });
+    },
+  });
   await groupsTab(page);
   return { me, world: me.scenario as unknown as GroupsWorld };
 }
@@ -200,3 +212,127 @@ test('the members tab: a guest added, an invite link copied, a role changed', as
   expect(link).toMatch(/\/invite\/[A-Za-z0-9_-]+$/);
   await shot(page, 'group-members-en');
 });
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Group settings' }).click();
+  await page.getByRole('button', { name: /Simplify debts · Default split/ }).click();
+  await expect(page.locator('[data-group-settings]')).toBeVisible();
+}
+
+test('an admin sets a percentage split after its checks, and removes it; simplification turns off', async ({
+  page,
+  server,
+}) => {
+  const { world } = await start(page, server);
+  await openGroup(page, 'Weekends');
+  await openSettings(page);
+  const settings = page.locator('[data-group-settings]');
+  await expect(settings.getByRole('checkbox', { name: /Former member/ })).toBeVisible();
+  await settings.getByRole('checkbox', { name: /Former member/ }).click();
+  await settings.getByRole('checkbox', { name: /Ravi Shah/ }).click();
+  const you = settings.getByRole('textbox', { name: 'You' });
+  const ravi = settings.getByRole('textbox', { name: 'Ravi Shah' });
+  await you.fill('50');
+  await ravi.fill('49.99');
+  await expect(settings.getByRole('alert')).toContainText('99.99%');
+  await expect(settings.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await ravi.fill('33.333');
+  await expect(settings.getByRole('alert')).toHaveText('Check the value for ');
+  await you.fill('60');
+  await ravi.fill('40');
+  await shot(page, 'group-settings-en');
+  await settings.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Settings saved')).toBeVisible();
+  const patches = bodiesOf(await server.requests(), 'PATCH', `/groups/${world.groups.couple!}`);
+  expect(patches).toEqual([
+    {
+      defaultSplit: {
+        splitMethod: 'PERCENT',
+        participants: [
+          { userId: world.users.me!.id, value: 6000 },
+          { userId: world.users.ravi!.id, value: 4000 },
+        ],
+      },
+    },
+  ]);
+  await settings.getByRole('button', { name: 'Remove default split' }).click();
+  await expect(settings.getByText(/Not set/)).toBeVisible();
+  await expect(you).toHaveValue('60');
+  await settings.getByRole('switch', { name: /Simplify debts/ }).click();
+  await expect
+    .poll(async () => bodiesOf(await server.requests(), 'PATCH', `/groups/${world.groups.couple!}`).at(-1))
+    .toEqual({ simplifyDebts: false });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Group settings' }).click();
+  await expect(
+    page.locator('[data-group-menu]').getByText('Off: everyone pays back exactly the people they owe.'),
+  ).toBeVisible();
+});
+
+test('a member sees the settings without controls', async ({ page, server }) => {
+  await start(page, server);
+  await openGroup(page, 'Office lunch');
+  await openSettings(page);
+  const settings = page.locator('[data-group-settings]');
+  await expect(settings.getByText('Only group admins can change these settings')).toBeVisible();
+  await expect(settings.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await settings.getByRole('checkbox').first().click();
+  await expect(settings.getByRole('checkbox').first()).toHaveAttribute('aria-checked', 'true');
+  expect(bodiesOf(await server.requests(), 'PATCH', '/groups')).toEqual([]);
+});
+
+test('a settled group is archived and restored; leaving needs a zero balance', async ({ page, server }) => {
+  await start(page, server);
+  await openGroup(page, 'Weekends');
+  await page.getByRole('button', { name: 'Group settings' }).click();
+  await page.getByRole('button', { name: 'Archive group' }).click();
+  await expect(page.getByText('This group is archived and view-only.', { exact: false })).toBeVisible();
+  await expect(page.getByText('Couple · Archived')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add expense' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Group settings' }).click();
+  await expect(page.getByRole('button', { name: 'Rename' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Restore group' }).click();
+  await expect(page.getByRole('button', { name: 'Add expense' })).toBeVisible();
+  await page.getByRole('button', { name: 'Group settings' }).click();
+  await page.getByRole('button', { name: 'Leave group' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Leave group' }).click();
+  await expect(page.getByText('You left the group')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Weekends/ })).toHaveCount(0);
+});
+
+test('a change made on another phone reloads the open group page', async ({ page, server }) => {
+  const { world } = await start(page, server);
+  await openGroup(page, 'Goa trip');
+  // Asha is made admin by me through the server, then renames it from her own phone.
+  const me = world.users.me!;
+  await fetch(`${server.url}/groups/${world.groups.goa!}/members/${world.users.asha!.id}`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ role: 'ADMIN' }),
+  });
+  await fetch(`${server.url}/groups/${world.groups.goa!}`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${world.users.asha!.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Goa 2024' }),
+  });
+  await expect(page.getByRole('heading', { name: 'Goa 2024' })).toBeVisible();
+});
+
+for (const language of ['hi', 'gu']) {
+  test(`the group page in ${language}`, async ({ page, server }) => {
+    await start(page, server, { language });
+    await page.locator('[data-list-row]').filter({ hasText: 'Goa trip' }).click();
+    await expect(page.getByRole('heading', { name: 'Goa trip', exact: true })).toBeVisible();
+    await shot(page, `group-expenses-${language}`);
+    await page.getByRole('tab').nth(1).click();
+    await shot(page, `group-balances-${language}`);
+    await page.getByRole('tab').nth(2).click();
+    await shot(page, `group-members-${language}`);
+    await page
+      .getByRole('button', { name: 'Back' })
+      .or(page.getByRole('button', { name: /वापस|પાછા/ }))
+      .first()
+      .click();
+    await shot(page, `groups-list-${language}`);
+  });
+}

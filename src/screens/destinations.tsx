@@ -58,6 +58,9 @@ const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) 
 const GroupDetailScreen = lazyScreen(() =>
   import('./groups/group_detail_screen').then((m) => m.GroupDetailScreen),
 );
+const GroupSettingsScreen = lazyScreen(() =>
+  import('./groups/group_settings_screen').then((m) => m.GroupSettingsScreen),
+);
 const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
 );
@@ -91,7 +94,7 @@ export const destinations: DestinationList = {
     profileTab: () => <ProfileScreen />,
 
     group: ({ groupId }) => <GroupDetailScreen groupId={groupId} />,
-    groupSettings: () => placeholder('groupSettings', '', () => S.groups),
+    groupSettings: ({ group }) => <GroupSettingsScreen group={group} />,
     friend: ({ friendId }) => placeholder('friend', friendId),
     expense: ({ expenseId }) => <ExpenseDetailScreen expenseId={expenseId} />,
     settlement: ({ settlementId }) => placeholder('settlement', settlementId),
