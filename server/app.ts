@@ -17,6 +17,7 @@ import * as groupRoutes from './routes/groups';
 import * as recurringRoutes from './routes/recurring';
 import * as moneyRoutes from './routes/settlements';
 import * as feedRoutes from './routes/feed';
+import * as dashboardRoutes from './routes/dashboard';
 import * as friendRoutes from './routes/friends';
 import * as fileRoutes from './routes/files';
 import * as fxRoutes from './routes/fx';
@@ -216,6 +217,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     groupRoutes,
     moneyRoutes,
     feedRoutes,
+    dashboardRoutes,
     friendRoutes,
     fileRoutes,
     fxRoutes,

@@ -1,9 +1,9 @@
-// The home dashboard, a friend's page, activity and notifications.
+// A friend's page, activity and notifications (the dashboard is in dashboard.ts).
 
 import type { FastifyInstance } from 'fastify';
 import { me, queryOf, type Ctx } from '../context';
 import { notFound } from '../errors';
-import { circleOf, friendSummary, groupSummary, netsFor, person, settlementView } from '../views';
+import { circleOf, friendSummary, netsFor, person } from '../views';
 
 function limitOf(q: Record<string, string>): number {
   const n = Number(q.limit ?? 100);
@@ -12,50 +12,6 @@ function limitOf(q: Record<string, string>): number {
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
-
-  app.get('/dashboard', async (req) => {
-    const user = me(req);
-    const totals = new Map<string, { owedToMeMinor: number; iOweMinor: number }>();
-    const people: Record<string, unknown>[] = [];
-    for (const [other, m] of netsFor(state, user.id)) {
-      const perCurrency = new Map<string, number>();
-      for (const [key, v] of m) {
-        const cur = key.split('|')[1]!;
-        perCurrency.set(cur, (perCurrency.get(cur) ?? 0) + v);
-      }
-      for (const [currency, netMinor] of perCurrency) {
-        if (netMinor === 0) continue;
-        const t = totals.get(currency) ?? { owedToMeMinor: 0, iOweMinor: 0 };
-        if (netMinor > 0) t.owedToMeMinor += netMinor;
-        else t.iOweMinor -= netMinor;
-        totals.set(currency, t);
-        people.push({ user: person(state, other), netMinor, currency });
-      }
-    }
-    // The user's own currency comes first: it is the one shown large.
-    const order = [...totals.keys()].sort((a, b) => (a === user.currency ? -1 : b === user.currency ? 1 : 0));
-    if (order.length === 0) order.push(user.currency);
-    const settlements = [...state.settlements.values()];
-    return {
-      totals: order.map((currency) => {
-        const t = totals.get(currency) ?? { owedToMeMinor: 0, iOweMinor: 0 };
-        return { currency, netMinor: t.owedToMeMinor - t.iOweMinor, ...t };
-      }),
-      pendingConfirmations: settlements
-        .filter((s) => s.status === 'PENDING' && s.recipientId === user.id)
-        .map((s) => settlementView(state, s, user.id)),
-      people,
-      recentGroups: [...state.groups.values()]
-        .filter((g) => g.memberIds.includes(user.id) && !g.archived)
-        .reverse()
-        .slice(0, 5)
-        .map((g) => {
-          const s = groupSummary(state, g, user.id);
-          return { id: s.id, name: s.name, type: s.type, imageUrl: s.imageUrl };
-        }),
-      myPendingSettlements: settlements.filter((s) => s.status === 'PENDING' && s.payerId === user.id).length,
-    };
-  });
 
   app.get('/friends/:id', async (req) => {
     const user = me(req);

@@ -5,4 +5,5 @@ import './detail';
 import './settle';
 import './friends';
 import './groups';
+import './home';
 import './activity';

@@ -373,6 +373,11 @@ export class Api implements ApiHandle {
 
   private constructor(private readonly settings: BuildSettings) {}
 
+  /** Moves at every token change and cache clear: an answer begun under another value is stale. */
+  get generation(): number {
+    return this._generation;
+  }
+
   get baseUrl(): string {
     if (this._baseUrl === null) throw new Error('Api.init has not run');
     return this._baseUrl;

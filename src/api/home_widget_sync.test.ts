@@ -64,6 +64,16 @@ describe('HomeWidgetSync.update', () => {
     expect([w.writes, w.redraws]).toEqual([[], 1]);
   });
 
+  it('drops an answer asked for under the previous token, and keeps one of the current', async () => {
+    const w = setup();
+    const asked = Api.I.generation;
+    await Api.I.setToken('t-B'); // another user signed in meanwhile
+    await HomeWidgetSync.update([inr], asked);
+    expect(w.writes).toEqual([]);
+    await HomeWidgetSync.update([inr], Api.I.generation);
+    expect(w.values.get('owed')).toBe('₹1,234.56');
+  });
+
   it('never fails when the bridge does', async () => {
     const w = setup();
     w.failing = true;

@@ -19,8 +19,11 @@ function timeOfDay(now: Date): string {
 }
 
 export const HomeWidgetSync = {
-  /** The dashboard's totals: the entry in the user's currency, else the first one. Never fails. */
-  async update(totals: unknown[]): Promise<void> {
+  /**
+   * The dashboard's totals: the entry in the user's currency, else the first one. Never fails.
+   * `generation`, the Api's generation the answer was asked under: a later one drops the update.
+   */
+  async update(totals: unknown[], generation?: number): Promise<void> {
     const mine = Session.I.myCurrency;
     const entries = (Array.isArray(totals) ? totals : []).map((t) =>
       t !== null && typeof t === 'object' ? (t as Record<string, unknown>) : {},
@@ -31,6 +34,8 @@ export const HomeWidgetSync = {
       await HomeWidgetSync._prepare();
       // A dashboard answer that lands after sign-out must not bring the last user's totals back.
       if (Api.I.token === null || Session.I.me === null) return;
+      // Nor may one asked for under another token bring the previous user's totals.
+      if (generation !== undefined && generation !== Api.I.generation) return;
       const w = homeWidget();
       await Promise.all([
         w.setItem('owed_label', S.youAreOwedLabel),

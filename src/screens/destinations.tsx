@@ -45,6 +45,7 @@ const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const HomeScreen = lazyScreen(() => import('./home/home_screen').then((m) => m.HomeScreen));
 const ExpenseDetailScreen = lazyScreen(() =>
   import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
 );
@@ -87,7 +88,7 @@ export const destinations: DestinationList = {
     setup: () => <ProfileSetupScreen editing={false} />,
     shell: () => <Shell />,
 
-    homeTab: () => <PlaceholderTab kind="home" title={S.home} />,
+    homeTab: () => <HomeScreen />,
     groupsTab: () => <GroupsScreen />,
     friendsTab: () => <FriendsScreen />,
     activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,

@@ -17,6 +17,8 @@ beforeEach(async () => {
   w = await startWorld({ token: 'tok' });
   w.session.me = { id: 'u1', name: 'Asha', email: 'asha@x.in', profileDone: true };
   w.session._set('ready');
+  // The home tab's bell sits in its greeting bar, drawn once the dashboard has answered.
+  w.server.on('GET', '/dashboard', { body: {} });
   keyboard = new FakeKeyboard();
   installKeyboard(keyboard);
 });
