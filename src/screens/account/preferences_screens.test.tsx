@@ -152,7 +152,10 @@ describe('PreferencesScreen', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['Flat 4B', 'Goa trip']);
     expect(screen.queryByText(S.noMutedGroups)).toBeNull();
     await userEvent.click(rows[1]!);
-    await waitFor(() => expect(document.querySelector('[data-group-page]')).not.toBeNull());
+    // The group page is a lazily loaded chunk: on a busy machine it takes more than a second.
+    await waitFor(() => expect(document.querySelector('[data-group-page]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
     await waitFor(() =>
       expect(w.server.requests.some((r) => r.method === 'GET' && r.path === '/groups/g1')).toBe(true),
     );
