@@ -84,14 +84,9 @@ test.describe('shell', () => {
     await expect(page.getByRole('tablist')).toBeVisible();
 
     await page.getByRole('button', { name: 'Add expense' }).click();
-    await expect(page.locator('[data-placeholder="addExpense"]')).toBeVisible();
-    // Headed by what opened it, never by a code name.
-    await expect(page.locator('[data-placeholder="addExpense"]').getByRole('heading')).toHaveText(
-      'Add expense',
-    );
-    await expect(page.locator('[data-placeholder="addExpense"]')).toContainText('This is not available yet.');
+    await expect(page.locator('[data-expense-form]')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('[data-placeholder="addExpense"]')).toHaveCount(0);
+    await expect(page.locator('[data-expense-form]')).toHaveCount(0);
     expect(await depth(page)).toBe(0);
     await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
   });

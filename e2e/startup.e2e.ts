@@ -1,4 +1,4 @@
-import { expect, home, plant, storedKeys, test, type LoggedRequest } from './fixtures';
+import { expect, home, plant, storedKeys, test, type LoggedRequest, type TestServer } from './fixtures';
 
 // The app's own calls: no test controls, no files of the bundle, no realtime socket.
 const apiCalls = (log: LoggedRequest[]) =>
@@ -137,6 +137,11 @@ test.describe('back', () => {
   });
 });
 
+/** Whether the app has asked the server for this path (query aside). */
+async function asked(server: TestServer, path: string): Promise<boolean> {
+  return (await server.requests()).some((r) => r.method === 'GET' && r.path.split('?')[0] === path);
+}
+
 test.describe('push messages', () => {
   test('a foreground message stays until replaced, with its body on a second line', async ({
     page,
@@ -162,7 +167,9 @@ test.describe('push messages', () => {
     await expect(snack).not.toContainText('Asha');
     await snack.getByRole('button', { name: 'View' }).click();
     await expect(snack).toHaveCount(0);
-    await expect(page.locator('[data-placeholder="expense"]')).toContainText('e42');
+    // The expense's page opened and asked for it.
+    await expect.poll(() => asked(server, '/expenses/e42')).toBe(true);
+    expect(await page.evaluate(() => window.__pelboTest!.depth())).toBe(1);
   });
 
   test('a tapped notification opens its screen once ready; a malformed id opens nothing', async ({
@@ -176,10 +183,12 @@ test.describe('push messages', () => {
     await page.evaluate(() => window.__pelboTest!.pushOpen({ entityType: 'group', entityId: '../me' }));
     expect(await page.evaluate(() => window.__pelboTest!.depth())).toBe(0);
     await page.evaluate(() => window.__pelboTest!.pushOpen({ entityType: 'group', entityId: 'g7' }));
-    await expect(page.locator('[data-placeholder="group"]')).toContainText('g7');
+    await expect.poll(() => asked(server, '/groups/g7')).toBe(true);
+    expect(await page.evaluate(() => window.__pelboTest!.depth())).toBe(1);
+    expect(await asked(server, '/groups/..%2Fme')).toBe(false);
     // Back closes it and stays in the app.
     await page.goBack();
-    await expect(page.locator('[data-placeholder="group"]')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.__pelboTest!.depth())).toBe(0);
     await expect(home(page, 'ready')).toBeVisible();
   });
 
