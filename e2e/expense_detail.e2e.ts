@@ -80,6 +80,8 @@ test.describe('the expense page', () => {
 
     const thumb = d.getByRole('button', { name: 'Receipt' });
     await expect(thumb.locator('img')).toHaveJSProperty('complete', true);
+    await thumb.scrollIntoViewIfNeeded();
+    await shot(page, 'expense-detail-receipt-en');
     await thumb.click();
     const area = page.locator('[data-zoom-area]');
     await expect(page.locator('[data-receipt-viewer] img')).toBeVisible();
@@ -95,6 +97,7 @@ test.describe('the expense page', () => {
     await expect(area).toHaveAttribute('data-zoom-scale', '1.00');
     await pinchOut(page, cx, cy);
     await expect.poll(async () => Number(await area.getAttribute('data-zoom-scale'))).toBeGreaterThan(3);
+    await shot(page, 'receipt-viewer-en');
     await page.evaluate(() => window.__pelboTest!.back());
     await expect(detail(page)).toBeVisible();
   });
@@ -295,6 +298,25 @@ test.describe('the expense page', () => {
       { items?: { id: string }[] } | { id: string }[];
     const items = Array.isArray(list) ? list : (list.items ?? []);
     expect(items.map((e) => e.id)).not.toContain(id);
+  });
+
+  test('opens an expense from its group, and once deleted it is gone from the group', async ({
+    page,
+    server,
+  }) => {
+    await start(page, server);
+    await page.getByRole('tab', { name: 'Groups' }).click();
+    await page.getByText('Flat 42', { exact: true }).first().click();
+    const tea = page.getByText('Tea', { exact: true });
+    await tea.click();
+    await expect(detail(page).getByRole('heading', { name: 'Tea', exact: true })).toBeVisible();
+    await expect(detail(page)).toContainText('Split with · Equally');
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Expense deleted')).toBeVisible();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(page.getByText('Groceries', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Tea', { exact: true })).toHaveCount(0);
   });
 
   test('a deleted expense shows its banner and no comment bar', async ({ page, server }) => {

@@ -336,3 +336,90 @@ for (const language of ['hi', 'gu']) {
     await shot(page, `groups-list-${language}`);
   });
 }
+
+test('a failed payments load says so with a retry; a creation answered without an id still closes the form', async ({
+  page,
+  server,
+}) => {
+  const { world } = await start(page, server);
+  await server.fault({
+    method: 'GET',
+    path: `/settlements?groupId=${world.groups.goa!}&limit=30`,
+    status: 500,
+    message: 'Payments are resting',
+    times: 1,
+  });
+  await openGroup(page, 'Goa trip');
+  await page.getByRole('tab', { name: 'Balances' }).click();
+  const tab = page.locator('[data-balances-tab]');
+  await expect(tab.getByRole('alert')).toContainText('Payments are resting');
+  await tab.getByRole('button', { name: 'Retry' }).click();
+  await expect(tab.getByText('Reversed')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await page.getByRole('button', { name: 'New group' }).click();
+  await server.fault({ method: 'POST', path: '/groups', status: 201, body: {} });
+  await page.getByRole('textbox', { name: 'Group name' }).fill('No id');
+  await page.getByRole('button', { name: 'Create group' }).click();
+  await expect(page.getByRole('button', { name: 'New group' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Group name' })).toHaveCount(0);
+});
+
+test('searches are not kept on the phone, the unfiltered list is', async ({ page, server }) => {
+  const { world } = await start(page, server);
+  await openGroup(page, 'Goa trip');
+  await page.getByRole('textbox', { name: 'Search expenses' }).fill('hotel');
+  await expect(page.locator('[data-expense-list]').getByRole('button', { name: /Hotel/ })).toBeVisible();
+  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('/expenses?')));
+  expect(keys).toEqual([expect.stringContaining(`groupId=${world.groups.goa!}&limit=100&q=`)]);
+  expect(keys[0]!.endsWith('q=')).toBe(true);
+});
+
+test('an admin demoted elsewhere while the menu is open sees the server refuse the rename', async ({
+  page,
+  server,
+}) => {
+  const { world } = await start(page, server);
+  const goa = world.groups.goa!;
+  const asha = world.users.asha!;
+  const me = world.users.me!;
+  const patch = (token: string, path: string, body: unknown) =>
+    fetch(`${server.url}${path}`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await patch(me.token, `/groups/${goa}/members/${asha.id}`, { role: 'ADMIN' });
+  await openGroup(page, 'Goa trip');
+  await page.getByRole('button', { name: 'Group settings' }).click();
+  await expect(page.getByRole('button', { name: 'Rename' })).toBeVisible();
+  await patch(asha.token, `/groups/${goa}/members/${me.id}`, { role: 'MEMBER' });
+  await page.getByRole('button', { name: 'Rename' }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill('Mine');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Only group admins can do this.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Goa trip', exact: true })).toBeVisible();
+});
+
+test('a failed first load offers a retry; a failed later load keeps the page as it was', async ({
+  page,
+  server,
+}) => {
+  const { me, world } = await start(page, server);
+  const path = `/groups/${world.groups.goa!}`;
+  await server.fault({ method: 'GET', path, status: 500, message: 'Server resting' });
+  await page
+    .getByRole('button', { name: /Goa trip/ })
+    .first()
+    .click();
+  await expect(page.getByText('Server resting')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Goa trip', exact: true })).toBeVisible();
+  await server.fault({ method: 'GET', path, status: 500, message: 'Server resting' });
+  await server.emit(me.id);
+  await expect
+    .poll(async () => (await server.requests()).filter((r) => r.path === path).length)
+    .toBeGreaterThan(2);
+  await expect(page.getByRole('heading', { name: 'Goa trip', exact: true })).toBeVisible();
+  await expect(page.getByText('Server resting')).toHaveCount(0);
+});

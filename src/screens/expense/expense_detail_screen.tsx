@@ -31,6 +31,7 @@ import { css, Palette, textCss, textTheme, Tone } from '../../widgets/theme';
 import { BalanceText, PersonAvatar, RepeatsBadge, SectionHeader, ToneCard } from '../../widgets/tiles';
 import { nav } from '../nav';
 import { PageFrame } from '../common/page_frame';
+import { categoryIcon, categoryTone } from '../groups/group_detail_screen';
 import * as detail from './expense_detail_model';
 import { ReceiptViewer } from './receipt_viewer';
 
@@ -52,9 +53,8 @@ export function loadExpense(expenseId: string) {
   };
 }
 
-// The category badge; the group page's icon table takes its place once that page is in.
-function categoryBadge(_category: string, size: number): ReactNode {
-  return <IconTile icon={ReceiptLongIcon} tone={Tone.blue} size={size} />;
+function categoryBadge(category: string, size: number): ReactNode {
+  return <IconTile icon={categoryIcon(category)} tone={categoryTone(category)} size={size} />;
 }
 
 /** Hands each loaded expense up to the page, which draws its app bar and comment bar from it. */

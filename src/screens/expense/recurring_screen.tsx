@@ -10,19 +10,13 @@ import { ApiView, EmptyState } from '../../widgets/api_view';
 import { confirmDialog, showError } from '../../widgets/common';
 import { IconTile } from '../../widgets/glass_controls';
 import { glassSections, PageList } from '../../widgets/glass_list';
-import {
-  DeleteIcon,
-  EventRepeatIcon,
-  MoreHorizIcon,
-  PauseIcon,
-  PlayArrowIcon,
-  ReceiptLongIcon,
-} from '../../widgets/icons';
+import { DeleteIcon, EventRepeatIcon, MoreHorizIcon, PauseIcon, PlayArrowIcon } from '../../widgets/icons';
 import { IconButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
 import { showGlassActions } from '../../widgets/pickers';
-import { BalanceColors, textCss, textTheme, Tone } from '../../widgets/theme';
+import { BalanceColors, textCss, textTheme } from '../../widgets/theme';
 import { PageFrame } from '../common/page_frame';
+import { categoryIcon, categoryTone } from '../groups/group_detail_screen';
 import * as recurring from './recurring_model';
 
 export function loadRecurring(groupId: string | null) {
@@ -30,9 +24,8 @@ export function loadRecurring(groupId: string | null) {
     asList(await api.get(recurring.recurringPath(groupId)));
 }
 
-// The category badge; the group page's icon table takes its place once that page is in.
-function categoryBadge(_category: string): ReactNode {
-  return <IconTile icon={ReceiptLongIcon} tone={Tone.blue} size={42} />;
+function categoryBadge(category: string): ReactNode {
+  return <IconTile icon={categoryIcon(category)} tone={categoryTone(category)} size={42} />;
 }
 
 export function RecurringScreen({ groupId }: { groupId: string | null }) {

@@ -23,6 +23,3 @@ export async function remindFriend(
     if (page.isAlive()) showError(e);
   }
 }
-
-/** The one builder of invitation links, for the other features. */
-export { invitationLink } from './invite_link';

@@ -6,7 +6,7 @@ import { Realtime } from '../../api/realtime';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
 import { Money } from '../../money/money';
-import { asList, asMap, groupTypeLabel, member, Person, type JsonMap } from '../../models/models';
+import { asList, asMap, groupTypeLabel, member, type JsonMap } from '../../models/models';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { ApiView, EmptyState } from '../../widgets/api_view';
 import { BOTTOM_INSET, showError, TabFrame, tabAppBar } from '../../widgets/common';
@@ -26,6 +26,7 @@ import { GlassPickerField } from '../../widgets/pickers';
 import { BalanceText, BusyButton, GroupIcon, PersonAvatar, SectionHeader } from '../../widgets/tiles';
 import { Palette, textCss, textTheme } from '../../widgets/theme';
 import { NotificationBell } from '../common/notification_bell';
+import { loadFriends } from '../friends/friends_screen';
 import { PageFrame } from '../common/page_frame';
 import { nav } from '../nav';
 import { groupLine, groupsListPath, myBalances } from './group_logic';
@@ -37,9 +38,6 @@ const loadGroups = (archived: boolean) => async (api: ApiHandle) =>
   asList(await api.get(groupsListPath(archived)));
 const loadActive = loadGroups(false);
 const loadArchived = loadGroups(true);
-
-/** The friends a group can start with. */
-export const loadFriends = async (api: ApiHandle) => asList(await api.get('/friends'));
 
 function GroupRow({ group }: { group: JsonMap }) {
   const id = member(group, 'id');
@@ -212,20 +210,16 @@ export function CreateGroupScreen() {
                 </p>
               ) : (
                 <GlassList>
-                  {friends.flatMap((f) => {
-                    if (typeof member(f, 'id') !== 'string') return [];
-                    const p = new Person(f);
-                    return [
-                      <GlassCheckTile
-                        key={p.id}
-                        title={p.name}
-                        subtitle={p.email ?? undefined}
-                        value={selected.includes(p.id)}
-                        onChanged={(on) => toggle(p.id, on)}
-                        trailing={<PersonAvatar name={p.name} avatarUrl={p.avatarUrl} radius={20} />}
-                      />,
-                    ];
-                  })}
+                  {friends.map((f) => (
+                    <GlassCheckTile
+                      key={f.id}
+                      title={f.name}
+                      subtitle={f.email ?? undefined}
+                      value={selected.includes(f.id)}
+                      onChanged={(on) => toggle(f.id, on)}
+                      trailing={<PersonAvatar name={f.name} avatarUrl={f.avatarUrl} radius={20} />}
+                    />
+                  ))}
                 </GlassList>
               )}
               <div style={{ height: 4 }} />

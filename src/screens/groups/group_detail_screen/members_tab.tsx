@@ -17,7 +17,7 @@ import { GlassAlertDialog, showGlassActions } from '../../../widgets/pickers';
 import { showGlassDialog } from '../../../widgets/sheets';
 import { PersonAvatar, SectionHeader } from '../../../widgets/tiles';
 import { Palette, textCss, textTheme } from '../../../widgets/theme';
-import { invitationLink } from '../../friends/friend_actions';
+import { invitationLink } from '../../friends/friends_screen';
 import { GroupAddIcon, LinkIcon, MoreHorizIcon, PersonAddIcon } from '../group_icons';
 import {
   activeInviteCount,
