@@ -152,7 +152,7 @@ describe('PreferencesScreen', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['Flat 4B', 'Goa trip']);
     expect(screen.queryByText(S.noMutedGroups)).toBeNull();
     await userEvent.click(rows[1]!);
-    // The group page is a lazily loaded chunk: on a busy machine it takes more than a second.
+    // The group page is a lazily loaded chunk: on a busy machine it takes a moment.
     await waitFor(() => expect(document.querySelector('[data-group-page]')).not.toBeNull(), {
       timeout: 10_000,
     });
