@@ -184,6 +184,22 @@ test.describe('the expense page', () => {
     await expect(commentField(page)).toHaveValue('and more');
   });
 
+  test('shows a comment written on another phone without any action', async ({ page, server }) => {
+    const w = await start(page, server);
+    const id = w.expenses.percent!;
+    await openExpense(page, id);
+    await expect(detail(page).getByRole('heading', { name: 'Comments (1)' })).toBeVisible();
+    const res = await fetch(`${server.url}/expenses/${id}/comments`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${w.users.ravi!.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ body: 'Sent you my part' }),
+    });
+    expect(res.status).toBe(201);
+    await expect(detail(page).getByRole('heading', { name: 'Comments (2)' })).toBeVisible();
+    await expect(detail(page)).toContainText('Sent you my part');
+    await expect(detail(page)).toContainText('Ravi Shah ·');
+  });
+
   test('lists the history newest first, with a change from another phone', async ({ page, server }) => {
     const w = await start(page, server);
     const id = w.expenses.edited!;

@@ -6,6 +6,7 @@ import { seedSettle } from './demo_settle';
 import { randomToken, type Expense, type State } from './state';
 import { seedDetail } from './demo_detail';
 import { seedFriendsDemo } from './demo_friends';
+import { seedHomeDemo } from './demo_home';
 import { demoActivity } from './demo_activity';
 
 export interface SeededUser {
@@ -129,5 +130,6 @@ export function seedDemo(
   seedSettle(state, { asha: asha.id, ravi: ravi.id, meera: meera.id });
   seedFriendsDemo(state);
   demoActivity(state);
+  seedHomeDemo(state);
   return [asha, ravi, meera].map((u) => ({ email: u.email!, password }));
 }

@@ -1,7 +1,7 @@
 import * as receipt_parser from './receipt_parser';
 import type { OcrLine } from './receipt_parser';
 
-const { joinRows, parseReceipt } = receipt_parser;
+const { joinRows, parseReceipt, _matchAmount, _stripTrailingQty } = receipt_parser;
 
 const line = (text: string, left: number, top: number, bottom: number): OcrLine => ({
   text,
@@ -313,5 +313,62 @@ describe('parseReceipt: whole bills', () => {
     const scan = parse('Cafe\nTea 40');
     expect(Object.isFrozen(scan)).toBe(true);
     expect(Object.isFrozen(scan.items)).toBe(true);
+  });
+});
+
+describe('linear scans keep what the patterns found', () => {
+  // The patterns the scans replace, kept here as the reference on short lines.
+  const TRAILING_QTY = /(?:[\s\d×@.,:\-₹]|(?<![A-Za-z])x)+$/i;
+  const AMOUNT_AT_END =
+    /(?:₹|(?<![A-Za-z])(?:rs\.?|inr)|\$|€|£)?\s*(?<!\d)(?<!\d[,.])(\d{1,3}(?:,\d{2,3})+(?:\.\d{1,3})?|\d+,\d{2}|\d+(?:\.\d{1,3})?)\s*(?:\/-)?\s*$/i;
+  const pieces = [
+    '1',
+    '2',
+    '0',
+    ' ',
+    '  ',
+    'x',
+    'X',
+    'Mix',
+    'a',
+    '₹',
+    'Rs',
+    'rs.',
+    'INR',
+    '$',
+    ',',
+    '.',
+    '/-',
+    '@',
+    ':',
+    '-',
+    '×',
+    '\u00a0',
+  ];
+  let seed = 12345;
+  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+  const lines = Array.from({ length: 3000 }, () =>
+    Array.from(
+      { length: 1 + Math.floor(next() * 12) },
+      () => pieces[Math.floor(next() * pieces.length)],
+    ).join(''),
+  );
+
+  it('strips the same trailing quantity', () => {
+    for (const line of lines)
+      expect([line, _stripTrailingQty(line)]).toEqual([line, line.replace(TRAILING_QTY, '')]);
+  });
+
+  it('finds the same amount at the same place', () => {
+    for (const line of lines) {
+      const trimmed = line.trim();
+      const want = AMOUNT_AT_END.exec(trimmed);
+      const got = _matchAmount(line, 'INR');
+      expect([line, got?.index ?? null, got?.number ?? null]).toEqual([
+        line,
+        want?.index ?? null,
+        want?.[1] ?? null,
+      ]);
+    }
   });
 });

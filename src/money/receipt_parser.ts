@@ -41,7 +41,48 @@ const AMOUNT_AT_END =
   /(?:₹|(?<![A-Za-z])(?:rs\.?|inr)|\$|€|£)?\s*(?<!\d)(?<!\d[,.])(\d{1,3}(?:,\d{2,3})+(?:\.\d{1,3})?|\d+,\d{2}|\d+(?:\.\d{1,3})?)\s*(?:\/-)?\s*$/i;
 
 // Trailing quantity and unit price ("2 x 180.00"); an x that ends a word ("Mix") stays.
-const TRAILING_QTY = /(?:[\s\d×@.,:\-₹]|(?<![A-Za-z])x)+$/i;
+// Walked back by hand: an anchored regex would retry from every position of a long run.
+const QTY_CHAR = /[\s\d×@.,:\-₹]/;
+const LETTER = /[A-Za-z]/;
+
+function stripTrailingQty(text: string): string {
+  let i = text.length;
+  while (i > 0) {
+    const c = text[i - 1]!;
+    const isX = (c === 'x' || c === 'X') && (i === 1 || !LETTER.test(text[i - 2]!));
+    if (!isX && !QTY_CHAR.test(c)) break;
+    i--;
+  }
+  return text.slice(0, i);
+}
+
+// A number longer than this is no price (and would make the amount pattern slow).
+const MAX_NUMBER_RUN = 64;
+const NUMBER_CHAR = /[\d,.]/;
+const SPACE = /\s/;
+
+/**
+ * Where a match of AMOUNT_AT_END can start at the earliest: the currency mark or the spaces before
+ * the final run of digits. The pattern runs on the tail from there (with room for its
+ * look-behinds), so its time does not grow with the line; null when the final run is too long to
+ * be a price.
+ */
+function amountTail(text: string): { tail: string; offset: number } | null {
+  let end = text.length;
+  while (end > 0 && SPACE.test(text[end - 1]!)) end--;
+  if (text.slice(0, end).endsWith('/-')) end -= 2;
+  while (end > 0 && SPACE.test(text[end - 1]!)) end--;
+  let run = end;
+  while (run > 0 && NUMBER_CHAR.test(text[run - 1]!)) run--;
+  if (end - run > MAX_NUMBER_RUN) return null;
+  let start = run;
+  while (start > 0 && SPACE.test(text[start - 1]!)) start--;
+  // The longest mark ("inr", "rs.") is three characters, then its own spaces.
+  let markStart = Math.max(0, start - 3);
+  while (markStart > 0 && SPACE.test(text[markStart - 1]!)) markStart--;
+  const offset = Math.max(0, markStart - 2);
+  return { tail: text.slice(offset), offset };
+}
 const LEADING_SERIAL = /^\d+[\s.)-]+/;
 
 const HEADER_WORDS = [
@@ -163,9 +204,16 @@ interface AmountMatch {
   number: string;
 }
 
+export function _matchAmount(line: string, currency: string): AmountMatch | null {
+  return matchAmount(line, currency);
+}
+export { stripTrailingQty as _stripTrailingQty };
+
 function matchAmount(line: string, currency: string): AmountMatch | null {
   const trimmed = line.trim();
-  const m = AMOUNT_AT_END.exec(trimmed);
+  const cut = amountTail(trimmed);
+  if (cut === null) return null;
+  const m = AMOUNT_AT_END.exec(cut.tail);
   if (m === null) return null;
   const raw = m[1]!;
   let number = raw;
@@ -175,7 +223,7 @@ function matchAmount(line: string, currency: string): AmountMatch | null {
   if (point < 0 || number.length - point - 1 <= Money.dec(currency)) {
     minor = Money.parse(number.replaceAll(',', ''), currency);
   }
-  return { minor, index: m.index, number: raw };
+  return { minor, index: cut.offset + m.index, number: raw };
 }
 
 function amount(line: string, currency: string): number | null {
@@ -277,7 +325,7 @@ export function parseReceipt(text: string, currency: string): ReceiptScan {
     if (containsAny(lower[i]!, ITEM_SKIP_WORDS) || line === merchant || date(line) !== null) continue;
     const m = matchAmount(line, currency);
     if (m === null || m.minor === null || m.minor <= 0) continue;
-    const name = line.slice(0, m.index).replace(TRAILING_QTY, '').trim().replace(LEADING_SERIAL, '').trim();
+    const name = stripTrailingQty(line.slice(0, m.index)).trim().replace(LEADING_SERIAL, '').trim();
     if (letterCount(name) >= 2) items.push({ name: name.slice(0, MAX_NAME), amountMinor: m.minor });
   }
 

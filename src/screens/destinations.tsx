@@ -44,8 +44,13 @@ const SupportScreen = lazyScreen(() => import('./account/preferences_screens').t
 const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
-const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
-const HomeScreen = lazyScreen(() => import('./home/home_screen').then((m) => m.HomeScreen));
+const loadHomeScreen = () => import('./home/home_screen').then((m) => m.HomeScreen);
+// The shell opens on the home tab: its chunk is fetched beside the shell's, not after it.
+const Shell = lazyScreen(() => {
+  void loadHomeScreen();
+  return import('./app/shell').then((m) => m.Shell);
+});
+const HomeScreen = lazyScreen(loadHomeScreen);
 const ExpenseDetailScreen = lazyScreen(() =>
   import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
 );

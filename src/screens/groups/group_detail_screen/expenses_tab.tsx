@@ -8,6 +8,7 @@ import { glassSections } from '../../../widgets/glass_list';
 import { SearchIcon } from '../../../widgets/icons';
 import { TextField } from '../../../widgets/material/text_field';
 import { SectionHeader } from '../../../widgets/tiles';
+import { QueuedExpensesCard } from '../../home/queued_card';
 import { ReceiptLongIcon } from '../group_icons';
 import { expenseItems, expensesPath, monthSections } from '../group_logic';
 import { ExpenseTile } from './rows';
@@ -67,7 +68,7 @@ export function ExpensesTab({
         onFocus={() => onSearchFocus?.(true)}
         onBlur={() => onSearchFocus?.(false)}
       />
-      {/* The queued-expenses card of this group goes here. */}
+      <QueuedExpensesCard groupId={groupId} />
       <div style={{ minHeight: 200 }}>
         <ApiView
           key={query}

@@ -1,0 +1,162 @@
+// Warm start to the home tab's first content, beside a bare page of the same framework drawing one
+// line, both at 4x CPU throttling in Chromium in the same run; and the JavaScript and CSS (gzip)
+// the app's first load fetches before that content. Figures only; nothing passes or fails.
+// Run after a build: npx vite build && npx tsx bench/warm_start.bench.ts [--runs N]
+//
+// "Warm": a signed-in session and the app's saved copies (/me, /dashboard…) are on the device and
+// the code is in the browser's cache, as on a phone where the app was used before.
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/chromium_path';
+import { plantedStorage } from '../e2e/fixtures';
+import { startServer } from '../e2e/local_server';
+
+// bench/run.ts imports every *.bench.ts for its timed cases; this file has none of those.
+export default [];
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+/** Serves one folder, staying inside it. */
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      // As the app's own files are served: cacheable.
+      'cache-control': 'max-age=3600',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      resolve({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` });
+    }),
+  );
+}
+
+/** Records, from the document's time origin, when `selector` first appears. */
+const WATCH = (selector: string) => `(() => {
+  const mark = () => {
+    if (window.__first !== undefined) return;
+    if (document.querySelector(${JSON.stringify(selector)})) window.__first = performance.now();
+  };
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function timeTo(page: Page, url: string, selector: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForSelector(selector);
+  return (await page.evaluate('window.__first')) as number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function main(): Promise<void> {
+  const runsArg = process.argv.indexOf('--runs');
+  const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
+  if (!existsSync(join(root, 'dist/index.html'))) throw new Error('build first: npx vite build');
+
+  const bareOut = mkdtempSync(join(tmpdir(), 'pelbo-bare-'));
+  await build({
+    configFile: false,
+    root: join(root, 'bench/warm_start_bare'),
+    logLevel: 'silent',
+    build: { outDir: bareOut, emptyOutDir: true },
+  });
+  const bare = await serve(bareOut);
+  const app = await startServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const world = (await (
+      await fetch(`${app.url}/__test/scenario`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'home' }),
+      })
+    ).json()) as { users: { asha: { token: string } } };
+    const storage = plantedStorage({ token: world.users.asha.token });
+
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      timezoneId: 'Asia/Kolkata',
+      locale: 'en-IN',
+    });
+    // The first content the app shows from the saved session is the totals card.
+    await context.addInitScript((items: Record<string, string>) => {
+      if (location.port !== '' && !localStorage.getItem('pelbo.installed'))
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    }, storage);
+
+    // The first load (cold): what it fetches before the home tab draws.
+    const coldPage = await context.newPage();
+    const fetched = new Map<string, Promise<Buffer>>();
+    let drawn = false;
+    coldPage.on('response', (r) => {
+      const u = new URL(r.url());
+      if (!drawn && u.origin === app.url && /\.(js|css)$/.test(u.pathname)) fetched.set(u.pathname, r.body());
+    });
+    await coldPage.addInitScript(WATCH('[data-hero]'));
+    await coldPage.goto(app.url);
+    await coldPage.waitForSelector('[data-hero]');
+    drawn = true;
+    let js = 0;
+    let css = 0;
+    for (const [path, body] of fetched) {
+      const gz = gzipSync(await body, { level: 9 }).length;
+      if (path.endsWith('.css')) css += gz;
+      else js += gz;
+    }
+    await coldPage.close();
+
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(WATCH('[data-hero], [data-bare]'));
+    // One load of each first, so both start from a warm cache.
+    await timeTo(page, app.url, '[data-hero]');
+    await timeTo(page, bare.url, '[data-bare]');
+    const appMs: number[] = [];
+    const bareMs: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      appMs.push(await timeTo(page, app.url, '[data-hero]'));
+      bareMs.push(await timeTo(page, bare.url, '[data-bare]'));
+    }
+    const a = median(appMs);
+    const b = median(bareMs);
+    console.log(
+      `warm_start: saved session and copies to the home tab's totals card, 4x CPU, ${runs} runs, medians`,
+    );
+    console.log(`  app  ${a.toFixed(0).padStart(6)} ms   (${appMs.map((x) => x.toFixed(0)).join(' ')})`);
+    console.log(`  bare ${b.toFixed(0).padStart(6)} ms   (${bareMs.map((x) => x.toFixed(0)).join(' ')})`);
+    console.log(`  ratio ${(a / b).toFixed(2)}x`);
+    console.log(
+      `  first load before the home tab drew: JS ${(js / 1024).toFixed(1)} kB gzip, CSS ${(css / 1024).toFixed(1)} kB gzip (${fetched.size} files)`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    app.child.kill();
+    bare.server.close();
+    rmSync(bareOut, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
