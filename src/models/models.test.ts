@@ -26,6 +26,19 @@ describe('models.asMap and models.asList', () => {
     expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
   });
 
+  it.each([
+    [{ id: 'u1' }, true],
+    [{ id: '' }, true],
+    [{ id: 1 }, false],
+    [{ name: 'x' }, false],
+    [Object.create({ id: 'inherited' }), false],
+    [[], false],
+    [null, false],
+    ['u1', false],
+  ])('isRecord(%j) is %s', (value, want) => {
+    expect(models.isRecord(value)).toBe(want);
+  });
+
   it.each([null, undefined, [], [1], 'text', 5, true])('asMap(%j) throws', (value) => {
     expect(() => models.asMap(value)).toThrow(TypeError);
   });

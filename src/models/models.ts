@@ -14,6 +14,11 @@ export function isMap(value: unknown): value is JsonMap {
   return isObject(value);
 }
 
+/** A record the app can go on with: an object whose `id` is text (the user record, say). */
+export function isRecord(value: unknown): value is JsonMap {
+  return isObject(value) && Object.hasOwn(value, 'id') && typeof (value as JsonMap)['id'] === 'string';
+}
+
 /**
  * Any value as text, for messages and comparisons: text as it is, null and a missing value as
  * "null", numbers and booleans as written, objects and arrays as their JSON. Never throws.

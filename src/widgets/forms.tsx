@@ -6,9 +6,9 @@ import { GlassCard } from './glass';
 import { MailIcon } from './icons';
 import { TextButton } from './material/buttons';
 
-/** The six-digit code field keeps digits only, at most six. */
+/** The code field keeps digits only; its length limit does the rest. */
 export function codeDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 6);
+  return text.replace(/[^0-9]/g, '');
 }
 
 /** Props of an e-mail field; the same on every page. */
@@ -30,6 +30,7 @@ export function emailFieldProps(enterKeyHint: 'next' | 'go') {
 export function codeFieldProps() {
   return {
     filter: codeDigits,
+    maxLength: 6,
     inputMode: 'numeric' as const,
     autoComplete: 'one-time-code',
     autoFocus: true,

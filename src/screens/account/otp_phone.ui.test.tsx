@@ -84,6 +84,10 @@ describe('code page', () => {
     await user.type(codeField(), '7a');
     await tick(100);
     expect(codeField()).toHaveValue('123456');
+    // A digit typed inside the full code is refused too, rather than making another code.
+    await user.type(codeField(), '9', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    await tick(100);
+    expect(codeField()).toHaveValue('123456');
     expect(sent(w, 'POST', '/auth/otp/verify')).toEqual([{ email: 'asha@x.in', code: '123456' }]);
     await user.type(codeField(), '{Backspace}7');
     await vi.waitFor(() => expect(w.session.status).toBe('ready'));

@@ -169,6 +169,9 @@ describe('SupportScreen', () => {
     ['abc', 'hell', false],
     ['abc', '  hell  ', false],
     [' abc ', 'hello', true],
+    ['\u200B\u200B\u200Bab', 'hello', false], // invisible characters do not count
+    ['abc', '\u00A0\u200Fhell\u200B\u2060', false],
+    ['\u200Dabc\u200F', 'hello', true],
   ])('subject %j and message %j: ready %s', (subject, msg, ready) => {
     expect(supportReady(subject, msg)).toBe(ready);
   });
@@ -219,12 +222,24 @@ describe('SupportScreen', () => {
     await user.click(subject);
     await user.paste('😀'.repeat(70));
     expect((subject as HTMLInputElement).value).toHaveLength(120);
+    // Typed at the start of a full subject: refused, the last emoji stays whole.
+    await user.type(subject, 'X', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(subject).toHaveValue('😀'.repeat(60));
     await user.type(screen.getByLabelText(S.message, { selector: 'textarea' }), 'hello');
     await user.click(button(S.send));
     await waitFor(() => expect(message()).toBe('Try again later'));
     expect(w.navigator.depth).toBe(1);
     expect(button(S.send)).not.toHaveAttribute('aria-busy');
     expect(screen.getByLabelText(S.message, { selector: 'textarea' })).toHaveValue('hello');
+    // The retry carries the key the form was opened with, so the server stores the request once.
+    await user.click(button(S.send));
+    await waitFor(() => expect(message()).toBe('Try again later'));
+    const keys = w.server.requests
+      .filter((r) => r.method === 'POST' && r.path === '/support')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('lists earlier requests', async () => {
@@ -343,6 +358,8 @@ describe('DeletionScreen', () => {
     ['', {}],
     ['   ', {}],
     ['  why  ', { reason: 'why' }],
+    ['\u200B\u00A0\u200F', {}],
+    ['\u2060why\u3000', { reason: 'why' }],
   ])('reason %j is sent as %j', (reason, body) => {
     expect(deletionBody(reason)).toEqual(body);
   });

@@ -6,6 +6,7 @@ import NotificationsOffSvg from '@material-symbols/svg-400/rounded/notifications
 import { Api, type ApiHandle } from '../../api/api_client';
 import { S } from '../../l10n/strings';
 import * as models from '../../models/models';
+import { trimInvisible } from '../../models/visible_text';
 import { ApiView, type ApiViewState } from '../../widgets/api_view';
 import { confirmDialog, shortDate, showError, showMessage } from '../../widgets/common';
 import { nearLimitCounter } from '../../widgets/glass_controls';
@@ -21,7 +22,6 @@ import { PageFrame } from '../common/page_frame';
 import { useBusy } from '../common/requests';
 import { nav, type SupportKind } from '../nav';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { clampUnits } from './profile_setup_screen';
 
 const NotificationsOffIcon = makeIcon(NotificationsOffSvg);
 
@@ -35,7 +35,7 @@ const bodyStyle: CSSProperties = { margin: 0, padding: '4px 4px', ...textCss(tex
 // Limits are counted in UTF-16 code units, as the server counts them.
 function fieldProps(value: string, max: number) {
   return {
-    filter: (t: string) => clampUnits(t, max),
+    maxLength: max,
     counter: (_len: number, _max: number | undefined, focused: boolean) =>
       nearLimitCounter(value.length, max, focused),
   };
@@ -143,9 +143,9 @@ export type { SupportKind };
 export const SUBJECT_MAX = 120;
 export const MESSAGE_MAX = 4000;
 
-/** Send needs a subject of 3 and a message of 5 characters, blanks at either end not counted. */
+/** Send needs a subject of 3 and a message of 5 characters, invisible ones at either end not counted. */
 export function supportReady(subject: string, message: string): boolean {
-  return subject.trim().length >= 3 && message.trim().length >= 5;
+  return trimInvisible(subject).length >= 3 && trimInvisible(message).length >= 5;
 }
 
 export interface SupportRequest {
@@ -201,6 +201,8 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
   const handle = usePageHandle();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
+  // One key for the form's life: a send retried after a time-out is stored once.
+  const [key] = useState(() => crypto.randomUUID());
   const [busy, setBusy, isBusy] = useBusy();
   const ready = supportReady(subject, message);
 
@@ -208,7 +210,7 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
     if (!supportReady(subject, message) || isBusy()) return;
     setBusy(true);
     try {
-      await Api.I.post('/support', { kind, subject: subject.trim(), body: message.trim() });
+      await Api.I.post('/support', { kind, subject: trimInvisible(subject), body: trimInvisible(message) }, key);
       if (!handle.isAlive()) return;
       showMessage(S.sent);
       handle.pop();
@@ -312,9 +314,9 @@ export function readDeletion(answer: unknown): DeletionStatus {
   };
 }
 
-/** The body of a deletion request: the trimmed reason, or nothing when it is blank. */
+/** The body of a deletion request: the trimmed reason, or nothing when it shows nothing. */
 export function deletionBody(reason: string): { reason?: string } {
-  const r = reason.trim();
+  const r = trimInvisible(reason);
   return r === '' ? {} : { reason: r };
 }
 

@@ -112,9 +112,9 @@ export async function changePhoto(mounted: Mounted, uploading?: (on: boolean) =>
     const id = upload['id'];
     if (typeof id !== 'string' && typeof id !== 'number') throw new TypeError('The upload answer has no id');
     const me = await Api.I.patch('/me', { avatarId: id });
-    if (!models.isMap(me)) throw new TypeError('The /me answer is not an object');
+    if (!models.isRecord(me)) throw new TypeError('The /me answer is not a user record');
     // The card shows the new photo through the session's notification.
-    Session.I.updateMe({ ...(me as MeRecord) });
+    Session.I.updateMe({ ...me });
   } catch (e) {
     if (mounted()) showError(e);
   } finally {

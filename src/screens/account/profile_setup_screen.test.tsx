@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { setLanguageCode } from '../../l10n/core';
 import { S } from '../../l10n/strings';
 import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
-import { clampUnits, ProfileSetupScreen, setupStart } from './profile_setup_screen';
+import { ProfileSetupScreen, setupStart } from './profile_setup_screen';
 
 describe('starting values', () => {
   const asha = {
@@ -48,14 +48,6 @@ describe('starting values', () => {
   ])('%s', (_n, me, editing, want) => {
     expect(setupStart(me, editing, 'hi')).toEqual(want);
   });
-
-  it.each([
-    ['a'.repeat(61), 60],
-    ['a'.repeat(59) + '😀', 59],
-    ['a'.repeat(58) + '😀', 60],
-  ])('clamps %j to %i code units', (t, n) => {
-    expect(clampUnits(t, 60)).toHaveLength(n);
-  });
 });
 
 let w: AuthWorld;
@@ -94,7 +86,11 @@ describe('first-run setup', () => {
     expect(finish).toHaveAttribute('aria-disabled', 'true');
     await user.type(nameField(), '   ');
     expect(finish).toHaveAttribute('aria-disabled', 'true');
+    // Invisible characters are no name either, and go from either end of one.
+    await user.paste('\u200B\u200F\u00A0');
+    expect(finish).toHaveAttribute('aria-disabled', 'true');
     await user.type(nameField(), 'Asha Rao  ');
+    await user.paste('\u2060\u200B');
     await user.type(upiField(), '  ');
     await user.click(finish);
     await vi.waitFor(() => expect(w.session.status).toBe('ready'));
@@ -116,6 +112,21 @@ describe('first-run setup', () => {
     // A 61st character typed before the end is refused; the name's last letter stays.
     await user.type(nameField(), 'X', { initialSelectionStart: 0, initialSelectionEnd: 0 });
     expect(nameField()).toHaveValue('a'.repeat(48) + 'b'.repeat(12));
+  });
+
+  it.each([
+    ['a'.repeat(61), 'a'.repeat(60)],
+    ['a'.repeat(59) + '😀', 'a'.repeat(59)],
+    ['a'.repeat(58) + '😀', 'a'.repeat(58) + '😀'],
+    // a family is one grapheme of eight units: never cut inside it
+    ['a'.repeat(55) + '👨‍👩‍👧', 'a'.repeat(55)],
+    ['a'.repeat(56) + 'नमस्ते', 'a'.repeat(56) + 'नम'],
+  ])('a pasted name keeps the whole graphemes that fit in 60 units (%#)', async (pasted, kept) => {
+    const user = userEvent.setup();
+    openSetup(false);
+    await user.click(nameField());
+    await user.paste(pasted);
+    expect(nameField()).toHaveValue(kept);
   });
 
   it('sends the chosen language and currency', async () => {
@@ -163,6 +174,29 @@ describe('first-run setup', () => {
     expect(upiField()).toHaveValue('asha@');
   });
 
+  it.each([
+    ['an array', []],
+    ['text', 'ok'],
+    ['null', null],
+    ['an object without an id', { name: 'Asha' }],
+    ['an object whose id is a number', { id: 7, name: 'Asha', profileDone: true }],
+  ])('an answer that is %s is a failure: the generic error, the form keeps its input', async (_n, body) => {
+    const user = userEvent.setup();
+    w.server.on('PATCH', '/me', { body });
+    openSetup(false);
+    await user.type(nameField(), 'Asha');
+    await user.type(upiField(), 'asha@upi');
+    await user.click(screen.getByRole('button', { name: S.finishSetup }));
+    await vi.waitFor(() => expect(w.messenger.current?.text).toBe(S.genericError));
+    expect(w.session.status).toBe('needsSetup');
+    expect(w.session.me?.['id']).toBe('u1');
+    expect(nameField()).toHaveValue('Asha');
+    expect(upiField()).toHaveValue('asha@upi');
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: S.finishSetup })).not.toHaveAttribute('aria-busy'),
+    );
+  });
+
   it('logs out at once from the app bar', async () => {
     const user = userEvent.setup();
     w.server.on('POST', '/auth/logout', { status: 204 });
@@ -185,5 +219,17 @@ describe('editing', () => {
     await user.click(screen.getByRole('button', { name: S.save }));
     expect(await done).toBeNull();
     expect(w.session.me?.['name']).toBe('Asha R');
+  });
+
+  it('stays open with the typed name when the answer has no record', async () => {
+    const user = userEvent.setup();
+    w.server.on('PATCH', '/me', { body: { ok: true } });
+    openSetup(true);
+    await user.type(nameField(), ' R');
+    await user.click(screen.getByRole('button', { name: S.save }));
+    await vi.waitFor(() => expect(w.messenger.current?.text).toBe(S.genericError));
+    expect(w.navigator.depth).toBe(1);
+    expect(nameField()).toHaveValue('Asha R');
+    expect(w.session.me?.['name']).toBe('Asha');
   });
 });

@@ -5,6 +5,7 @@ import { Api, ApiException } from '../../api/api_client';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
 import * as models from '../../models/models';
+import { isBlank, trimInvisible } from '../../models/visible_text';
 import { Money } from '../../money/money';
 import { showError } from '../../widgets/common';
 import { nearLimitCounter } from '../../widgets/glass_controls';
@@ -21,15 +22,6 @@ import { usePageHandle } from '../../navigation/navigator_view';
 
 /** Counted in UTF-16 code units, like the server's limit. */
 export const NAME_MAX = 60;
-
-/** The first `max` UTF-16 code units of a text, never cutting a surrogate pair in two. */
-export function clampUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return text.slice(0, end);
-}
 
 export interface SetupStart {
   name: string;
@@ -71,7 +63,8 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
   const [currency, setCurrency] = useState(start.currency);
   const [busy, setBusy, isBusy] = useBusy();
   const [upiError, setUpiError] = useState<string | null>(null);
-  const valid = name.trim() !== '';
+  // A name of spaces or invisible characters would leave the header and the initial blank.
+  const valid = !isBlank(name);
 
   const save = async () => {
     if (!valid || isBusy()) return;
@@ -79,13 +72,15 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
     setUpiError(null);
     try {
       const reply = await Api.I.patch('/me', {
-        name: name.trim(),
+        name: trimInvisible(name),
         language,
         currency,
         upiId: upi.trim(),
       });
+      // An answer without the record is a failure: the form keeps what was typed.
+      if (!models.isRecord(reply)) throw new TypeError('The /me answer is not a user record');
       // In first-run setup this is what leaves the page: the session gate swaps the home.
-      Session.I.updateMe(models.asMap(reply));
+      Session.I.updateMe(reply);
       if (editing && handle.isAlive()) handle.pop();
     } catch (e) {
       if (!handle.isAlive()) return;
@@ -113,8 +108,7 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
             label={S.nameLabel}
             value={name}
             onChange={setName}
-            // At the limit a further character is refused, rather than pushing the last one out.
-            filter={(t) => (t.length > NAME_MAX && name.length >= NAME_MAX ? name : clampUnits(t, NAME_MAX))}
+            maxLength={NAME_MAX}
             counter={(_len, _max, focused) => nearLimitCounter(name.length, NAME_MAX, focused)}
             autoCapitalize="words"
             autoComplete="off"

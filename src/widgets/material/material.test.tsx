@@ -10,7 +10,7 @@ import { ListRow, SwitchRow } from './list_row';
 import { CircularProgress, LinearProgress } from './progress';
 import { SnackBarHost, SnackSlot } from './snack_bar';
 import { Tabs } from './tabs';
-import { TextField, clampLength, fieldBorder, textLength } from './text_field';
+import { TextField, clampLength, fieldBorder, fitEdit, textLength } from './text_field';
 
 describe('buttons', () => {
   it('a disabled filled button has no gradient and no shadow and ignores taps', () => {
@@ -69,6 +69,24 @@ describe('text field', () => {
   });
 
   it.each([
+    // prev, next, max, kept (null: the edit is refused)
+    ['abc', 'aZbc', 3, null], // typed mid-text into a full field
+    ['abc', 'Zabc', 3, null],
+    ['abc', 'abcZ', 3, null],
+    ['ab', 'aXYZb', 4, 'aXYb'], // a paste keeps what fits, the text around it stays whole
+    ['ab', 'a😀😀b', 5, 'a😀b'],
+    ['ab', 'a😀b', 3, null], // never half an emoji
+    ['ab', 'a👨‍👩‍👧b', 9, null], // a family is one grapheme of 8 units
+    ['abc', 'aXYZ', 3, 'aXY'], // a selection replaced by a longer paste
+    ['abc', 'aXc', 3, 'aXc'], // a replacement that fits
+    ['a😀', 'a😀😀', 4, null], // same emoji again: the diff never cuts a pair
+    ['', '1234567', 6, '123456'],
+    ['abcd', 'abc', 3, 'abc'], // deleting from a text over the limit is always allowed
+  ])('an edit of %j into %j within %i keeps %j', (prev, next, max, want) => {
+    expect(fitEdit(prev, next, max)).toBe(want);
+  });
+
+  it.each([
     [{ focused: false, error: false, disabled: false }, 1, '#1D1F2B24'],
     [{ focused: true, error: false, disabled: false }, 1.8, '#2F8CFFFF'],
     [{ focused: false, error: true, disabled: false }, 1, '#C4320AFF'],
@@ -112,6 +130,9 @@ describe('text field', () => {
     fireEvent.change(input, { target: { value: 'abc' } });
     fireEvent.change(input, { target: { value: 'aZbc' } });
     expect(input).toHaveValue('abc');
+    fireEvent.change(input, { target: { value: 'ab' } });
+    fireEvent.change(input, { target: { value: 'aXYZb' } });
+    expect(input).toHaveValue('aXb');
   });
 });
 

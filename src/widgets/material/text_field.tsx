@@ -37,6 +37,39 @@ export function clampLength(s: string, max: number): string {
   return out;
 }
 
+function isHigh(c: number): boolean {
+  return c >= 0xd800 && c <= 0xdbff;
+}
+
+function isLow(c: number): boolean {
+  return c >= 0xdc00 && c <= 0xdfff;
+}
+
+/**
+ * What a limited field keeps when an edit turns `prev` into `next`: the edit as made when it
+ * fits, else the text around the edit kept whole with as many whole graphemes of the inserted
+ * part as fit. A full field thus refuses a typed character wherever the caret is, instead of
+ * pushing its last one out. Returns null when nothing of the edit can be kept.
+ */
+export function fitEdit(prev: string, next: string, max: number): string | null {
+  if (next.length <= max || next.length <= prev.length) return next;
+  let head = 0;
+  const room = Math.min(prev.length, next.length);
+  while (head < room && prev.charCodeAt(head) === next.charCodeAt(head)) head++;
+  if (head > 0 && isHigh(next.charCodeAt(head - 1))) head--;
+  let tail = 0;
+  while (
+    tail < room - head &&
+    prev.charCodeAt(prev.length - 1 - tail) === next.charCodeAt(next.length - 1 - tail)
+  ) {
+    tail++;
+  }
+  if (tail > 0 && isLow(next.charCodeAt(next.length - tail))) tail--;
+  const inserted = clampLength(next.slice(head, next.length - tail), Math.max(0, max - head - tail));
+  const out = next.slice(0, head) + inserted + next.slice(next.length - tail);
+  return out === prev ? null : out;
+}
+
 export type FieldState = { focused: boolean; error: boolean; disabled: boolean };
 
 /** The border of a field in a state: enabled, disabled, focused, error, focused error. */
@@ -180,13 +213,22 @@ export function TextField({
   const len = textLength(value);
   const counterNode = counter?.(len, maxLength, focused);
   const change = (raw: string) => {
-    let t = filter ? filter(raw) : raw;
-    if (maxLength !== undefined && textLength(t) > maxLength) {
-      // A full field refuses the new character rather than dropping its last one.
-      if (textLength(value) >= maxLength) return;
-      t = clampLength(t, maxLength);
+    const t = filter ? filter(raw) : raw;
+    if (maxLength === undefined || textLength(t) <= maxLength) {
+      onChange(t);
+      return;
     }
-    onChange(t);
+    const el = ref.current;
+    const caret = el?.selectionStart ?? null;
+    const fitted = fitEdit(value, t, maxLength);
+    if (fitted !== null) onChange(fitted);
+    // React puts the refused text back and the caret jumps to the end: keep it where the edit was.
+    if (el !== null && caret !== null) {
+      const at = Math.max(0, Math.min(caret - (t.length - (fitted ?? value).length), (fitted ?? value).length));
+      queueMicrotask(() => {
+        if (document.activeElement === el) el.setSelectionRange(at, at);
+      });
+    }
   };
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' && !multiline && onSubmit) {
