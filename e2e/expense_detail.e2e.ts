@@ -322,17 +322,19 @@ test.describe('the expense page', () => {
   }) => {
     await start(page, server);
     await page.getByRole('tab', { name: 'Groups' }).click();
-    await page.getByText('Flat 42', { exact: true }).first().click();
-    const tea = page.getByText('Tea', { exact: true });
-    await tea.click();
+    await page
+      .getByRole('button', { name: /^Flat 42 / })
+      .filter({ visible: true })
+      .click();
+    await page.getByText('Tea', { exact: true }).filter({ visible: true }).click();
     await expect(detail(page).getByRole('heading', { name: 'Tea', exact: true })).toBeVisible();
     await expect(detail(page)).toContainText('Split with · Equally');
     await page.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('Expense deleted')).toBeVisible();
     await expect(detail(page)).toHaveCount(0);
-    await expect(page.getByText('Groceries', { exact: true }).first()).toBeVisible();
-    await expect(page.getByText('Tea', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Groceries', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Tea', { exact: true }).filter({ visible: true })).toHaveCount(0);
   });
 
   test('a deleted expense shows its banner and no comment bar', async ({ page, server }) => {
@@ -415,6 +417,24 @@ test.describe('repeating expenses', () => {
     await gym.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(page.locator(`[data-rule="${w.rules.finished}"]`)).toHaveCount(0);
+  });
+
+  test("the group menu lists that group's schedules only", async ({ page, server }) => {
+    const w = await start(page, server);
+    await page.getByRole('tab', { name: 'Groups' }).click();
+    await page
+      .getByRole('button', { name: /^Flat 42 / })
+      .filter({ visible: true })
+      .click();
+    await server.clearRequests();
+    await page.getByRole('button', { name: 'Group settings' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Recurring expenses' }).click();
+    await expect(page.locator('[data-recurring]')).toBeVisible();
+    await expect(rowOf(page, w.rules.rent!)).toBeVisible();
+    await expect(page.locator(`[data-rule="${w.rules.notMine}"]`)).toHaveCount(0);
+    await expect(page.locator(`[data-rule="${w.rules.noGroup}"]`)).toHaveCount(0);
+    const paths = (await server.requests()).filter((r) => r.path.startsWith('/recurring')).map((r) => r.path);
+    expect(paths).toEqual([`/recurring?groupId=${w.groups.flat}`]);
   });
 
   test('a due schedule adds its expense when the server runs it', async ({ page, server }) => {

@@ -442,3 +442,13 @@ describe('the settle scenario', () => {
     expect(await max(asha, asha, ravi, (f.sharedGroups as { id: string }[])[0]!.id)).toBe(100000);
   });
 });
+
+describe('a friend’s expenses', () => {
+  it('are the direct ones between the two, not those of shared groups', async () => {
+    await expense(a, 3000, [a, b, c], { groupId });
+    const direct = (await expense(a, 2000, [a, b])).json.id;
+    await expense(a, 2000, [a, c]);
+    const r = await s.call('GET', `/expenses?friendId=${b.id}&limit=50`, { token: a.token });
+    expect((r.json.items as { id: string }[]).map((e) => e.id)).toEqual([direct]);
+  });
+});

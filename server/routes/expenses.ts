@@ -262,8 +262,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (!g || !g.memberIds.includes(user.id)) throw notFound();
       rows = rows.filter((e) => e.groupId === g.id);
     }
+    // A friend's expenses are the direct ones between the two, outside every group.
     if (q.friendId !== undefined)
-      rows = rows.filter((e) => involved(e).has(q.friendId!) && involved(e).has(user.id));
+      rows = rows.filter(
+        (e) => e.groupId === null && involved(e).has(q.friendId!) && involved(e).has(user.id),
+      );
     // A search looks at the description, in any letter case.
     const needle = (q.q ?? '').trim().toLowerCase();
     if (needle) rows = rows.filter((e) => e.description.toLowerCase().includes(needle));

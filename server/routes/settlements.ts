@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { int, isId, langOf, me, obj, optStr, queryOf, str, type Ctx } from '../context';
 import { ApiError, badInput, notFound, type Lang } from '../errors';
-import { pick, record } from '../events';
+import { pick, record, recordReminder } from '../events';
 import type { Settlement, State, User } from '../state';
 import { circleOf, debts, formatAmount, netsFor, settlementView, sumByCurrency } from '../views';
 
@@ -400,26 +400,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     state.reminders.set(key, now);
     const nets = netsFor(state, user.id).get(friendId) ?? new Map<string, number>();
     const owed = sumByCurrency(nets, groupId === null ? undefined : groupId).filter((b) => b.netMinor > 0);
-    const groupName = groupId ? state.groups.get(groupId)?.name : undefined;
-    record(ctx, {
-      type: 'reminder.sent',
-      actorId: user.id,
-      audience: [friendId],
-      entityType: 'friend',
-      entityId: friendId,
-      data: {
-        otherName: state.users.get(friendId)?.name ?? null,
-        groupName,
-        amounts: owed,
-      },
-      notify: {
-        pref: 'settlements',
-        texts: (lang) => ({
-          title: pick(lang, ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર']),
-          body: `${user.name} · ${owed.map((b) => formatAmount(state, b.netMinor, b.currency)).join(' + ')}`,
-        }),
-      },
-    });
+    recordReminder(ctx, { actorId: user.id, otherId: friendId, amounts: owed });
     return reply.code(204).send();
   });
 

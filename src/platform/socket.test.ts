@@ -1,15 +1,28 @@
 import { io } from 'socket.io-client';
 import { ioSocketFactory } from './socket';
 
-vi.mock('socket.io-client', () => {
-  const manager = { on: vi.fn(), off: vi.fn() };
-  const socket = { on: vi.fn(), off: vi.fn(), connect: vi.fn(), disconnect: vi.fn(), io: manager };
-  return { io: vi.fn(() => socket) };
-});
+vi.mock('socket.io-client', () => ({
+  io: vi.fn(() => {
+    const manager = { on: vi.fn(), off: vi.fn() };
+    return { on: vi.fn(), off: vi.fn(), connect: vi.fn(), disconnect: vi.fn(), io: manager };
+  }),
+}));
+
+type Fn = ReturnType<typeof vi.fn>;
+type Raw = { on: Fn; off: Fn; connect: Fn; disconnect: Fn; io: { on: Fn; off: Fn } };
+const made = () => vi.mocked(io).mock.results.map((r) => r.value as Raw);
+
+beforeEach(() => vi.mocked(io).mockClear());
 
 describe('ioSocketFactory', () => {
-  it('makes a WebSocket-only, unconnected socket on the default path with the token as a snapshot', () => {
+  it('loads the client on connect and makes a WebSocket-only socket with the token as a snapshot', async () => {
     const s = ioSocketFactory('https://api.example.com', 't-A');
+    const handler = () => undefined;
+    s.on('changed', handler);
+    s.on('reconnect', handler);
+    expect(io).not.toHaveBeenCalled();
+    s.connect();
+    await vi.waitFor(() => expect(io).toHaveBeenCalledTimes(1));
     expect(io).toHaveBeenCalledWith('https://api.example.com', {
       path: '/socket.io',
       transports: ['websocket'],
@@ -17,24 +30,27 @@ describe('ioSocketFactory', () => {
       auth: { token: 't-A' },
       forceNew: true,
     });
-    const raw = vi.mocked(io).mock.results[0]!.value as Record<string, ReturnType<typeof vi.fn>> & {
-      io: Record<string, ReturnType<typeof vi.fn>>;
-    };
-    const handler = () => undefined;
-    s.on('changed', handler);
-    s.on('reconnect', handler);
-    // Reconnection is reported by the manager, not the socket.
-    expect(raw.io.on).toHaveBeenCalledWith('reconnect', handler);
-    expect(raw.on).not.toHaveBeenCalledWith('reconnect', handler);
-    expect(raw.connect).not.toHaveBeenCalled();
+    const [raw] = made();
+    // Reconnection is reported by the manager, not the socket; handlers come before connect.
+    expect(raw!.io.on).toHaveBeenCalledWith('reconnect', handler);
+    expect(raw!.on).toHaveBeenCalledWith('changed', handler);
+    expect(raw!.on).not.toHaveBeenCalledWith('reconnect', handler);
+    expect(raw!.on.mock.invocationCallOrder[0]!).toBeLessThan(raw!.connect.mock.invocationCallOrder[0]!);
+    s.close();
+    expect([
+      raw!.connect.mock.calls.length,
+      raw!.off.mock.calls.length,
+      raw!.disconnect.mock.calls.length,
+    ]).toEqual([1, 1, 1]);
+    expect(raw!.io.off).toHaveBeenCalledWith('reconnect');
+  });
+
+  it('connects nothing when closed while the client was loading', async () => {
+    const s = ioSocketFactory('https://api.example.com', 't-A');
+    s.on('changed', () => undefined);
     s.connect();
     s.close();
-    expect(raw.on).toHaveBeenCalledWith('changed', handler);
-    expect([
-      raw.connect!.mock.calls.length,
-      raw.off!.mock.calls.length,
-      raw.disconnect!.mock.calls.length,
-    ]).toEqual([1, 1, 1]);
-    expect(raw.io.off).toHaveBeenCalledWith('reconnect');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(made().every((raw) => raw.connect.mock.calls.length === 0)).toBe(true);
   });
 });

@@ -1,5 +1,8 @@
 // The realtime socket: socket.io over WebSocket only, with the session token in the handshake.
-import { io } from 'socket.io-client';
+// The client library is fetched when the first socket connects, so the first screen does not
+// wait for it.
+import type { Socket } from 'socket.io-client';
+import { log } from './log';
 
 /** The little of a socket.io connection the app uses: one event in, nothing out. */
 export interface ChangeSocket {
@@ -13,25 +16,50 @@ export interface ChangeSocket {
 /** Makes an unconnected socket to the server at `origin`, authenticated with `token`. */
 export type SocketFactory = (origin: string, token: string) => ChangeSocket;
 
+let library: Promise<typeof import('socket.io-client')> | null = null;
+const loadLibrary = () => (library ??= import('socket.io-client'));
+
+function attach(socket: Socket, event: string, handler: () => void): void {
+  // Reconnection is the manager's event, not the socket's.
+  if (event === 'reconnect') socket.io.on('reconnect', handler);
+  else socket.on(event, handler);
+}
+
 export const ioSocketFactory: SocketFactory = (origin, token) => {
-  const socket = io(origin, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    // The app registers its handler first, then connects.
-    autoConnect: false,
-    // A snapshot, not a function: the socket keeps the token it was made with until sign-out.
-    auth: { token },
-    // A later connect after a disconnect must not reuse a cached manager with an old token.
-    forceNew: true,
-  });
+  const handlers: [string, () => void][] = [];
+  let socket: Socket | null = null;
+  let closed = false;
   return {
     on: (event, handler) => {
-      // Reconnection is the manager's event, not the socket's.
-      if (event === 'reconnect') socket.io.on('reconnect', handler);
-      else socket.on(event, handler);
+      handlers.push([event, handler]);
+      if (socket !== null) attach(socket, event, handler);
     },
-    connect: () => void socket.connect(),
+    connect: () => {
+      if (socket !== null) return void socket.connect();
+      loadLibrary().then(
+        ({ io }) => {
+          // Closed (signed out) while the library loaded: nothing connects.
+          if (closed || socket !== null) return;
+          socket = io(origin, {
+            path: '/socket.io',
+            transports: ['websocket'],
+            // The app registers its handler first, then connects.
+            autoConnect: false,
+            // A snapshot, not a function: the socket keeps the token it was made with until sign-out.
+            auth: { token },
+            // A later connect after a disconnect must not reuse a cached manager with an old token.
+            forceNew: true,
+          });
+          for (const [event, handler] of handlers) attach(socket, event, handler);
+          socket.connect();
+        },
+        () => log().debug('Realtime off: the socket client could not be loaded'),
+      );
+    },
     close: () => {
+      closed = true;
+      handlers.length = 0;
+      if (socket === null) return;
       socket.io.off('reconnect');
       socket.off();
       socket.disconnect();

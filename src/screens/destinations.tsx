@@ -71,6 +71,14 @@ const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
 );
 
+const FriendDetailScreen = lazyScreen(() =>
+  import('./friends/friend_detail_screen').then((m) => m.FriendDetailScreen),
+);
+const SettleUpScreen = lazyScreen(() => import('./settle/settle_up_screen').then((m) => m.SettleUpScreen));
+const SettlementDetailScreen = lazyScreen(() =>
+  import('./settle/settlement_detail_screen').then((m) => m.SettlementDetailScreen),
+);
+
 // ---------------------------------------------------------------- Stand-ins
 
 /** `title` heads the page; without it a known kind's own name does, and an unknown one has none. */
@@ -101,13 +109,13 @@ export const destinations: DestinationList = {
 
     group: ({ groupId }) => <GroupDetailScreen groupId={groupId} />,
     groupSettings: ({ group }) => <GroupSettingsScreen group={group} />,
-    friend: ({ friendId }) => placeholder('friend', friendId),
+    friend: ({ friendId }) => <FriendDetailScreen friendId={friendId} />,
     expense: ({ expenseId }) => <ExpenseDetailScreen expenseId={expenseId} />,
-    settlement: ({ settlementId }) => placeholder('settlement', settlementId),
+    settlement: ({ settlementId }) => <SettlementDetailScreen settlementId={settlementId} />,
     addExpense: ({ groupId, friendId }) => <ExpenseFormScreen groupId={groupId} friendId={friendId} />,
     editExpense: ({ expense }) => <ExpenseFormScreen expense={expense} />,
     queuedExpense: ({ queued }) => <ExpenseFormScreen queued={queued} />,
-    settleUp: ({ personId }) => placeholder('settleUp', personId),
+    settleUp: (args) => <SettleUpScreen {...args} />,
     notifications: () => placeholder('notifications', S.notifications),
     insights: () => placeholder('insights', '', () => S.insights),
     recurring: ({ groupId }) => <RecurringScreen groupId={groupId} />,

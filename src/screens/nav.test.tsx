@@ -86,9 +86,9 @@ describe('nav helpers', () => {
   it('opens a plain stand-in page for a destination not built yet', () => {
     const store = new NavigatorStore();
     render(<NavigatorView store={store} homeKey="en:ready" home={() => <p>home</p>} />);
-    act(() => void nav.settleUp('INR', null, true, 'u1', 'Asha', null, store));
+    act(() => void nav.push(() => nav.view('notifications'), store));
     expect(store.depth).toBe(1);
-    expect(document.querySelector('[data-placeholder="settleUp"]')).not.toBeNull();
+    expect(document.querySelector('[data-placeholder="notifications"]')).not.toBeNull();
   });
 
   it('hands the presets and the settle-up fields to their screens', () => {

@@ -53,6 +53,11 @@ import ReceiptLongFillSvg from '@material-symbols/svg-400/rounded/receipt_long-f
 import TimelineFillSvg from '@material-symbols/svg-400/rounded/timeline-fill.svg?raw';
 import FavoriteFillSvg from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import SettingsFillSvg from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
+import DoneAllSvg from '@material-symbols/svg-400/rounded/done_all.svg?raw';
+import QrCodeSvg from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
+import AttachFileSvg from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
+import ShareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
+import PersonRemoveSvg from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
 
 export interface IconProps {
   size?: number;
@@ -146,3 +151,8 @@ export const ReceiptLongFillIcon = makeIcon(ReceiptLongFillSvg);
 export const TimelineFillIcon = makeIcon(TimelineFillSvg);
 export const FavoriteFillIcon = makeIcon(FavoriteFillSvg);
 export const SettingsFillIcon = makeIcon(SettingsFillSvg);
+export const DoneAllIcon = makeIcon(DoneAllSvg);
+export const QrCodeIcon = makeIcon(QrCodeSvg);
+export const AttachFileIcon = makeIcon(AttachFileSvg);
+export const ShareIcon = makeIcon(ShareSvg);
+export const PersonRemoveIcon = makeIcon(PersonRemoveSvg);

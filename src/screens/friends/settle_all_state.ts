@@ -3,6 +3,8 @@ import { S } from '../../l10n/strings';
 import { Money } from '../../money/money';
 import { asList, asMap, member, Person, type JsonMap } from '../../models/models';
 
+export const METHODS = ['CASH', 'UPI', 'BANK', 'OTHER'] as const;
+
 export interface BreakdownEntry {
   groupId: string | null;
   groupName: string | null;
