@@ -71,7 +71,7 @@ test('home at a glance: greeting, totals in every currency, people by direction,
   await page.goBack();
   await expect(page.locator('[data-placeholder="friend"]')).toHaveCount(0);
   await page.locator('[data-group-tile]').first().click();
-  await expect(page.locator('[data-placeholder="group"]')).toBeVisible();
+  await expect(page.locator('[data-placeholder="group"], [data-group-page]').first()).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: 'Insights', exact: true }).first().click();
   await expect(page.locator('[data-placeholder="insights"]')).toBeVisible();

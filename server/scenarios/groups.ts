@@ -229,3 +229,45 @@ define('groups-empty', (state) => {
   const user = (u: { id: string }) => ({ id: u.id, token: state.issueToken(u.id) });
   return { users: { me: user(me), asha: user(asha), ravi: user(ravi) } };
 });
+
+// One group with 1,000 expenses and 300 payments and one empty group: for measuring the page.
+define('groups-big', (state) => {
+  const { me, asha, ravi } = people(state);
+  const big = state.addGroup({
+    name: 'Big trip',
+    type: 'TRIP',
+    memberIds: [me.id, asha.id, ravi.id],
+    adminIds: [me.id],
+  });
+  const empty = state.addGroup({
+    name: 'Empty trip',
+    type: 'TRIP',
+    memberIds: [me.id, asha.id],
+    adminIds: [me.id],
+  });
+  const ids = [me.id, asha.id, ravi.id];
+  const start = Date.parse('2024-01-01T06:00:00.000Z');
+  for (let i = 0; i < 1000; i++)
+    addExpense(state, {
+      groupId: big.id,
+      description: `Expense ${i + 1}`,
+      amountMinor: 1000 + ((i * 37) % 9000),
+      date: new Date(start + i * 8 * 3_600_000).toISOString(),
+      category: ['food', 'transport', 'stay', 'groceries'][i % 4],
+      payers: ids[i % 3]!,
+      participants: ids,
+    });
+  for (let i = 0; i < 300; i++)
+    addPayment(state, {
+      groupId: big.id,
+      payerId: ids[(i + 1) % 3]!,
+      recipientId: ids[i % 3]!,
+      amountMinor: 500,
+      date: new Date(start + i * 24 * 3_600_000).toISOString(),
+      status: i % 5 === 0 ? 'PENDING' : 'CONFIRMED',
+    });
+  return {
+    users: { me: { id: me.id, token: state.issueToken(me.id) } },
+    groups: { big: big.id, empty: empty.id },
+  };
+});

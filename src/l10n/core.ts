@@ -1,7 +1,5 @@
 // The language in effect and the rules every text follows.
 
-export type LanguageCode = 'en' | 'hi' | 'gu';
-
 let code = 'en';
 
 /** The code of the language in effect. Only the session writes it. */

@@ -66,16 +66,16 @@ describe('models.textForm', () => {
   it.each([
     ['text', 'Asha', 'Asha'],
     ['empty text', '', ''],
-    ['null', null, 'null'],
-    ['a missing value', undefined, 'null'],
-    ['a number', 12.5, '12.5'],
-    ['a boolean', false, 'false'],
-    ['an object', { code: 'X', n: [1] }, '{"code":"X","n":[1]}'],
-    ['an array', [1, 'a', null], '[1,"a",null]'],
-    ['an object without a prototype', Object.assign(Object.create(null), { a: 1 }), '{"a":1}'],
-    ['a cycle', cyclic, ''],
-    ['a function', () => 1, ''],
-  ])('%s → %j', (_name, value, want) => {
+    ['null', 'null', null],
+    ['a missing value', 'null', undefined],
+    ['a number', '12.5', 12.5],
+    ['a boolean', 'false', false],
+    ['an object', '{"code":"X","n":[1]}', { code: 'X', n: [1] }],
+    ['an array', '[1,"a",null]', [1, 'a', null]],
+    ['an object without a prototype', '{"a":1}', Object.assign(Object.create(null), { a: 1 })],
+    ['a cycle', '', cyclic],
+    ['a function', '', () => 1],
+  ])('%s → %j', (_name, want, value) => {
     expect(models.textForm(value)).toBe(want);
   });
 

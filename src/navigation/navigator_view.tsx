@@ -134,7 +134,7 @@ export function NavigatorView({ store, homeKey, home, transition = plainTransiti
 // Each layer is its own stacking context, so nothing a page lifts (a sticky app bar) can rise
 // above the dialog or sheet drawn over it.
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' };
-const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(29, 31, 43, 0.22)' };
+const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'var(--barrier)' };
 
 function HomeLayer(props: {
   store: NavigatorStore;
@@ -238,7 +238,8 @@ function EntryLayer({
     }
     for (const run of exits.current) {
       try {
-        runs.push(Promise.resolve(run()));
+        const running = run();
+        if (running) runs.push(Promise.resolve(running));
       } catch {
         // A failed exit animation only ends the layer sooner.
       }
@@ -249,6 +250,11 @@ function EntryLayer({
       done = true;
       onExited?.(entry.id);
     };
+    // Nothing to play: the layer goes in this same update.
+    if (runs.length === 0) {
+      finish();
+      return;
+    }
     const limit = setTimeout(finish, EXIT_LIMIT_MS);
     void Promise.allSettled(runs).then(() => {
       clearTimeout(limit);

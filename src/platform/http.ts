@@ -50,6 +50,8 @@ export interface FakeAnswer {
   headers?: Record<string, string>;
   /** Time until the head arrives. */
   headDelayMs?: number;
+  /** The head waits for this too (then for `headDelayMs`): a test releases it when it is ready. */
+  hold?: Promise<unknown>;
   /** Time from the head until the whole body has arrived. */
   bodyDelayMs?: number;
   /** The body trickles: one piece every this many ms over `bodyDelayMs` (else all of it at the end). */
@@ -187,6 +189,11 @@ export class FakeHttp implements Http {
   }
 
   private serve(a: FakeAnswer, signal: AbortSignal): Promise<HttpResponse> {
+    const held = a.hold;
+    if (held !== undefined) {
+      const rest = { ...a, hold: undefined };
+      return held.then(() => this.serve(rest, signal));
+    }
     return new Promise<HttpResponse>((resolve, reject) => {
       if (signal.aborted) return reject(abortError());
       const onAbortHead = () => {

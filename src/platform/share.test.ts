@@ -18,9 +18,9 @@ describe('share', () => {
   });
 
   it.each([
-    ['resolves', () => Promise.resolve({}), 'shared'],
-    ['is cancelled', () => Promise.reject(new Error('Share canceled')), 'dismissed'],
-  ])('on Android, a sheet that %s reports %s', async (_name, answer, want) => {
+    ['resolves', 'shared', () => Promise.resolve({})],
+    ['is cancelled', 'dismissed', () => Promise.reject(new Error('Share canceled'))],
+  ])('on Android, a sheet that %s reports %s', async (_name, want, answer) => {
     vi.mocked(Share.share).mockImplementation(answer as never);
     expect(await capacitorShare.shareText('Join me')).toBe(want);
     expect(Share.share).toHaveBeenLastCalledWith({ text: 'Join me' });

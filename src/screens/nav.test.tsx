@@ -78,8 +78,9 @@ describe('nav.openEntity', () => {
 describe('nav helpers', () => {
   it('gives the value the page pops with', async () => {
     const { store } = setUp();
-    const result = nav.openGroup<string>('g1', store);
-    store.pop('left');
+    let result!: Promise<string | null>;
+    act(() => void (result = nav.openGroup<string>('g1', store)));
+    act(() => void store.pop('left'));
     await expect(result).resolves.toBe('left');
   });
 

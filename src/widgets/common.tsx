@@ -14,7 +14,7 @@ import { ListRow } from './material/list_row';
 import { TextField } from './material/text_field';
 import { GlassAlertDialog } from './pickers';
 import { messageSlot, showGlassDialog } from './sheets';
-import { css, durations, largeTitleStyle, textCss, type Tone } from './theme';
+import { css, durations, largeTitleStyle, Palette, textCss, type Tone } from './theme';
 
 // ---------------------------------------------------------------- Messages
 
@@ -276,7 +276,7 @@ export function settingsTile(
       leading={<IconTile icon={icon} tone={tone} size={30} solid />}
       title={<span style={{ fontSize: 15, fontWeight: 500 }}>{title}</span>}
       subtitle={subtitle}
-      trailing={<ChevronRightIcon size={22} color={css(0xff8a8f9c)} />}
+      trailing={<ChevronRightIcon size={22} color={css(Palette.outlineGrey)} />}
       onTap={onTap}
       titleGap={12}
       minLeadingWidth={30}

@@ -290,23 +290,3 @@ export function nearLimitCounter(
     </span>
   );
 }
-
-/** Namespace view of the two pickers.* helpers that live here. */
-export const pickers = {
-  glassCheckTile: (
-    onChanged: (v: boolean) => void,
-    title: ReactNode,
-    value: boolean,
-    subtitle?: ReactNode,
-    trailing?: ReactNode,
-  ) => (
-    <GlassCheckTile
-      onChanged={onChanged}
-      title={title}
-      value={value}
-      subtitle={subtitle}
-      trailing={trailing}
-    />
-  ),
-  nearLimitCounter,
-};

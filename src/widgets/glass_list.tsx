@@ -12,7 +12,7 @@ import {
 import { BOTTOM_INSET } from './common';
 import { useReduceEffects } from './effects';
 import { GlassCheck, IconTile } from './glass_controls';
-import { cardMargin, GlassCard, PageInset, useCardMargin, type Padding } from './glass';
+import { GlassCard, PageInset, type Padding } from './glass';
 import { ListRow, SwitchRow } from './material/list_row';
 import { Stagger } from './motion';
 import { css, Palette } from './theme';
@@ -262,4 +262,3 @@ export function GlassListRow({ index, count, tile }: GlassListRowProps) {
 }
 
 /** The `glass.*` list helpers. */
-export const glassLists = { glassSections, staggered, _separatorInset, cardMargin, useCardMargin };

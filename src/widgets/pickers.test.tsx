@@ -182,13 +182,13 @@ describe('confirmDialog', () => {
   it.each([
     [
       'Continue',
-      (_s: NavigatorStore) => fireEvent.click(screen.getByRole('button', { name: 'Continue' })),
       true,
+      (_s: NavigatorStore) => fireEvent.click(screen.getByRole('button', { name: 'Continue' })),
     ],
-    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })), false],
-    ['back', (s: NavigatorStore) => s.pop(null), false],
-    ['a tap outside', () => fireEvent.click(document.querySelector('[data-dialog-barrier]')!), false],
-  ])('closed by %s gives %s', async (_name, close, expected) => {
+    ['Cancel', false, () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['back', false, (s: NavigatorStore) => s.pop(null)],
+    ['a tap outside', false, () => fireEvent.click(document.querySelector('[data-dialog-barrier]')!)],
+  ])('closed by %s gives %s', async (_name, expected, close) => {
     const { store } = await setUp();
     const { result } = open(() => confirmDialog('Leave group?', 'You can be added again.'));
     expect(screen.getByText('You can be added again.')).toBeInTheDocument();

@@ -2,7 +2,7 @@
 // that opens the picker, and the frosted frame of the app's alert dialogs.
 import { useState, type ReactNode } from 'react';
 import { S } from '../l10n/strings';
-import { pickers as controlPickers } from './glass_controls';
+import { GlassCheckTile, nearLimitCounter } from './glass_controls';
 import { CheckIcon, SearchIcon, UnfoldMoreIcon } from './icons';
 import { DialogFrame } from './material/dialog';
 import { ListRow } from './material/list_row';
@@ -254,8 +254,24 @@ export function GlassAlertDialog({
   );
 }
 
+/** Namespace view: pickers.showGlassPicker(…), pickers.nearLimitCounter(…). */
 export const pickers = {
-  ...controlPickers,
+  glassCheckTile: (
+    onChanged: (v: boolean) => void,
+    title: ReactNode,
+    value: boolean,
+    subtitle?: ReactNode,
+    trailing?: ReactNode,
+  ) => (
+    <GlassCheckTile
+      onChanged={onChanged}
+      title={title}
+      value={value}
+      subtitle={subtitle}
+      trailing={trailing}
+    />
+  ),
+  nearLimitCounter,
   showGlassPicker,
   showGlassActions,
 };

@@ -397,4 +397,3 @@ function DialogRoute({ handle, children }: { handle: ModalHandle; children: Reac
   );
 }
 
-export const glassSheets = { showGlassSheet };

@@ -566,12 +566,3 @@ select {
   color: inherit;
 }
 `;
-
-/** Namespace view, so callers can write theme.largeTitleStyle(…). */
-export const theme = {
-  buildTheme,
-  dangerButtonStyle,
-  largeTitleStyle,
-  primaryButtonBackground,
-  glassButtonBackground,
-};

@@ -15,6 +15,7 @@ import { ArrowDropDownIcon, CallIcon, makeIcon } from '../../widgets/icons';
 import { OutlinedButton, TextButton } from '../../widgets/material/buttons';
 import { TextField } from '../../widgets/material/text_field';
 import { showGlassPicker } from '../../widgets/pickers';
+import { css, Palette } from '../../widgets/theme';
 import { BusyButton, PasswordField } from '../../widgets/tiles';
 import {
   AutofillForm,
@@ -437,7 +438,7 @@ export function LoginScreen() {
                 blur
                 style={{ width: 84, height: 84, display: 'grid', placeItems: 'center' }}
               >
-                <WalletIcon size={44} color="#1b66d6" />
+                <WalletIcon size={44} color={css(Palette.primaryBlue)} />
               </Glass>
               <h1 style={{ margin: '6px 0 0', fontSize: 30, fontWeight: 800, letterSpacing: '-0.6px' }}>
                 Duvra
@@ -529,4 +530,3 @@ const newRowStyle: CSSProperties = {
   gap: 4,
 };
 
-export const login_screen = { finishSignIn, languageLabels };

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../l10n/strings';
 import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
@@ -30,7 +30,7 @@ describe('sign-in screen', () => {
     // A password of spaces alone is still a password.
     expect(button(S.logIn)).not.toHaveAttribute('aria-disabled');
     await user.type(field(S.passwordLabel), ' Pa ss{Enter}');
-    await vi.waitFor(() => expect(w.session.status).toBe('ready'));
+    await waitFor(() => expect(w.session.status).toBe('ready'));
     expect(sent(w, 'POST', '/auth/login')).toEqual([{ email: 'foo@bar.com', password: '    Pa ss' }]);
   });
 
@@ -101,7 +101,7 @@ describe('sign-in screen', () => {
     await user.click(screen.getByRole('button', { name: /English/ }));
     const sheet = await screen.findByRole('dialog');
     await user.click(within(sheet).getByText('ગુજરાતી (Gujarati)'));
-    await vi.waitFor(() => expect(S.languageCode).toBe('gu'));
+    await waitFor(() => expect(S.languageCode).toBe('gu'));
     expect(w.session.pendingLanguage).toBe(true);
     expect(w.prefs.data.get('language')).toBe('gu');
     await act(async () => w.session.setLocalLanguage('en'));

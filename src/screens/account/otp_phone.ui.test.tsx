@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../l10n/strings';
 import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
@@ -51,9 +51,9 @@ describe('code page', () => {
     expect(resendButton()).toHaveTextContent(S.resend);
     expect(resendButton()).not.toHaveAttribute('aria-disabled');
     fireEvent.click(resendButton());
-    await vi.waitFor(() => expect(sent(w, 'POST', '/auth/otp/request')).toHaveLength(1));
+    await waitFor(() => expect(sent(w, 'POST', '/auth/otp/request')).toHaveLength(1));
     expect(sent(w, 'POST', '/auth/otp/request')[0]).toEqual({ email: 'asha@x.in', purpose: 'login' });
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(resendButton()).toHaveTextContent(seconds === 0 ? S.resend : S.resendIn(seconds)),
     );
   });
@@ -63,7 +63,7 @@ describe('code page', () => {
     openOtp({ resendInSeconds: 0 });
     expect(resendButton()).toHaveTextContent(S.resend);
     fireEvent.click(resendButton());
-    await vi.waitFor(() => expect(w.messenger.current?.text).toBe('Slow down'));
+    await waitFor(() => expect(w.messenger.current?.text).toBe('Slow down'));
     expect(resendButton()).toHaveTextContent(S.resend);
   });
 
@@ -90,7 +90,7 @@ describe('code page', () => {
     expect(codeField()).toHaveValue('123456');
     expect(sent(w, 'POST', '/auth/otp/verify')).toEqual([{ email: 'asha@x.in', code: '123456' }]);
     await user.type(codeField(), '{Backspace}7');
-    await vi.waitFor(() => expect(w.session.status).toBe('ready'));
+    await waitFor(() => expect(w.session.status).toBe('ready'));
     expect(sent(w, 'POST', '/auth/otp/verify')).toHaveLength(2);
     expect(sent(w, 'POST', '/auth/otp/verify')[1]).toEqual({ email: 'asha@x.in', code: '123457' });
     expect(w.navigator.depth).toBe(0);
@@ -105,7 +105,7 @@ describe('code page', () => {
     // Enter, and a different sixth digit, while the first request is out.
     await user.type(codeField(), '{Enter}{Backspace}0');
     expect(screen.getByRole('button', { name: S.verify })).toHaveAttribute('aria-busy', 'true');
-    answer(null);
+    await act(async () => answer(null));
     expect(await done).toBe(true);
     expect(onVerify.mock.calls).toEqual([['654321']]);
   });
@@ -153,13 +153,13 @@ describe('phone page', () => {
     expect(await screen.findByText(S.codeSentToPhone('+919812345678'))).toBeInTheDocument();
     expect(screen.getByRole('button', { name: S.changeNumber })).toBeInTheDocument();
     await user.click(resendButton());
-    await vi.waitFor(() => expect(sent(w, 'POST', '/auth/phone/request')).toHaveLength(2));
+    await waitFor(() => expect(sent(w, 'POST', '/auth/phone/request')).toHaveLength(2));
     expect(sent(w, 'POST', '/auth/phone/request')).toEqual([
       { phone: '+91 98123 45678' },
       { phone: '+91 98123 45678' },
     ]);
     await user.type(codeField(), '111222');
-    await vi.waitFor(() => expect(w.session.status).toBe('ready'));
+    await waitFor(() => expect(w.session.status).toBe('ready'));
     expect(sent(w, 'POST', '/auth/phone/verify')).toEqual([{ phone: '+919812345678', code: '111222' }]);
     expect(w.navigator.depth).toBe(0);
   });
@@ -187,11 +187,12 @@ describe('phone page', () => {
     await user.type(await screen.findByTestId('otp-code'), '000000');
     expect(await screen.findByRole('alert')).toHaveTextContent('Wrong code');
     await user.click(screen.getByRole('button', { name: S.changeNumber }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.getByRole('button', { name: S.sendCode })).not.toHaveAttribute('aria-busy'),
     );
     await user.click(screen.getByRole('button', { name: S.sendCode }));
     await user.type(await screen.findByTestId('otp-code'), '123456');
+    await waitFor(() => expect(w.navigator.depth).toBe(0));
     expect(await done).toBe(true);
     expect(sent(w, 'POST', '/auth/phone/link/verify')).toEqual([
       { phone: '+44 20-7946 0958', code: '000000' },

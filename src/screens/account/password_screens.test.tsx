@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { S } from '../../l10n/strings';
@@ -69,7 +69,7 @@ describe('sign-up', () => {
     expect(await screen.findByText(S.confirmEmail)).toBeInTheDocument();
     expect(screen.getByText(S.codeSentTo('new@x.in'))).toBeInTheDocument();
     await user.type(screen.getByTestId('otp-code'), '123456');
-    await vi.waitFor(() => expect(w.session.status).toBe('needsSetup'));
+    await waitFor(() => expect(w.session.status).toBe('needsSetup'));
     expect(sent(w, 'POST', '/auth/otp/request')).toEqual([{ email: 'new@x.in', purpose: 'signup' }]);
     expect(sent(w, 'POST', '/auth/signup')).toEqual([
       { name: 'Asha Rao', email: 'new@x.in', password: ' pass word ', code: '123456' },
@@ -136,7 +136,7 @@ describe('forgotten password', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Code expired');
     expect(field(S.codeLabel)).toHaveAttribute('aria-invalid', 'true');
     await user.click(button(S.savePassword));
-    await vi.waitFor(() => expect(w.session.status).toBe('ready'));
+    await waitFor(() => expect(w.session.status).toBe('ready'));
     expect(sent(w, 'POST', '/auth/otp/request')).toEqual([{ email: 'me@x.in', purpose: 'reset' }]);
     expect(sent(w, 'POST', '/auth/password/reset')[1]).toEqual({
       email: 'me@x.in',
@@ -151,7 +151,7 @@ describe('forgotten password', () => {
     w.server.on('POST', '/auth/otp/request', { status: 503, body: { code: 'DOWN', message: 'Try later' } });
     open(<ResetPasswordScreen email="me@x.in" resendInSeconds={0} />);
     await user.click(button(S.resend));
-    await vi.waitFor(() => expect(w.messenger.current?.text).toBe('Try later'));
+    await waitFor(() => expect(w.messenger.current?.text).toBe('Try later'));
     expect(sent(w, 'POST', '/auth/otp/request')).toEqual([{ email: 'me@x.in', purpose: 'reset' }]);
   });
 });
@@ -179,7 +179,7 @@ describe('change password', () => {
     expect(field(S.currentPasswordLabel)).toHaveAttribute('aria-invalid', 'true');
     expect(field(S.newPasswordLabel)).not.toHaveAttribute('aria-invalid');
     await user.click(button(S.savePassword));
-    await vi.waitFor(() => expect(field(S.newPasswordLabel)).toHaveAttribute('aria-invalid', 'true'));
+    await waitFor(() => expect(field(S.newPasswordLabel)).toHaveAttribute('aria-invalid', 'true'));
     expect(field(S.currentPasswordLabel)).not.toHaveAttribute('aria-invalid');
     await user.type(field(S.newPasswordLabel), '!');
     expect(screen.getByRole('alert')).toHaveTextContent('Too common');

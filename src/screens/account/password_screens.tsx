@@ -37,7 +37,6 @@ export function passwordProblem(text: string): string | null {
   return text.length >= 1 && text.length <= 7 ? S.passwordTooShort : null;
 }
 
-export const password_screens = { passwordOk, passwordProblem };
 
 // ---- Sign-up ------------------------------------------------------------------------------
 

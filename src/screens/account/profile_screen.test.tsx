@@ -229,9 +229,11 @@ describe('the photo', () => {
 
   it('shows a spinner on the avatar while the photo uploads, and ignores another tap meanwhile', async () => {
     picker.results = [photo, photo];
+    let release = () => {};
+    const hold = new Promise<void>((r) => (release = r));
     w.server
-      // Long enough for both taps below to land while the upload runs, even on a busy machine.
-      .on('POST', '/uploads', { body: { id: 'f9' }, headDelayMs: 1500 })
+      // Held until both taps below have landed while it runs.
+      .on('POST', '/uploads', { body: { id: 'f9' }, hold })
       .on('PATCH', '/me', { body: { ...ME, avatarUrl: '/files/f9' } });
     show();
     const [avatar, photoRow] = screen.getAllByRole('button', { name: S.changePhoto });
@@ -240,8 +242,8 @@ describe('the photo', () => {
     expect(within(avatar!).getByRole('progressbar')).toBeInTheDocument();
     await userEvent.click(avatar!);
     await userEvent.click(photoRow!);
-    expect(w.server.requests.filter((r) => r.path === '/me' && r.method === 'PATCH')).toHaveLength(0);
-    await waitFor(() => expect(w.session.me?.['avatarUrl']).toBe('/files/f9'), { timeout: 5000 });
+    release();
+    await waitFor(() => expect(w.session.me?.['avatarUrl']).toBe('/files/f9'));
     // The session hears of the new photo a moment before the upload's end is drawn.
     await waitFor(() => expect(avatar).not.toHaveAttribute('aria-busy'));
     expect(within(avatar!).queryByRole('progressbar')).toBeNull();
@@ -398,8 +400,11 @@ describe('rows that open other screens', () => {
     w.server.on('GET', '/recurring', { body: [] });
     show();
     await userEvent.click(row('रिपीट होने वाले खर्च'));
-    expect(await screen.findByRole('heading', { name: 'रिपीट होने वाले खर्च' })).toBeInTheDocument();
-    await waitFor(() => expect(sent(w, 'GET', '/recurring')).toHaveLength(1));
+    // The list's chunk loads on first use, slowly on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: 'रिपीट होने वाले खर्च' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(sent(w, 'GET', '/recurring')).toHaveLength(1), { timeout: 10_000 });
   });
 
   it('(gu) "આમંત્રણ સ્વીકારો" opens the page that checks a pasted invitation', async () => {

@@ -45,7 +45,7 @@ import {
 } from '../../widgets/icons';
 import { Stagger } from '../../widgets/motion';
 import { showGlassActions, showGlassPicker, type GlassAction, type PickerOption } from '../../widgets/pickers';
-import { css, Tone } from '../../widgets/theme';
+import { css, Palette, Tone, withAlpha } from '../../widgets/theme';
 import { PersonAvatar, SettingsGroup } from '../../widgets/tiles';
 import { nav } from '../nav';
 import { languageLabels } from './languages';
@@ -208,7 +208,7 @@ function ProfileHeader({
           <PersonAvatar name={name} avatarUrl={text(me, 'avatarUrl')} radius={28} />
           {uploading && (
             <span data-photo-busy="" style={photoBusyStyle}>
-              <CircularProgress size={26} strokeWidth={3} color="#ffffff" />
+              <CircularProgress size={26} strokeWidth={3} color={css(Palette.white)} />
             </span>
           )}
         </button>
@@ -217,7 +217,7 @@ function ProfileHeader({
             style={{
               fontSize: 19,
               fontWeight: 700,
-              color: css(0xff1d1f2b),
+              color: css(Palette.ink),
               lineHeight: 1.3,
               overflowWrap: 'anywhere',
             }}
@@ -230,7 +230,7 @@ function ProfileHeader({
               marginTop: 2,
               fontSize: 14,
               lineHeight: 1.35,
-              color: css(0xff5a5f6e),
+              color: css(Palette.muted),
               whiteSpace: 'pre-line',
               overflowWrap: 'anywhere',
             }}
@@ -250,7 +250,7 @@ const photoBusyStyle = {
   alignItems: 'center',
   justifyContent: 'center',
   borderRadius: '50%',
-  background: css(0x661d1f2b),
+  background: css(withAlpha(Palette.ink, 40)),
 } as const;
 
 function EffectsRow({ effects }: { effects: Effects }) {
@@ -299,12 +299,12 @@ function LogOutRow({ mounted }: { mounted: Mounted }) {
         gap: 10,
         padding: '8px 16px',
         cursor: busy ? 'default' : 'pointer',
-        color: css(busy ? 0x99c4320a : 0xffc4320a),
+        color: css(busy ? withAlpha(Palette.dangerRed, 60) : Palette.dangerRed),
         fontSize: 16,
         fontWeight: 700,
       }}
     >
-      {busy && <CircularProgress size={18} strokeWidth={2.5} color={css(0xffc4320a)} />}
+      {busy && <CircularProgress size={18} strokeWidth={2.5} color={css(Palette.dangerRed)} />}
       {S.logout}
     </div>
   );

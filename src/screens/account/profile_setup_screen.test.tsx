@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguageCode } from '../../l10n/core';
 import { S } from '../../l10n/strings';
@@ -93,7 +93,7 @@ describe('first-run setup', () => {
     await user.paste('\u2060\u200B');
     await user.type(upiField(), '  ');
     await user.click(finish);
-    await vi.waitFor(() => expect(w.session.status).toBe('ready'));
+    await waitFor(() => expect(w.session.status).toBe('ready'));
     expect(sent(w, 'PATCH', '/me')).toEqual([
       { name: 'Asha Rao', language: 'en', currency: 'INR', upiId: '' },
     ]);
@@ -141,10 +141,10 @@ describe('first-run setup', () => {
     // Nothing changes before the save.
     expect(S.languageCode).toBe('en');
     await user.click(screen.getByRole('button', { name: S.finishSetup }));
-    await vi.waitFor(() => expect(sent(w, 'PATCH', '/me')).toHaveLength(1));
+    await waitFor(() => expect(sent(w, 'PATCH', '/me')).toHaveLength(1));
     expect(sent(w, 'PATCH', '/me')[0]).toMatchObject({ language: 'hi', currency: 'EUR' });
     // Still incomplete: the user stays on the page.
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.getByRole('button', { name: S.finishSetup })).not.toHaveAttribute('aria-busy'),
     );
     expect(w.session.status).toBe('needsSetup');
@@ -165,11 +165,11 @@ describe('first-run setup', () => {
       expect(upiField()).toHaveAttribute('aria-invalid', 'true');
       expect(w.messenger.current).toBeNull();
     } else {
-      await vi.waitFor(() => expect(w.messenger.current?.text).toBe(message));
+      await waitFor(() => expect(w.messenger.current?.text).toBe(message));
       expect(upiField()).not.toHaveAttribute('aria-invalid');
     }
     await user.click(screen.getByRole('button', { name: S.finishSetup }));
-    await vi.waitFor(() => expect(w.messenger.current?.text).toBe(S.offlineMutation));
+    await waitFor(() => expect(w.messenger.current?.text).toBe(S.offlineMutation));
     expect(upiField()).not.toHaveAttribute('aria-invalid');
     expect(upiField()).toHaveValue('asha@');
   });
@@ -202,7 +202,7 @@ describe('first-run setup', () => {
     w.server.on('POST', '/auth/logout', { status: 204 });
     openSetup(false);
     await user.click(screen.getByRole('button', { name: S.logout }));
-    await vi.waitFor(() => expect(w.session.status).toBe('signedOut'));
+    await waitFor(() => expect(w.session.status).toBe('signedOut'));
     expect(w.secure.data.has('token')).toBe(false);
   });
 });
