@@ -423,3 +423,60 @@ test('a failed first load offers a retry; a failed later load keeps the page as 
   await expect(page.getByRole('heading', { name: 'Goa trip', exact: true })).toBeVisible();
   await expect(page.getByText('Server resting')).toHaveCount(0);
 });
+
+test('friends are added in tick order, a member with a balance cannot be removed, a settled one can', async ({
+  page,
+  server,
+}) => {
+  const { world } = await start(page, server);
+  await openGroup(page, 'Weekends');
+  await page.getByRole('tab', { name: 'Members' }).click();
+  const tab = page.locator('[data-members-tab]');
+  await tab.getByRole('button', { name: 'Add friends' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('checkbox', { name: /Kiran Rao/ }).click();
+  await dialog.getByRole('checkbox', { name: /Asha Patel/ }).click();
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(tab.getByText('Asha Patel')).toBeVisible();
+  expect(bodiesOf(await server.requests(), 'POST', `/groups/${world.groups.couple!}/members`)).toEqual([
+    { userIds: [world.users.kiran!.id, world.users.asha!.id] },
+  ]);
+  const remove = async (name: string) => {
+    await tab
+      .locator('[data-list-row]')
+      .filter({ hasText: name })
+      .getByRole('button', { name: 'More' })
+      .click();
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+  };
+  await remove('Kiran Rao');
+  await expect(tab.getByText('Kiran Rao')).toHaveCount(0);
+  // A balance with Ravi now: he cannot be removed.
+  await fetch(`${server.url}/expenses`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${world.users.me!.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      groupId: world.groups.couple!,
+      description: 'Movie',
+      amountMinor: 1000,
+      currency: 'INR',
+      date: '2024-06-01T10:00:00.000Z',
+      category: 'entertainment',
+      splitMethod: 'EQUAL',
+      payers: [{ userId: world.users.me!.id, amountMinor: 1000 }],
+      participants: [{ userId: world.users.me!.id }, { userId: world.users.ravi!.id }],
+    }),
+  });
+  await remove('Ravi Shah');
+  await expect(page.getByText(/balance in this group is not zero/)).toBeVisible();
+  await expect(tab.getByText('Ravi Shah')).toBeVisible();
+});
+
+test('a new expense in the group starts from its default split', async ({ page, server }) => {
+  await start(page, server);
+  await openGroup(page, 'Goa trip');
+  await page.getByRole('button', { name: 'Add expense' }).click();
+  const methods = page.getByRole('group', { name: 'Split with' });
+  await expect(methods.getByRole('button', { name: 'Percent' })).toHaveAttribute('aria-pressed', 'true');
+});

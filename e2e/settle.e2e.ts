@@ -89,6 +89,12 @@ test.describe('the friend page', () => {
     await expect(page.getByText('Payments between you')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remind' })).toBeVisible();
     await shot(page, 'settle-friend-en');
+    await top(page).getByText('Payments between you').scrollIntoViewIfNeeded();
+    await expect(top(page).getByText('Ravi Shah paid you ₹200.00')).toBeVisible();
+    await shot(page, 'settle-friend-en-lower');
+    // A payment row opens its page.
+    await top(page).getByText('Ravi Shah paid you ₹200.00').click();
+    await expect(top(page).getByText('Status: Pending')).toBeVisible();
   });
 
   for (const language of ['hi', 'gu'] as const)
@@ -107,15 +113,18 @@ test.describe('the friend page', () => {
 });
 
 test.describe('settling up', () => {
-  test('in cash from a group row: the balance moves only once the receiver confirms', async ({
+  test('in cash from a group suggestion: the balance moves only once the receiver confirms', async ({
     page,
     server,
     browser,
   }) => {
     const s = await start(page, server);
-    await open(page, 'friend', s.users.ravi.id);
-    const goaRow = top(page).locator('[role="button"]', { hasText: 'Goa trip' }).first();
-    await goaRow.getByRole('button', { name: 'Settle up' }).click();
+    await page.evaluate(
+      (id) => window.__pelboTest?.pushOpen({ entityType: 'group', entityId: id }),
+      s.groups.goa,
+    );
+    await top(page).getByRole('tab', { name: 'Balances' }).click();
+    await top(page).getByRole('button', { name: 'Settle up', exact: true }).first().click();
     await expect(page.getByText('You pay Ravi Shah')).toBeVisible();
     await expect(page.locator('[data-outstanding]')).toHaveText('Outstanding: ₹1,000.00');
     await expect(page.getByLabel('Amount')).toHaveValue('1000.00');
@@ -140,14 +149,23 @@ test.describe('settling up', () => {
         note: '',
       }),
     ]);
-    // Still owed until Ravi confirms.
-    await expect(top(page).getByText('Goa trip').first()).toBeVisible();
-    const goaBalance = top(page).locator('[role="button"]', { hasText: 'Goa trip' }).first();
-    await expect(goaBalance).toContainText('₹1,000.00');
+    // Still owed until Ravi confirms: the suggestion stays.
+    await expect(top(page).getByRole('button', { name: 'Settle up', exact: true })).toHaveCount(1);
+    const friend = async () =>
+      (
+        (await server.get(`/friends/${s.users.ravi.id}`, s.users.asha.token)) as {
+          breakdown: { groupId: string | null; netMinor: number }[];
+        }
+      ).breakdown.find((b) => b.groupId === s.groups.goa)?.netMinor ?? 0;
+    expect(await friend()).toBe(-100000);
     const list = (await server.get(
       `/settlements?friendId=${s.users.asha.id}&limit=30`,
       s.users.ravi.token,
-    )) as { id: string; amountMinor: number; status: string }[];
+    )) as {
+      id: string;
+      amountMinor: number;
+      status: string;
+    }[];
     const paid = list.find((p) => p.amountMinor === 100000 && p.status === 'PENDING')!;
 
     const ravi = await asOther(browser, server, s.users.ravi.token);
@@ -157,10 +175,9 @@ test.describe('settling up', () => {
     await expect(ravi.getByText('Status: Confirmed')).toBeVisible();
     await expect(ravi.getByText('You: pending → confirmed')).toBeVisible();
     await ravi.context().close();
-    // Asha's page hears of it and the Goa row is gone.
-    await expect(
-      top(page).locator('[role="button"]', { hasText: 'Goa trip' }).filter({ hasText: '₹1,000.00' }),
-    ).toHaveCount(0);
+    expect(await friend()).toBe(0);
+    // Asha's group page hears of it: nothing is left for her to settle there.
+    await expect(top(page).getByRole('button', { name: 'Settle up', exact: true })).toHaveCount(0);
   });
 });
 
@@ -264,9 +281,11 @@ test.describe('a proof', () => {
     await page.getByText('You paid Ravi Shah ₹1,000.00').click();
     await expect(page.getByText('Note: paid at the airport')).toBeVisible();
     await page.getByRole('button', { name: 'View proof' }).click();
-    await expect(page.locator('[data-proof-image]')).toBeVisible();
+    await expect(page.locator('[data-receipt-viewer] img')).toBeVisible();
     await expect
-      .poll(() => page.locator('[data-proof-image]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() =>
+        page.locator('[data-receipt-viewer] img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
       .toBeGreaterThan(0);
   });
 });

@@ -393,12 +393,16 @@ describe('the friend page record and removal', () => {
     ]);
   });
 
-  it('lists only the payments between the two of them', async () => {
-    await expense(c, 3000, [a, b, c], { groupId });
-    await pay(a, a, c, 1000, { groupId });
+  it('lists only the payments between the two of them, the newest day first', async () => {
+    await expense(c, 6000, [a, b, c], { groupId });
+    await pay(a, a, c, 500, { groupId, date: '2024-05-03T06:30:00.000Z' });
+    await pay(a, a, c, 600, { groupId, date: '2024-05-01T06:30:00.000Z' });
+    await pay(a, a, c, 700, { groupId, date: '2024-05-02T06:30:00.000Z' });
     await pay(b, b, c, 1000, { groupId });
     const list = await s.call('GET', `/settlements?friendId=${c.id}&limit=30`, { token: a.token });
-    expect(list.json).toHaveLength(1);
+    expect((list.json as unknown as { amountMinor: number }[]).map((p) => p.amountMinor)).toEqual([
+      500, 700, 600,
+    ]);
   });
 
   it('refuses removal while a direct balance is open, not for a group balance', async () => {

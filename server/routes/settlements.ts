@@ -229,6 +229,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
             (s.recipientId === q.friendId && s.payerId === user.id),
         )
         .reverse()
+        // Newest payment day first; the same day keeps the newest record first.
+        .sort((x, y) => (x.date < y.date ? 1 : x.date > y.date ? -1 : 0))
         .slice(0, Number.isInteger(limit) && limit > 0 ? Math.min(limit, 500) : 100)
         .map((s) => {
           const v = settlementView(state, s, user.id);

@@ -27,9 +27,10 @@ import { showGlassActions } from '../../widgets/pickers';
 import { Tone } from '../../widgets/theme';
 import { BalanceText, GroupIcon, PersonAvatar, SectionHeader } from '../../widgets/tiles';
 import { PageFrame } from '../common/page_frame';
+import { ExpenseTile, SettlementTile } from '../groups/group_detail_screen';
+import { QueuedExpensesCard } from '../home/queued_card';
 import { nav } from '../nav';
 import { remindFriend, settleAllWith } from './friend_actions';
-import { ExpenseRow, PaymentRow } from './friend_rows';
 import {
   friendPath,
   headerLines,
@@ -70,7 +71,7 @@ export function FriendDetailScreen({ friendId }: { friendId: string }) {
     const name = user.name;
     const lines = headerLines(user);
     const children: ReactNode[] = [
-      <div key="queued" data-queued-card="" />,
+      <QueuedExpensesCard key="queued" friendId={friendId} />,
       <div key="header" style={headerStyle}>
         <PersonAvatar name={name} avatarUrl={user.avatarUrl} radius={28} />
         <div style={{ minWidth: 0 }}>
@@ -168,15 +169,15 @@ export function FriendDetailScreen({ friendId }: { friendId: string }) {
           {S.noDirectExpenses}
         </p>,
       );
-    page.expenses.forEach((e, i) => children.push(<ExpenseRow key={`e${i}`} expense={e} />));
+    page.expenses.forEach((e, i) => children.push(<ExpenseTile key={`e${i}`} expense={e} />));
     if (page.payments.length > 0) {
       children.push(<SectionHeader key="payments-h" title={S.paymentsBetween} />);
-      page.payments.forEach((p, i) => children.push(<PaymentRow key={`p${i}`} payment={p} />));
+      page.payments.forEach((p, i) => children.push(<SettlementTile key={`p${i}`} settlement={p} />));
     }
     return (
       <PageList top={8} bottom={96}>
         {glassSections(children, (c) =>
-          isValidElement(c) && (c.type === ExpenseRow || c.type === PaymentRow) ? true : undefined,
+          isValidElement(c) && (c.type === ExpenseTile || c.type === SettlementTile) ? true : undefined,
         )}
       </PageList>
     );

@@ -15,7 +15,7 @@ import { FilledButton, OutlinedButton, TextButton } from '../../widgets/material
 import { SectionHeader } from '../../widgets/tiles';
 import { imageUrl } from '../../api/image_url';
 import { PageFrame } from '../common/page_frame';
-import { ProofPage } from './proof_page';
+import { ReceiptViewer } from '../expense/expense_detail_screen';
 import { nav } from '../nav';
 import {
   act,
@@ -64,7 +64,8 @@ export function SettlementDetailScreen({ settlementId }: { settlementId: string 
     const reason =
       typeof rec.disputeReason === 'string' && rec.disputeReason !== '' ? rec.disputeReason : null;
     const note = typeof rec.note === 'string' && rec.note !== '' ? rec.note : null;
-    const proof = imageUrl(Api.I, rec.proofUrl);
+    const proofUrl = typeof rec.proofUrl === 'string' ? rec.proofUrl : '';
+    const proof = imageUrl(Api.I, proofUrl);
     const actions = allowedActions(rec);
     const children = [
       <div key="amount" style={amountStyle} data-amount="">
@@ -98,7 +99,10 @@ export function SettlementDetailScreen({ settlementId }: { settlementId: string 
     if (proof !== null)
       children.push(
         <div key="proof">
-          <TextButton icon={<ImageIcon size={18} />} onClick={() => void nav.push(<ProofPage src={proof} />)}>
+          <TextButton
+            icon={<ImageIcon size={18} />}
+            onClick={() => void nav.push(<ReceiptViewer url={proofUrl} />)}
+          >
             {S.viewProof}
           </TextButton>
         </div>,
