@@ -421,6 +421,16 @@ describe('SettleUpModel', () => {
     expect(h.posts).toHaveLength(0);
   });
 
+  it('treats a name that cannot be encoded like a phone without a UPI app', async () => {
+    const h = harness({ personName: 'Ravi \uD800' });
+    h.m.loadingMax = false;
+    h.m.setAmount('10');
+    await h.m.payWithUpi();
+    expect(h.deps.openUrl).not.toHaveBeenCalled();
+    expect(h.log).toContain(`message ${S.noUpiApp}`);
+    expect(h.posts).toHaveLength(0);
+  });
+
   it('holds both buttons while a proof uploads and sends its id afterwards; a failed upload keeps the earlier proof', async () => {
     const h = harness();
     h.m.loadingMax = false;
