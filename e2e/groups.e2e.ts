@@ -480,3 +480,20 @@ test('a new expense in the group starts from its default split', async ({ page, 
   const methods = page.getByRole('group', { name: 'Split with' });
   await expect(methods.getByRole('button', { name: 'Percent' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('simplification switched off while offline moves back and says why', async ({
+  page,
+  server,
+  context,
+}) => {
+  await start(page, server);
+  await openGroup(page, 'Weekends');
+  await openSettings(page);
+  const toggle = page.locator('[data-group-settings]').getByRole('switch', { name: /Simplify debts/ });
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await context.setOffline(true);
+  await toggle.click();
+  await expect(page.getByText(/^You are offline. Connect to the internet and try again/)).toBeVisible();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await context.setOffline(false);
+});

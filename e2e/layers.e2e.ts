@@ -25,3 +25,44 @@ test('a dialog over a pushed page covers its app bar too', async ({ page, server
   await expect(page.getByRole('dialog', { name: 'Request account deletion?' })).toBeVisible();
   expect(await backOnTop()).toBe(false);
 });
+
+test('a sheet over the shell covers the floating bar, its add button included', async ({ page, server }) => {
+  await openShell(page, server, { user: { name: 'Asha Rao' } });
+  const add = page.getByRole('button', { name: 'Add expense' });
+  await expect(add).toBeVisible();
+  const box = (await add.boundingBox())!;
+  // Beside the plus sign, which is white.
+  const y = box.y + box.height * 0.3;
+  const x = box.x + box.width * 0.3;
+  // The colour drawn at a point of the page, read back from a screenshot.
+  const colourAt = async (x: number) => {
+    const png = (await page.screenshot()).toString('base64');
+    return page.evaluate(
+      async ([data, px, py]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const scale = img.width / window.innerWidth;
+        return [...g.getImageData(Math.round(Number(px) * scale), Math.round(Number(py) * scale), 1, 1).data];
+      },
+      [png, x, y] as const,
+    );
+  };
+  const blueness = ([r, g, b]: number[]) => b! - (r! + g!) / 2;
+  expect(blueness(await colourAt(x))).toBeGreaterThan(60);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('Smooth effects').click();
+  const sheet = page.locator('[data-sheet]');
+  await expect(sheet).toBeVisible();
+  const sheetBox = (await sheet.boundingBox())!;
+  expect(sheetBox.y).toBeLessThan(box.y);
+  // Once the sheet has risen, where the button was looks like the sheet beside it, with no glow.
+  await expect
+    .poll(async () => Math.abs(blueness(await colourAt(x)) - blueness(await colourAt(x - 90))))
+    .toBeLessThan(8);
+});

@@ -466,3 +466,71 @@ test.describe('reminders, settle-all and removal', () => {
     await expect(top(page).getByText('Meera Joshi', { exact: true })).toBeVisible();
   });
 });
+
+test.describe('offline and removal', () => {
+  test('a friend page and a payment page read before show from saved copies when offline', async ({
+    page,
+    server,
+    context,
+  }) => {
+    const s = await start(page, server);
+    await open(page, 'friend', s.users.ravi.id);
+    await expect(top(page).getByText('Payments between you')).toBeVisible();
+    await back(page);
+    await open(page, 'settlement', s.payments.confirmed);
+    await expect(top(page).getByText('Status: Confirmed')).toBeVisible();
+    await back(page);
+    await context.setOffline(true);
+    await open(page, 'friend', s.users.ravi.id);
+    await expect(top(page).getByText('Where this comes from')).toBeVisible();
+    await back(page);
+    await open(page, 'settlement', s.payments.confirmed);
+    await expect(top(page).getByText('Status: Confirmed')).toBeVisible();
+    await back(page);
+    // Never opened: nothing saved to show.
+    await open(page, 'friend', s.users.meera.id);
+    await expect(top(page).getByText('Where this comes from')).toHaveCount(0);
+    await expect(top(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+
+  test('a friend with nothing direct open is removed, and the page closes', async ({ page, server }) => {
+    const s = await start(page, server);
+    // Settle Asha's direct rupees and dollars with Ravi first, as Ravi records them received.
+    const headers = { authorization: `Bearer ${s.users.asha.token}`, 'content-type': 'application/json' };
+    const confirmed = await fetch(`${server.url}/settlements/${s.payments.pendingToMe}/confirm`, {
+      method: 'POST',
+      headers: { authorization: headers.authorization },
+    });
+    expect(confirmed.status).toBe(200);
+    for (const [amountMinor, currency] of [
+      [30000, 'INR'],
+      [2500, 'USD'],
+    ] as const) {
+      const r = await fetch(`${server.url}/settlements`, {
+        method: 'POST',
+        headers: { ...headers, 'idempotency-key': `k-${currency}` },
+        body: JSON.stringify({
+          payerId: s.users.ravi.id,
+          recipientId: s.users.asha.id,
+          amountMinor,
+          currency,
+          method: 'CASH',
+          date: new Date().toISOString(),
+          note: '',
+        }),
+      });
+      expect(r.status).toBe(201);
+    }
+    await open(page, 'friend', s.users.ravi.id);
+    await expect(top(page).getByText('Goa trip').first()).toBeVisible();
+    await top(page).getByRole('button', { name: 'More' }).click();
+    await page.getByText('Remove friend').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+    await expect(page.locator('.pelbo-layer[data-kind="page"]')).toHaveCount(0);
+    expect(
+      (await server.requests()).some(
+        (r) => r.method === 'DELETE' && r.path === `/friends/${s.users.ravi.id}`,
+      ),
+    ).toBe(true);
+  });
+});

@@ -57,3 +57,44 @@ describe('modal layers for assistive technology', () => {
     expect(screen.getByRole('dialog', { name: 'Delete?' })).toBeInTheDocument();
   });
 });
+
+describe('a view that throws while drawing', () => {
+  // A date member that is an object without toString, drawn as text.
+  const poisoned = Object.create(null) as object;
+  function Fragile({ bad }: { bad: { current: boolean } }) {
+    return <p>{bad.current ? String(poisoned) : 'drawn'}</p>;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['page', 'sheet', 'dialog'] as const)(
+    'a %s shows the error state in its place; retry builds it again, back closes it',
+    (kind) => {
+      const store = new NavigatorStore();
+      const bad = { current: true };
+      render(<NavigatorView store={store} homeKey="en:ready" home={() => <p>home</p>} />);
+      let closed = false;
+      act(() => void store.push(kind, () => <Fragile bad={bad} />).then(() => (closed = true)));
+      expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+      expect(screen.getByText('home')).toBeInTheDocument();
+      bad.current = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(screen.getByText('drawn')).toBeInTheDocument();
+
+      act(() => void store.push(kind, () => <Fragile bad={{ current: true }} />));
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(store.depth).toBe(1);
+      expect(closed).toBe(false);
+    },
+  );
+
+  it('the home shows it without a back button', () => {
+    const store = new NavigatorStore();
+    render(<NavigatorView store={store} homeKey="en:ready" home={() => <Fragile bad={{ current: true }} />} />);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});

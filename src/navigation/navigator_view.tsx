@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { LayerExitContext, type LayerExitRegistry } from './layer_exit';
+import { PageBoundary } from './page_boundary';
 import type { NavEntry, NavigatorStore, PageHandle } from './navigator';
 
 const HandleContext = createContext<PageHandle | null>(null);
@@ -169,7 +170,11 @@ function HomeLayer(props: {
       aria-hidden={covered || undefined}
     >
       <HandleContext.Provider value={handle}>
-        {transition.wrap(render(handle))}
+        {transition.wrap(
+          <PageBoundary what="home" back={null}>
+            {render(handle)}
+          </PageBoundary>,
+        )}
       </HandleContext.Provider>
     </div>
   );
@@ -298,7 +303,17 @@ function EntryLayer({
       {modal && <div className="pelbo-barrier" style={barrierStyle} />}
       <HandleContext.Provider value={entry.handle}>
         <LayerExitContext.Provider value={register}>
-          {modal ? entry.render(entry.handle) : transition.wrap(entry.render(entry.handle))}
+          {modal ? (
+            <PageBoundary what={entry.kind} floating back={() => entry.handle.pop()}>
+              {entry.render(entry.handle)}
+            </PageBoundary>
+          ) : (
+            transition.wrap(
+              <PageBoundary what="page" back={() => entry.handle.pop()}>
+                {entry.render(entry.handle)}
+              </PageBoundary>,
+            )
+          )}
         </LayerExitContext.Provider>
       </HandleContext.Provider>
     </div>

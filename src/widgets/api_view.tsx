@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type Ref,
@@ -21,7 +22,9 @@ import { Realtime } from '../api/realtime';
 import { S } from '../l10n/strings';
 import { Notifier, type ValueNotifier } from '../platform/notifier';
 import { useValue } from '../platform/use_notifier';
-import { Glass } from './glass';
+import type { BoundaryFallbackProps } from '../navigation/page_boundary';
+import { Glass, GlassCard } from './glass';
+import { AppBar } from './material/app_bar';
 import { IconTile } from './glass_controls';
 import { CloudOffIcon, ErrorIcon, type IconComponent } from './icons';
 import { TonalButton } from './material/buttons';
@@ -357,6 +360,44 @@ export function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => 
     </div>
   );
 }
+
+/**
+ * What a page, tab, sheet or dialog shows when it failed to draw: the error state with retry and,
+ * where there is somewhere to go, back.
+ */
+export function PageErrorView({ error, retry, back, floating }: BoundaryFallbackProps) {
+  const state = <ErrorState error={error} onRetry={retry} />;
+  if (floating) {
+    return (
+      <div data-page-error="" style={floatingErrorStyle} onClick={back ?? undefined}>
+        <GlassCard margin={24} style={{ width: '100%', maxWidth: 360 }} onClick={(e) => e.stopPropagation()}>
+          {state}
+        </GlassCard>
+      </div>
+    );
+  }
+  return (
+    <div data-page-error="" style={pageErrorStyle}>
+      <AppBar onBack={back} />
+      <div style={{ flex: 1, minHeight: 0 }}>{state}</div>
+    </div>
+  );
+}
+
+const pageErrorStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const floatingErrorStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export function EmptyState({
   icon: Icon,

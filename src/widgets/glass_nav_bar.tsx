@@ -60,7 +60,7 @@ export function GlassNavBar({ items, index, onSelect, onAdd, addLabel }: GlassNa
   };
   const press = usePressable(0.95);
   return (
-    <nav style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <nav data-floating-bar="" style={{ display: 'flex', alignItems: 'center', gap: 8, transition: 'opacity 200ms linear' }}>
       <Glass radius={32} blur floating style={{ flex: 1, minWidth: 0, height: 64 }}>
         <span
           aria-hidden="true"

@@ -124,7 +124,11 @@ export function sheetMotion(
  */
 const UNDER_MODAL_CSS =
   '.pelbo-layer:has(~ .pelbo-layer:is([data-kind="sheet"], [data-kind="dialog"]):not([data-exiting])) [data-blur]' +
-  '{backdrop-filter:none!important;-webkit-backdrop-filter:none!important}';
+  '{backdrop-filter:none!important;-webkit-backdrop-filter:none!important}' +
+  // The sheet's own blur would smear the bright add button through it into a glow: under a
+  // sheet the floating bar fades out.
+  '.pelbo-layer:has(~ .pelbo-layer[data-kind="sheet"]:not([data-exiting])) [data-floating-bar]' +
+  '{opacity:0}';
 
 function UnderModalStyle() {
   return <style data-under-modal="">{UNDER_MODAL_CSS}</style>;

@@ -6,6 +6,8 @@ import { localeFor } from '../../l10n/core';
 import { S } from '../../l10n/strings';
 import type { NavigatorStore, PageHandle } from '../../navigation/navigator';
 import { NavigatorView, dismissKeyboardOnTap } from '../../navigation/navigator_view';
+import { BoundaryFallbackContext } from '../../navigation/page_boundary';
+import { PageErrorView } from '../../widgets/api_view';
 import { Messenger, messengerKey, navigatorKey, rootNavigator, type Key } from '../../navigation/root_stack';
 import { EffectsScope } from '../../widgets/effects';
 import { SnackBarHost } from '../../widgets/material/snack_bar';
@@ -191,12 +193,14 @@ export function PelboApp({
   return (
     <EffectsScope>
       <div className="pelbo-root" style={rootStyle} onClick={dismissKeyboardOnTap}>
-        <NavigatorView
-          store={navigator}
-          homeKey={`${code}:${status}`}
-          home={(h) => homeFor(status, h)}
-          transition={GlassPageTransitionsBuilder}
-        />
+        <BoundaryFallbackContext.Provider value={PageErrorView}>
+          <NavigatorView
+            store={navigator}
+            homeKey={`${code}:${status}`}
+            home={(h) => homeFor(status, h)}
+            transition={GlassPageTransitionsBuilder}
+          />
+        </BoundaryFallbackContext.Provider>
         <RootSnackBar messenger={messenger} />
       </div>
     </EffectsScope>

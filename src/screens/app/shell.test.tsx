@@ -162,3 +162,40 @@ describe('NotificationBell', () => {
     expect(bellRequests()).toBe(4);
   });
 });
+
+describe('a tab that throws while drawing', () => {
+  it('shows the error state in its own place, with retry, and back to the first tab', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const user = userEvent.setup();
+      let broken = true;
+      function Fragile() {
+        if (broken) throw new TypeError('Cannot convert object to primitive value');
+        return <p>groups drawn</p>;
+      }
+      function Broken(): never {
+        throw new TypeError('Cannot convert object to primitive value');
+      }
+      installViews({
+        homeTab: () => <p>home drawn</p>,
+        groupsTab: () => <Fragile />,
+        friendsTab: () => <Broken />,
+      });
+      renderHome(w, () => <Shell />);
+      await user.click(tab(S.groups));
+      const tabPanel = () => document.querySelector<HTMLElement>('[data-tab="1"]')!;
+      expect(await within(tabPanel()).findByText(S.genericError)).toBeInTheDocument();
+      expect(screen.getByText('home drawn')).toBeInTheDocument();
+      broken = false;
+      await user.click(within(tabPanel()).getByRole('button', { name: S.retry }));
+      expect(await screen.findByText('groups drawn')).toBeInTheDocument();
+
+      await user.click(tab(S.friends));
+      const friends = document.querySelector<HTMLElement>('[data-tab="2"]')!;
+      await user.click(await within(friends).findByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(shownTab()).toBe('0'));
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});

@@ -7,6 +7,7 @@ import GroupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
 import GroupFillSvg from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
 import HistoryFillSvg from '@material-symbols/svg-400/rounded/history-fill.svg?raw';
 import { S } from '../../l10n/strings';
+import { PageBoundary } from '../../navigation/page_boundary';
 import { KeyboardState } from '../../platform/keyboard';
 import { useNotifier, useValue } from '../../platform/use_notifier';
 import { GlassNavBar, type GlassNavItem } from '../../widgets/glass_nav_bar';
@@ -105,7 +106,9 @@ export function Shell() {
             inert={i !== index}
             aria-hidden={i !== index || undefined}
           >
-            {tab}
+            <PageBoundary what="tab" back={i === 0 ? null : () => setIndex(0)}>
+              {tab}
+            </PageBoundary>
           </div>
         ))}
       </div>
