@@ -51,7 +51,8 @@ const save = (page: Page) => page.getByRole('button', { name: 'Save', exact: tru
 const check = (page: Page, name: string | RegExp) => page.getByRole('checkbox', { name });
 
 async function openNew(page: Page) {
-  await page.getByRole('button', { name: 'Add expense' }).click();
+  // The floating bar's add button (the home tab has an "Add expense" button of its own).
+  await page.locator('button[aria-label="Add expense"]').click();
   await expect(field(page, 'description')).toBeVisible();
 }
 

@@ -154,7 +154,11 @@ export interface SignedInUser {
 }
 
 /** Plants a signed-in user's token, opens the app and waits for the shell. */
-export async function openShell(page: Page, server: TestServer, opts: ShellOptions = {}): Promise<SignedInUser> {
+export async function openShell(
+  page: Page,
+  server: TestServer,
+  opts: ShellOptions = {},
+): Promise<SignedInUser> {
   let id: string;
   let token: string;
   let scenario: ScenarioResult | null = null;
@@ -220,9 +224,36 @@ export async function codeFor(server: TestServer, to: string): Promise<string> {
   return server.code(to);
 }
 
+/**
+ * Resolves once the fonts are in and every animation that ends has ended (entrances, sheets,
+ * page slides); endless ones (a spinner, the painted ground) do not count.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __stillFrames?: number }).__stillFrames = 0;
+    return document.fonts.ready.then(() => undefined);
+  });
+  // Still for a few frames in a row, with no screen still waiting for its chunk: an entrance
+  // that has yet to start is not taken for one that has ended.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __stillFrames?: number };
+      const still =
+        document.querySelector('[data-loading-screen]') === null &&
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+      w.__stillFrames = still ? (w.__stillFrames ?? 0) + 1 : 0;
+      return w.__stillFrames >= 5;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** A look at the page once its entrance animations have ended. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(1200);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
 

@@ -25,6 +25,7 @@ async function start(page: Page, server: TestServer, opts: ShellOptions = {}, hh
 const hero = (page: Page) => page.locator('[data-hero]');
 const tile = (page: Page, id: string) => page.locator(`[data-pending-tile="${id}"]`);
 const personNames = (page: Page) => page.locator('[data-person-name]');
+const depth = (page: Page) => page.evaluate(() => window.__pelboTest!.depth());
 
 test('home at a glance: greeting, totals in every currency, people by direction, recent groups', async ({
   page,
@@ -66,13 +67,15 @@ test('home at a glance: greeting, totals in every currency, people by direction,
   await page.locator('[data-recent-groups]').scrollIntoViewIfNeeded();
   await shot(page, 'home-groups-en');
 
+  // The friend page (a stand-in until it is built) opens on top of the tab, and back closes it.
   await personNames(page).first().click();
-  await expect(page.locator('[data-placeholder="friend"]')).toBeVisible();
+  await expect.poll(() => depth(page)).toBe(1);
   await page.goBack();
-  await expect(page.locator('[data-placeholder="friend"]')).toHaveCount(0);
+  await expect.poll(() => depth(page)).toBe(0);
   await page.locator('[data-group-tile]').first().click();
-  await expect(page.locator('[data-placeholder="group"], [data-group-page]').first()).toBeVisible();
+  await expect(page.locator('[data-group-page]')).toContainText('Goa trip');
   await page.goBack();
+  await expect(page.locator('[data-group-page]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Insights', exact: true }).first().click();
   await expect(page.locator('[data-placeholder="insights"]')).toBeVisible();
 });
@@ -162,6 +165,11 @@ test('expenses saved offline wait in the card; a sync sends one, the refused one
     participants: [{ userId: asha }, { userId: ravi }],
     original: null,
   });
+  // The group page once online, so that its code and saved copy are on hand offline.
+  await page.locator('[data-group-tile]').first().click();
+  await expect(page.locator('[data-group-page]')).toContainText('Goa trip');
+  await page.goBack();
+  await expect(page.locator('[data-group-page]')).toHaveCount(0);
   // One from the form, with Ravi and no group: the network goes as Save is tapped. (In the
   // browser the form's code itself comes over the network, so it opens first.)
   await hero(page).getByRole('button', { name: 'Add expense' }).click();
@@ -184,6 +192,14 @@ test('expenses saved offline wait in the card; a sync sends one, the refused one
   await expect(card).toContainText('Auto to station');
   await expect(card.locator('[data-queued-state="waiting"]')).toHaveCount(2);
   await shot(page, 'home-queued-en');
+  // In its group's expenses tab, only the group's own.
+  await page.locator('[data-group-tile]').first().click();
+  const inGroup = page.locator('[data-group-page] [data-queued-card]');
+  await expect(inGroup).toContainText('Beach shack');
+  await expect(inGroup).not.toContainText('Auto to station');
+  await shot(page, 'home-queued-group-en');
+  await page.goBack();
+  await expect(page.locator('[data-group-page]')).toHaveCount(0);
 
   // Sync while offline: no message, the rows stay.
   await card.getByRole('button', { name: 'Sync now' }).click();

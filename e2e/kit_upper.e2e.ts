@@ -1,7 +1,7 @@
 // Sheets, pickers and dialogs as modal routes over a real navigator (the gallery's ?view=upper):
 // back order, dismissal results, the search threshold, and screenshots in every language.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, animationsDone } from './fixtures';
 
 async function openUpper(page: Page, lang = 'en', look = 'full') {
   await page.goto(`/?gallery=1&view=upper&look=${look}&lang=${lang}`);
@@ -89,7 +89,7 @@ for (const lang of ['en', 'hi', 'gu']) {
       .evaluate((el) => (el.scrollTop = 0));
     for (const what of ['picker', 'actions', 'confirm', 'text']) {
       await open(page, what);
-      await page.waitForTimeout(700);
+      await animationsDone(page);
       // Nothing sticks out sideways on a phone.
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
       await page.screenshot({ path: info.outputPath(`upper-${what}-${lang}.png`), animations: 'disabled' });

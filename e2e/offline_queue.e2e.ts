@@ -59,14 +59,14 @@ function createOrQueue(page: Page, key: string, body: Json): Promise<string> {
 const queuedKeys = (page: Page) => page.evaluate(() => window.__pelboSync!.queue.items.map((e) => e.key));
 
 /**
- * The four tab bells of each start have loaded. A test waits for them before it goes offline or
+ * The home tab's bell of each start has loaded (other tabs are built when first shown). A test waits for them before it goes offline or
  * reads the change counter: a success after that would count as coming back online and start a
  * flush of its own beside the test's.
  */
 async function tabsLoaded(server: TestServer, starts: number): Promise<void> {
   await expect
     .poll(async () => (await server.requests()).filter((r) => r.path === '/notifications?limit=1').length)
-    .toBe(4 * starts);
+    .toBe(starts);
 }
 
 async function signedIn(page: Page, server: TestServer) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, home, openShell, test, type TestServer, bodiesOf, shot } from './fixtures';
+import { expect, home, openShell, test, type TestServer, bodiesOf, shot, animationsDone } from './fixtures';
 
 const profileTab = (page: Page) => page.locator('[data-tab="4"]');
 
@@ -264,7 +264,7 @@ test.describe('profile tab feedback', () => {
     await page.getByRole('button', { name: 'समस्या या यूज़र की रिपोर्ट करें' }).click();
     const hint = page.locator('[data-support-hint]').last();
     await expect(hint).toBeVisible();
-    await page.waitForTimeout(1200);
+    await animationsDone(page);
     const hintBox = (await hint.boundingBox())!;
     const form = (await page
       .locator('input')
@@ -289,7 +289,7 @@ test.describe('profile tab feedback', () => {
     await help.click();
     let list = page.locator('[data-support-list]').last();
     await expect(list).toContainText('Cannot add phone');
-    await page.waitForTimeout(1200);
+    await animationsDone(page);
     const card = list.locator('[data-glass-list]');
     const form = (await page
       .locator('input')
@@ -311,7 +311,7 @@ test.describe('profile tab feedback', () => {
     const banner = list.locator('[data-offline-banner] [data-glass]');
     await expect(banner).toBeVisible();
     await expect(list).toContainText('Cannot add phone');
-    await page.waitForTimeout(1200);
+    await animationsDone(page);
     const bannerBox = (await banner.boundingBox())!;
     expect(Math.abs(bannerBox.x - form.x)).toBeLessThanOrEqual(1);
     expect(Math.abs(bannerBox.width - form.width)).toBeLessThanOrEqual(1);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, home, plant, test } from './fixtures';
+import { expect, home, plant, test, animationsDone } from './fixtures';
 
 const BELL = '/notifications?limit=1';
 
@@ -32,9 +32,12 @@ test.describe('shell', () => {
     await server.fault({ method: 'GET', path: BELL, status: 200, body: { unread: 120 }, times: 4 });
     await page.goto('/');
     await expect(home(page, 'ready')).toBeVisible();
+    // Tabs are built when first shown: open each once, so all four bells ask.
+    for (const name of ['Groups', 'Friends', 'Activity', 'Home'])
+      await page.getByRole('tab', { name, exact: true }).click();
     const homeBell = tabPanel(page, 0).getByRole('button', { name: 'Notifications' });
     await expect(homeBell.locator('[data-badge]')).toHaveText('99+');
-    await page.waitForTimeout(1200);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/shots/shell-home-bell.png' });
     const before = (await server.requests()).filter((r) => r.path === BELL).length;
     expect(before).toBe(4);
@@ -46,10 +49,9 @@ test.describe('shell', () => {
     await server.emit(user.id);
     await expect(homeBell.locator('[data-badge]')).toHaveText('7');
     await homeBell.click();
-    await expect(page.locator('[data-placeholder="notifications"]')).toBeVisible();
-    expect(await depth(page)).toBe(1);
+    await expect.poll(() => depth(page)).toBe(1);
     await page.goBack();
-    await expect(page.locator('[data-placeholder="notifications"]')).toHaveCount(0);
+    await expect.poll(() => depth(page)).toBe(0);
     // Back from the notifications page, only this bell asks again.
     await expect(homeBell.locator('[data-badge]')).toHaveCount(0);
     await expect(tabPanel(page, 1).locator('[data-bell] [data-badge]')).toHaveText('7');

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, home, plant, test, type TestServer, bodiesOf, codeFor, shot } from './fixtures';
+import {
+  expect,
+  home,
+  plant,
+  test,
+  type TestServer,
+  bodiesOf,
+  codeFor,
+  shot,
+  animationsDone,
+} from './fixtures';
 
 const email = (page: Page) => page.getByRole('textbox', { name: 'Email address' });
 const password = (page: Page) => page.getByRole('textbox', { name: 'Password', exact: true });
@@ -199,12 +209,12 @@ test.describe('sign-in layout', () => {
     const frameOf = (input: Locator) => input.locator('xpath=ancestor::div[contains(@class, "frame")][1]');
     const iconOffset = async (frame: Locator) =>
       (await frame.locator('svg').first().boundingBox())!.x - (await frame.boundingBox())!.x;
-    await page.waitForTimeout(1200);
+    await animationsDone(page);
     const mailOffset = await iconOffset(frameOf(page.locator('input[inputmode="email"]')));
     await page.getByRole('button', { name: 'फ़ोन नंबर से आगे बढ़ें' }).click();
     const number = page.locator('input[type="tel"]');
     await number.fill('98123 45678');
-    await page.waitForTimeout(1200);
+    await animationsDone(page);
     const frame = frameOf(number);
     const icon = (await frame.locator('svg').first().boundingBox())!;
     const prefix = await textBox(frame.getByTestId('phone-prefix'));
@@ -227,7 +237,7 @@ test.describe('sign-in layout', () => {
       await plant(page, { language });
       await page.goto('/');
       await expect(home(page, 'signedOut')).toBeVisible();
-      await page.waitForTimeout(1200);
+      await animationsDone(page);
       expect(
         Math.abs(
           (await baseline(page.getByText(question, { exact: true }))) -
@@ -239,7 +249,7 @@ test.describe('sign-in layout', () => {
       await page.locator('input[inputmode="email"]').fill('nobody@example.com');
       await page.locator('input[inputmode="email"]').press('Enter');
       await expect(page.getByRole('button', { name: resend })).toBeVisible();
-      await page.waitForTimeout(1200);
+      await animationsDone(page);
       expect(
         Math.abs(
           (await baseline(page.getByRole('button', { name: change }))) -

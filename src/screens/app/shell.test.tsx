@@ -89,6 +89,26 @@ describe('Shell', () => {
     expect(shownTab()).toBe('4');
   });
 
+  it('builds a tab when it is first shown, and only then', async () => {
+    const user = userEvent.setup();
+    const made: string[] = [];
+    const view = (name: string) => () => {
+      made.push(name);
+      return <p>{name}</p>;
+    };
+    installViews({ homeTab: view('home'), friendsTab: view('friends'), profileTab: view('profile') });
+    renderHome(w, () => <Shell />);
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(screen.queryByText('friends')).toBeNull();
+    expect(screen.queryByText('profile')).toBeNull();
+    await user.click(tab(S.friends));
+    expect(screen.getByText('friends')).toBeInTheDocument();
+    await user.click(tab(S.home));
+    // Kept after it was built: still there while hidden.
+    expect(screen.getByText('friends')).toBeInTheDocument();
+    expect(screen.queryByText('profile')).toBeNull();
+  });
+
   it('hides the bar while the keyboard shows', () => {
     renderHome(w, () => <Shell />);
     expect(screen.getByRole('tablist')).toBeInTheDocument();
@@ -116,11 +136,17 @@ describe('Shell', () => {
 });
 
 describe('NotificationBell', () => {
+  // Tabs are built when first shown: open each once so all four bells exist.
+  async function everyTabBuilt() {
+    const user = userEvent.setup();
+    for (const name of [S.groups, S.friends, S.activity, S.home]) await user.click(tab(name));
+  }
   const badges = () => [...document.querySelectorAll('[data-bell] [data-badge]')].map((b) => b.textContent);
 
   it('loads once per bell without the saved copy, and again on every tick; a failure keeps the count', async () => {
     w.server.on('GET', BELL, { body: { unread: 7 } }, 4).on('GET', BELL, { body: { unread: 120 } }, 4);
     renderHome(w, () => <Shell />);
+    await everyTabBuilt();
     // Home, Groups, Friends and Activity each have a bell.
     await waitFor(() => expect(badges()).toEqual(['7', '7', '7', '7']));
     expect(bellRequests()).toBe(4);
@@ -140,6 +166,7 @@ describe('NotificationBell', () => {
     w.server.on('GET', BELL, { body: { unread: 3 } }, 4).on('GET', BELL, { body: { unread: null } });
     installViews({ notifications: () => <p>all notifications</p> });
     renderHome(w, () => <Shell />);
+    await everyTabBuilt();
     await waitFor(() => expect(badges()).toHaveLength(4));
     const home = document.querySelector<HTMLElement>('[data-tab="0"]')!;
     await user.click(within(home).getByRole('button', { name: S.notifications }));
@@ -155,6 +182,7 @@ describe('NotificationBell', () => {
   it('stops listening once removed', async () => {
     w.server.on('GET', BELL, { body: { unread: 1 } });
     const view = renderHome(w, () => <Shell />);
+    await everyTabBuilt();
     await waitFor(() => expect(bellRequests()).toBe(4));
     view.unmount();
     act(() => Realtime.I.bump());

@@ -78,6 +78,8 @@ const SNACK_ABOVE_BAR = 'calc(max(26px, calc(env(safe-area-inset-bottom, 0px) + 
 
 export function Shell() {
   const [index, setIndex] = useState(0);
+  // A tab is built when first shown and then kept: a start draws only Home.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const keyboard = useValue(KeyboardState.I.visible);
   const pages = nav.stack();
   useNotifier(pages);
@@ -107,7 +109,7 @@ export function Shell() {
             aria-hidden={i !== index || undefined}
           >
             <PageBoundary what="tab" back={i === 0 ? null : () => setIndex(0)}>
-              {tab}
+              {built.has(i) ? tab : null}
             </PageBoundary>
           </div>
         ))}
@@ -118,7 +120,9 @@ export function Shell() {
             items={navItems()}
             index={index}
             onSelect={(i) => {
-              if (i !== index) setIndex(i);
+              if (i === index) return;
+              setIndex(i);
+              setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
             }}
             onAdd={() => void nav.addExpense()}
             addLabel={S.addExpense}
