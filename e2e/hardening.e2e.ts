@@ -33,3 +33,33 @@ test('a refusal before sign-in is worded in the language picked on this phone', 
   const login = (await server.requests()).find((r) => r.path === '/auth/login')!;
   expect(login.headers['accept-language']).toBe('hi');
 });
+
+test('a malformed /me neither sends a set-up user to first-run setup nor replaces the saved record', async ({
+  page,
+  server,
+}) => {
+  const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
+  const me = await (await fetch(`${server.url}/me`, { headers: { authorization: `Bearer ${user.token}` } })).json();
+  await plant(page, { token: user.token, saved: { '/me': me } });
+  await server.fault({ method: 'GET', path: '/me', status: 200, body: { profileDone: false }, times: 1 });
+  await page.goto('/');
+  await expect(home(page, 'ready')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(home(page, 'ready')).toBeVisible();
+  const saved = await page.evaluate(() => localStorage.getItem('pelbo.cache:/me'));
+  expect(JSON.parse(saved!)).toMatchObject({ id: user.id, profileDone: true });
+});
+
+for (const saved of [[], 'text', null, 1e308]) {
+  test(`an offline start over a saved /me of ${JSON.stringify(saved)} ends at sign-in, not a spinner`, async ({
+    page,
+    server,
+  }) => {
+    const user = await server.createUser({ email: 'asha@example.com', profileDone: true });
+    await plant(page, { token: user.token, saved: { '/me': saved } });
+    // The server cannot be reached for /me.
+    await page.route(/\/me$/, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(home(page, 'signedOut')).toBeVisible();
+  });
+}

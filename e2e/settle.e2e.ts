@@ -534,3 +534,37 @@ test.describe('offline and removal', () => {
     ).toBe(true);
   });
 });
+
+test('only the newest outstanding answer sets the ceiling and the amount', async ({ page, server }) => {
+  const s = await start(page, server);
+  await open(page, 'friend', s.users.ravi.id);
+  await top(page)
+    .locator('[role="button"]', { hasText: 'Goa trip' })
+    .first()
+    .getByRole('button', { name: 'Settle up' })
+    .click();
+  await expect(page.getByLabel('Amount')).toHaveValue('1000.00');
+  // The next answer (Ravi paying) comes late and with another figure.
+  await server.fault({
+    method: 'GET',
+    path: '/settlements/outstanding',
+    status: 200,
+    body: { maxMinor: 77700 },
+    headDelayMs: 2000,
+    times: 1,
+  });
+  const late = page.waitForResponse(
+    (r) => r.url().includes('/settlements/outstanding') && r.url().includes(`payerId=${s.users.ravi.id}`),
+  );
+  await page.getByRole('button', { name: 'Ravi Shah paid me' }).click();
+  await expect(page.locator('[data-outstanding]')).toHaveText('Checking outstanding balance…');
+  await page.getByRole('button', { name: 'I paid' }).click();
+  await expect(page.locator('[data-outstanding]')).toHaveText('Outstanding: ₹1,000.00');
+  // Once the late answer has arrived and the page has drawn twice since, the newest one still stands.
+  await (await late).finished();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+  await expect(page.locator('[data-outstanding]')).toHaveText('Outstanding: ₹1,000.00');
+  await expect(page.getByLabel('Amount')).toHaveValue('1000.00');
+});

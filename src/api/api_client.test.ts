@@ -423,6 +423,29 @@ describe('saved copies', () => {
     expect(prefs.data.get('cache:/dashboard')).toBe('{"totals":[]}');
   });
 
+  const hasId = (v: unknown) => typeof v === 'object' && v !== null && typeof (v as { id?: unknown }).id === 'string';
+
+  it.each([[[]], ['text'], [null], [{}], [{ id: 1 }]])(
+    'a live answer of %j without the shape asked for fails and keeps the saved copy',
+    async (body) => {
+      prefs.data.set('cache:/me', '{"id":"u1"}');
+      server.on('GET', '/me', { body });
+      expect(await failure(api.get('/me', { shape: hasId }))).toMatchObject({ code: 'BAD_ANSWER' });
+      expect(prefs.data.get('cache:/me')).toBe('{"id":"u1"}');
+      expect(api.offline.value).toBe(false);
+    },
+  );
+
+  it.each(['[]', '"text"', 'null', '1e308', '{"id":2}', '{broken'])(
+    'offline, a saved copy %s without the shape asked for counts as none',
+    async (saved) => {
+      prefs.data.set('cache:/me', saved);
+      server.offline();
+      expect(await failure(api.get('/me', { shape: hasId }))).toMatchObject({ code: 'OFFLINE' });
+      expect(await api.fromSaved((a) => a.get('/me', { shape: hasId }))).toBeNull();
+    },
+  );
+
   it.each<[string, (a: Api) => Promise<void>]>([
     ['the token changed', (a) => a.setToken('tok-2')],
     ['the saved copies were cleared', (a) => a.clearCache()],

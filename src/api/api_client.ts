@@ -61,10 +61,32 @@ const _NotSaved = new NotSaved('no saved copy');
  * nothing. Every call site encodes each id segment and each query value with
  * `encodeURIComponent`, e.g. `` api.get(`/groups/${encodeURIComponent(id)}`) ``.
  */
+export interface GetOptions {
+  /** Answer from and keep a saved copy (default true). */
+  cache?: boolean;
+  /**
+   * The shape the reader needs. A live answer without it is a failed fetch and is not saved; a
+   * saved copy without it counts as no saved copy.
+   */
+  shape?: (value: unknown) => boolean;
+}
+
+/** The refusal of a live answer that lacks the shape its reader needs. */
+function badShape(status: number): ApiException {
+  return new ApiException(status, 'BAD_ANSWER', S.genericError, null);
+}
+
+/** A saved copy as its value; undefined when there is none or it lacks the shape asked for. */
+function savedValue(text: string | null, shape: GetOptions['shape']): unknown {
+  if (text === null) return undefined;
+  const value: unknown = JSON.parse(text);
+  return shape === undefined || shape(value) ? value : undefined;
+}
+
 export interface ApiHandle {
   /** True on the saved-only handle. */
   readonly savedOnly: boolean;
-  get(path: string, opts?: { cache?: boolean }): Promise<unknown>;
+  get(path: string, opts?: GetOptions): Promise<unknown>;
   post(path: string, body?: object | null, idempotencyKey?: string): Promise<unknown>;
   patch(path: string, body: object): Promise<unknown>;
   put(path: string, body: object): Promise<unknown>;
@@ -304,11 +326,11 @@ class SavedOnlyApi implements ApiHandle {
   readonly savedOnly = true;
   constructor(private readonly prefs: () => Preferences) {}
 
-  async get(path: string, { cache = true }: { cache?: boolean } = {}): Promise<unknown> {
+  async get(path: string, { cache = true, shape }: GetOptions = {}): Promise<unknown> {
     if (!cache) throw _NotSaved;
-    const text = await this.prefs().get(CACHE_PREFIX + path);
-    if (text === null) throw _NotSaved;
-    return JSON.parse(text);
+    const value = savedValue(await this.prefs().get(CACHE_PREFIX + path), shape);
+    if (value === undefined) throw _NotSaved;
+    return value;
   }
   async post(): Promise<unknown> {
     throw _NotSaved;
@@ -531,7 +553,7 @@ export class Api implements ApiHandle {
     return checked(h);
   }
 
-  async get(path: string, { cache = true }: { cache?: boolean } = {}): Promise<unknown> {
+  async get(path: string, { cache = true, shape }: GetOptions = {}): Promise<unknown> {
     const url = this._url(path);
     const headers = this._headers();
     const generation = this._generation;
@@ -542,13 +564,21 @@ export class Api implements ApiHandle {
       if (!(e instanceof NetworkFailure)) throw e;
       this.offline.value = true;
       if (cache) {
-        const saved = await this.prefs.get(CACHE_PREFIX + path);
-        if (saved !== null) return JSON.parse(saved);
+        const text = await this.prefs.get(CACHE_PREFIX + path);
+        let saved: unknown;
+        try {
+          saved = savedValue(text, shape);
+        } catch {
+          // An unreadable copy is no copy.
+        }
+        if (saved !== undefined) return saved;
       }
       throw new ApiException(0, 'OFFLINE', S.offlineNoData, null);
     }
     const value = this._decode(answer);
     this.offline.value = false;
+    // Checked before saving: a malformed answer must not become the next offline start's copy.
+    if (shape !== undefined && !shape(value)) throw badShape(answer.status);
     // Only JSON is worth keeping, and only for the session the request was made in.
     if (cache && answer.body.parsed && answer.body.text !== null && generation === this._generation) {
       await this._save(path, answer.body.text);

@@ -107,12 +107,42 @@ describe('start-up and the status', () => {
       '/me answers 401: signed out locally',
       { saved: savedMe(ME_READY), me: { status: 401 }, told: ['ready', 'signedOut'], tokenKept: false },
     ],
+    // A malformed /me is a failed fetch: a set-up user is not sent to first-run setup.
+    ...[{}, [], 'text', null, { id: 7, profileDone: false }, { name: 'x', profileDone: false }].map(
+      (body): [string, Row] => [
+        `a fetched /me of ${JSON.stringify(body)} with a saved session: unchanged`,
+        { saved: savedMe(ME_READY), me: { body }, told: ['ready', 'ready'], tokenKept: true },
+      ],
+    ),
+    [
+      'a malformed /me and nothing saved: signed out, token kept',
+      { me: { body: { name: 'Asha', profileDone: false } }, told: ['signedOut'], tokenKept: true },
+    ],
+    // A saved copy that is no user record counts as none, and the start never hangs on it.
+    ...['[]', '"text"', 'null', '1e308', '{}', '{"id":1}'].map((saved): [string, Row] => [
+      `offline with a saved /me of ${saved}: as with none`,
+      { saved: { 'cache:/me': saved }, me: { fail: 'network' }, told: ['signedOut'], tokenKept: true },
+    ]),
+    [
+      'a saved /me of []: the fetched one decides',
+      { saved: { 'cache:/me': '[]' }, me: { body: ME_READY }, told: ['ready'], tokenKept: true },
+    ],
   ])('%s', async (_name, row) => {
     await start({ token: row.token, prefs: row.saved });
     server.on('GET', '/me', row.me ?? { status: 404 }).on('GET', '/meta', { body: META });
     await session.init();
     await vi.waitFor(() => expect(told).toEqual(row.told));
     expect(secure.data.has('token')).toBe(row.tokenKept);
+    expect(session.status === 'signedOut' || typeof session.me?.['id'] === 'string').toBe(true);
+  });
+
+  it('keeps the saved /me when a malformed one arrives', async () => {
+    await start({ prefs: savedMe(ME_READY) });
+    server.on('GET', '/me', { body: { profileDone: false } }).on('GET', '/meta', { body: META });
+    await session.init();
+    expect(await prefs.get('cache:/me')).toBe(JSON.stringify(ME_READY));
+    expect(() => session.updateMe({ name: 'no id' })).toThrow(TypeError);
+    expect(session.me).toEqual(ME_READY);
   });
 
   it('stays loading until the GET limit when the server does not answer', async () => {
@@ -131,13 +161,14 @@ describe('start-up and the status', () => {
     }
   });
 
-  it('connects realtime after each /me, and lets a non-object /me reach the caller', async () => {
+  it('connects realtime after each /me; a /me that is no user record is a failed fetch', async () => {
     server.on('GET', '/me', { body: ME_READY }, 1).on('GET', '/me', { body: '[1]' });
     await session.refreshMe();
     expect(connect).toHaveBeenCalledTimes(1);
-    await expect(session.refreshMe()).rejects.toThrow(TypeError);
+    await session.refreshMe();
+    expect(connect).toHaveBeenCalledTimes(1);
     expect(session.status).toBe('ready');
-    expect(told).toEqual(['ready']);
+    expect(session.me).toEqual(ME_READY);
   });
 
   it('applies the saved /meta before any answer, and the fetched one after', async () => {

@@ -1,7 +1,7 @@
 // Who is signed in, their /me record, the server's /meta options and the language in effect.
 import { setLanguageCode } from '../l10n/core';
 import { Money } from '../money/money';
-import { isMap, setActivityMeSource, setMyIdSource } from '../models/models';
+import { isMap, isRecord, setActivityMeSource, setMyIdSource } from '../models/models';
 import { Notifier } from '../platform/notifier';
 import { preferences } from '../platform/preferences';
 import { Api, ApiException } from './api_client';
@@ -134,8 +134,9 @@ export class Session extends Notifier {
       await this.loadMeta();
       return;
     }
-    const me = await api.fromSaved((a) => a.get('/me'));
-    if (isObject(me)) {
+    // A saved copy that is no user record counts as none: the start goes on without it.
+    const me = await api.fromSaved((a) => a.get('/me', { shape: isRecord }));
+    if (isRecord(me)) {
       this.me = { ...me };
       this._set(statusOf(this.me));
     }
@@ -157,7 +158,8 @@ export class Session extends Notifier {
     const token = api.token;
     let me: unknown;
     try {
-      me = await api.get('/me');
+      // A malformed answer is a failed fetch: it is neither saved nor applied.
+      me = await api.get('/me', { shape: isRecord });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       // A 401 has already started the sign-out; an answer for an older session changes nothing.
@@ -167,7 +169,7 @@ export class Session extends Notifier {
     }
     // A late answer must not revive a session that was signed out or replaced meanwhile.
     if (api.token !== token) return;
-    if (!isObject(me)) throw new TypeError('The /me answer is not an object');
+    if (!isRecord(me)) throw new TypeError('The /me answer is not a user record');
     this.me = { ...me };
     this._set(statusOf(this.me));
     Realtime.I.connect();
@@ -183,7 +185,7 @@ export class Session extends Notifier {
       this.pendingLanguage = false;
       try {
         const me = await api.patch('/me', { language: this.language });
-        if (isObject(me)) this.me = { ...me };
+        if (isRecord(me)) this.me = { ...me };
       } catch {
         // Sign-in goes on; the language is not sent again.
       }
@@ -193,6 +195,7 @@ export class Session extends Notifier {
 
   /** A /me record a screen got from its own PATCH. */
   updateMe(me: MeRecord): void {
+    if (!isRecord(me)) throw new TypeError('Not a user record');
     // A late answer must not revive a signed-out session.
     if (Api.I.token === null || this.status === SessionStatus.signedOut) return;
     this.me = me;
