@@ -79,6 +79,15 @@ describe('HomeScreen', () => {
     expect(widget).toEqual([DASH.totals]);
   });
 
+  it('feeds the widget from the saved copy and again from the live answer', async () => {
+    const saved = { totals: [{ currency: 'INR', netMinor: 1, owedToMeMinor: 1, iOweMinor: 0 }] };
+    await w.prefs.set('cache:/dashboard', JSON.stringify(saved));
+    w.server.on('GET', '/dashboard', { body: DASH, headDelayMs: 30 });
+    show();
+    await screen.findByText('Ravi Shah');
+    expect(widget).toEqual([saved.totals, DASH.totals]);
+  });
+
   it('filters people locally; a settled person shows only under everyone, an empty filter says so', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     w.server.on('GET', '/dashboard', { body: DASH });
