@@ -1,7 +1,7 @@
 // The server client: JSON requests with time limits, saved answers for offline reading,
 // uploads, downloads and the stored session token.
 import { S } from '../l10n/strings';
-import { textForm } from '../models/models';
+import { isMap, textForm } from '../models/models';
 import { http, type HttpRequestInit, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 import { ValueNotifier } from '../platform/notifier';
@@ -207,9 +207,7 @@ export function _fileName(contentDisposition: string): string {
   return /filename="([^"]+)"/.exec(contentDisposition)?.[1] ?? 'pelbo.csv';
 }
 
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+const isJsonObject = isMap;
 
 function isHttpsAddress(text: string): boolean {
   // The raw text must carry "https://": the URL parser would accept "https:host" too.

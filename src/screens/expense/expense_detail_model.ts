@@ -2,7 +2,7 @@
 // Plain data and texts; the screens lay them out.
 import { S, label } from '../../l10n/strings';
 import { Money } from '../../money/money';
-import { categoryLabel, member, Person, type JsonMap } from '../../models/models';
+import { categoryLabel, isMap, member, Person, type JsonMap } from '../../models/models';
 import { dateTime, shortDate } from '../../widgets/common';
 
 export interface PersonRow {
@@ -55,7 +55,7 @@ export interface DetailModel {
 
 const whole = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const isObject = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = isMap;
 
 /** A user object as a name: You for the signed-in user; `missing` when there is none. */
 function nameOf(user: unknown, missing: string): string {

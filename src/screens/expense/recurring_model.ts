@@ -1,7 +1,7 @@
 // What one row of the repeating-expenses list shows and offers, read from the server's schedule.
 import { S, label } from '../../l10n/strings';
 import { Money } from '../../money/money';
-import { member, type JsonMap } from '../../models/models';
+import { isMap, member, type JsonMap } from '../../models/models';
 import { shortDate } from '../../widgets/common';
 
 /** The row's button: none, a bin straight to the delete question, or a menu of pause and delete. */
@@ -21,7 +21,7 @@ export interface RuleRow {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const isObject = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = isMap;
 
 export function ruleRow(rule: JsonMap): RuleRow {
   const amountMinor = member(rule, 'amountMinor');

@@ -3,7 +3,7 @@
 import type { QueuedExpense } from '../../api/offline_queue';
 import { S } from '../../l10n/strings';
 import { Money } from '../../money/money';
-import { asList, asMap, groupTypeLabel, member, type JsonMap } from '../../models/models';
+import { asList, asMap, groupTypeLabel, isMap, member, type JsonMap } from '../../models/models';
 import { shortDate } from '../../widgets/common';
 
 /** The name shown when the user's own has no first word. */
@@ -89,8 +89,7 @@ export function readDashboard(raw: unknown): Dashboard {
     .map((p) => {
       const payer = member(p, 'payer');
       const group = member(p, 'group');
-      const obj = (v: unknown): JsonMap | null =>
-        typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : null;
+      const obj = (v: unknown): JsonMap | null => (isMap(v) ? v : null);
       return {
         id: text(member(p, 'id')),
         payerName: text(obj(payer) ? member(obj(payer)!, 'name') : ''),
