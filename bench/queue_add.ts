@@ -11,11 +11,26 @@ import { runnerImport } from 'vite';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = async <T>(path: string) =>
   (await runnerImport<T>(path, { root, configFile: false, logLevel: 'silent' })).module;
-const { Notifier, ValueNotifier } =
-  await load<typeof import('../src/platform/notifier')>('/src/platform/notifier.ts');
-const { OfflineQueue, STORE_KEY } =
-  await load<typeof import('../src/api/offline_queue')>('/src/api/offline_queue.ts');
-type Preferences = import('../src/platform/preferences').Preferences;
+// Typed here by what the benchmark uses, so the node build does not type-check the app's modules.
+interface Queue {
+  init(): Promise<void>;
+  add(key: string, body: object): Promise<boolean>;
+  dispose(): void;
+}
+interface Preferences {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+const { Notifier, ValueNotifier } = await load<{
+  Notifier: new () => object;
+  ValueNotifier: new (value: boolean) => object;
+}>('/src/platform/notifier.ts');
+const { OfflineQueue, STORE_KEY } = await load<{
+  OfflineQueue: new (env: object) => Queue;
+  STORE_KEY: string;
+}>('/src/api/offline_queue.ts');
 
 class MemoryPrefs implements Preferences {
   readonly data = new Map<string, string>();
@@ -60,12 +75,12 @@ async function queueOf(size: number) {
   // Never online: nothing is sent while adding.
   const api = { token: 't', offline: new ValueNotifier(true) };
   const q = new OfflineQueue({
-    api: () => api as never,
+    api: () => api,
     session: () => session,
     prefs: () => prefs,
     onResume: () => () => undefined,
     bump: () => undefined,
-    isApiException: (_e): _e is never => false,
+    isApiException: () => false,
   });
   await q.init();
   for (let i = 0; i < size; i++) await q.add(`k${i}`, body(i));
