@@ -161,3 +161,25 @@ define('expense', (state) => {
     expenses: Object.fromEntries(Object.entries(e).map(([k, x]) => [k, x.id])),
   };
 });
+
+// Large and small groups whose default split is exact amounts of 100.00 each, for the typing benchmark.
+define('expense-bench', (state) => {
+  const me = state.addUser({ name: 'Asha Patel', email: 'asha@example.com', profileDone: true });
+  const others = Array.from({ length: 49 }, (_, i) =>
+    state.addUser({ name: `Person ${String(i + 1).padStart(2, '0')}`, profileDone: true }),
+  );
+  const exact = (g: Group) =>
+    (g.defaultSplit = {
+      splitMethod: 'EXACT',
+      participants: g.memberIds.map((userId) => ({ userId, value: 10000 })),
+    });
+  const fifty = group(state, 'Fifty', me, others, 'INR');
+  const five = group(state, 'Five', me, others.slice(0, 4), 'INR');
+  exact(fifty);
+  exact(five);
+  return {
+    users: { me: { id: me.id, token: state.issueToken(me.id) } },
+    groups: { fifty: fifty.id, five: five.id },
+    people: { fifty: fifty.memberIds, five: five.memberIds },
+  };
+});
