@@ -5,22 +5,16 @@ import type { Expense, Group, State, User } from '../state';
 import { define } from './index';
 
 function group(state: State, name: string, owner: User, members: User[], currency: string): Group {
-  const g: Group = {
-    id: state.nextId('g'),
+  const memberIds = [owner.id, ...members.map((m) => m.id)];
+  state.befriendAll(memberIds);
+  return state.addGroup({
     name,
     type: 'TRIP',
     defaultCurrency: currency,
-    memberIds: [owner.id, ...members.map((m) => m.id)],
-    createdById: owner.id,
-    createdAt: state.now(),
-    archived: false,
-    mutedBy: new Set(),
+    memberIds,
     formerIds: [],
     defaultSplit: null,
-  };
-  state.groups.set(g.id, g);
-  for (const a of g.memberIds) for (const b of g.memberIds) state.befriend(a, b);
-  return g;
+  });
 }
 
 /** Stores an expense as POST /expenses would, shares computed by the same reader. */
