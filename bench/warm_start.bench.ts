@@ -1,10 +1,13 @@
-// Warm start to the home tab's first content, beside a bare page of the same framework drawing one
-// line, both at 4x CPU throttling in Chromium in the same run; and the JavaScript and CSS (gzip)
-// the app's first load fetches before that content. Figures only; nothing passes or fails.
+// Start-up beside a bare page of the same framework drawing one line, both at 4x CPU throttling in
+// Chromium, interleaved in the same run: a warm start to the home tab's first content online and
+// offline, and a cold start to the sign-in page's first content; plus the JavaScript, CSS and fonts
+// the app's first load fetches before the home tab draws. Figures only; nothing passes or fails.
 // Run after a build: npx vite build && npx tsx bench/warm_start.bench.ts [--runs N]
 //
 // "Warm": a signed-in session and the app's saved copies (/me, /dashboard…) are on the device and
-// the code is in the browser's cache, as on a phone where the app was used before.
+// the code is in the browser's cache, as on a phone where the app was used before. "Offline": the
+// same, with every request the app makes to the server refused. "Cold": nothing saved, nothing
+// cached, a fresh browser profile for each load.
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -65,9 +68,18 @@ async function timeTo(page: Page, url: string, selector: string): Promise<number
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+function report(title: string, appMs: number[], bareMs: number[]): void {
+  const a = median(appMs);
+  const b = median(bareMs);
+  console.log(`${title}, 4x CPU, ${appMs.length} runs each, interleaved, medians`);
+  console.log(`  app  ${a.toFixed(0).padStart(6)} ms   (${appMs.map((x) => x.toFixed(0)).join(' ')})`);
+  console.log(`  bare ${b.toFixed(0).padStart(6)} ms   (${bareMs.map((x) => x.toFixed(0)).join(' ')})`);
+  console.log(`  ratio ${(a / b).toFixed(2)}x`);
+}
+
 async function main(): Promise<void> {
   const runsArg = process.argv.indexOf('--runs');
-  const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
+  const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
   if (!existsSync(join(root, 'dist/index.html'))) throw new Error('build first: npx vite build');
 
   const bareOut = mkdtempSync(join(tmpdir(), 'pelbo-bare-'));
@@ -105,21 +117,36 @@ async function main(): Promise<void> {
         for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
     }, storage);
 
-    // The first load (cold): what it fetches before the home tab draws.
+    // The first load (cold): what it fetches before the home tab draws, and what it asks the server.
     const coldPage = await context.newPage();
     const fetched = new Map<string, Promise<Buffer>>();
+    const asked = new Set<string>();
     let drawn = false;
+    coldPage.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.origin === app.url && ['fetch', 'xhr', 'websocket', 'eventsource'].includes(r.resourceType()))
+        asked.add(u.pathname);
+    });
     coldPage.on('response', (r) => {
       const u = new URL(r.url());
-      if (!drawn && u.origin === app.url && /\.(js|css)$/.test(u.pathname)) fetched.set(u.pathname, r.body());
+      if (!drawn && u.origin === app.url && /\.(js|css|woff2?)$/.test(u.pathname))
+        fetched.set(u.pathname, r.body());
     });
     await coldPage.addInitScript(WATCH('[data-hero]'));
     await coldPage.goto(app.url);
     await coldPage.waitForSelector('[data-hero]');
     drawn = true;
+    await coldPage.waitForLoadState('networkidle');
     let js = 0;
     let css = 0;
+    let fonts = 0;
+    let fontFiles = 0;
     for (const [path, body] of fetched) {
+      if (/\.woff2?$/.test(path)) {
+        fonts += (await body).length;
+        fontFiles++;
+        continue;
+      }
       const gz = gzipSync(await body, { level: 9 }).length;
       if (path.endsWith('.css')) css += gz;
       else js += gz;
@@ -129,28 +156,59 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
     await page.addInitScript(WATCH('[data-hero], [data-bare]'));
     // One load of each first, so both start from a warm cache.
     await timeTo(page, app.url, '[data-hero]');
     await timeTo(page, bare.url, '[data-bare]');
-    const appMs: number[] = [];
-    const bareMs: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      appMs.push(await timeTo(page, app.url, '[data-hero]'));
-      bareMs.push(await timeTo(page, bare.url, '[data-bare]'));
-    }
-    const a = median(appMs);
-    const b = median(bareMs);
-    console.log(
-      `warm_start: saved session and copies to the home tab's totals card, 4x CPU, ${runs} runs, medians`,
+    const warm = async (title: string) => {
+      const appMs: number[] = [];
+      const bareMs: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        appMs.push(await timeTo(page, app.url, '[data-hero]'));
+        bareMs.push(await timeTo(page, bare.url, '[data-bare]'));
+      }
+      report(title, appMs, bareMs);
+    };
+    await warm("warm_start: saved session and copies to the home tab's totals card");
+    // Offline: the code stays in the cache; every request to the server fails as with no network.
+    await cdp.send('Network.setBlockedURLs', {
+      urls: [...asked, '/socket.io/'].map((p) => `${app.url}${p}*`),
+    });
+    await warm(
+      "warm_start offline: saved session and copies to the home tab's totals card, server unreachable",
     );
-    console.log(`  app  ${a.toFixed(0).padStart(6)} ms   (${appMs.map((x) => x.toFixed(0)).join(' ')})`);
-    console.log(`  bare ${b.toFixed(0).padStart(6)} ms   (${bareMs.map((x) => x.toFixed(0)).join(' ')})`);
-    console.log(`  ratio ${(a / b).toFixed(2)}x`);
-    console.log(
-      `  first load before the home tab drew: JS ${(js / 1024).toFixed(1)} kB gzip, CSS ${(css / 1024).toFixed(1)} kB gzip (${fetched.size} files)`,
-    );
+    await cdp.send('Network.setBlockedURLs', { urls: [] });
     await context.close();
+
+    // Cold: a fresh profile for every load, nothing saved, nothing cached.
+    const coldMs = async (url: string, selector: string) => {
+      const c = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        locale: 'en-IN',
+      });
+      try {
+        const p = await c.newPage();
+        await (await c.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await p.addInitScript(WATCH(selector));
+        return await timeTo(p, url, selector);
+      } finally {
+        await c.close();
+      }
+    };
+    const appCold: number[] = [];
+    const bareCold: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      appCold.push(await coldMs(app.url, '[data-testid="home-title"]'));
+      bareCold.push(await coldMs(bare.url, '[data-bare]'));
+    }
+    report("cold_start: nothing saved or cached to the sign-in page's first content", appCold, bareCold);
+
+    console.log(
+      `first load before the home tab drew: JS ${(js / 1000).toFixed(1)} kB gzip, CSS ${(css / 1000).toFixed(1)} kB gzip, ` +
+        `JS+CSS ${((js + css) / 1000).toFixed(1)} kB (kB = 1000); fonts ${(fonts / 1000).toFixed(1)} kB in ${fontFiles} files (${fetched.size} files in all)`,
+    );
   } finally {
     await browser.close();
     app.child.kill();

@@ -461,6 +461,25 @@ test('a monthly repeat is scheduled with its end day', async ({ page, server }) 
   expect(p!.headers['idempotency-key']).toBeUndefined();
 });
 
+test('a failed first load offers Retry; a double tap on Save sends one creation', async ({
+  page,
+  server,
+}) => {
+  await start(page, server);
+  await server.fault({ method: 'GET', path: '/friends', status: 500, code: 'ERROR', message: 'Try later' });
+  await page.getByRole('button', { name: 'Add expense' }).click();
+  await expect(page.getByText('Try later')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(field(page, 'description')).toBeVisible();
+  await field(page, 'description').fill('Snacks');
+  await field(page, 'amount').fill('120');
+  await check(page, /Ravi Shah/).click();
+  await server.fault({ method: 'POST', path: '/expenses', headDelayMs: 800 });
+  await save(page).dblclick();
+  await expect(page.getByText('Expense saved')).toBeVisible();
+  expect(sent(await server.requests(), 'POST', '/expenses')).toHaveLength(1);
+});
+
 for (const [language, title, other, shares, suffix] of [
   ['hi', 'खर्च जोड़ें', 'दूसरी करेंसी', 'हिस्से', 'हि.'],
   ['gu', 'ખર્ચ ઉમેરો', 'બીજું ચલણ', 'ભાગ', 'ભા.'],

@@ -63,3 +63,19 @@ for (const saved of [[], 'text', null, 1e308]) {
     await expect(home(page, 'signedOut')).toBeVisible();
   });
 }
+
+test('two taps on the setup page\'s Log out on a slow network sign out once', async ({ page, server }) => {
+  const user = await server.createUser({ email: 'asha@example.com', profileDone: false });
+  await plant(page, { token: user.token });
+  await server.fault({ method: 'POST', path: '/auth/logout', headDelayMs: 1500, times: 1 });
+  await page.goto('/');
+  await expect(home(page, 'needsSetup')).toBeVisible();
+  const logOut = page.getByRole('button', { name: 'Log out' });
+  await logOut.click();
+  await expect(logOut).toHaveAttribute('aria-busy', 'true');
+  await logOut.click({ force: true });
+  await expect(home(page, 'signedOut')).toBeVisible();
+  const logouts = (await server.requests()).filter((r) => r.path === '/auth/logout');
+  expect(logouts).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('cap_sec_token'))).toBeNull();
+});

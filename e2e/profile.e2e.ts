@@ -72,7 +72,8 @@ test.describe('profile tab', () => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Report a problem or user' }).click();
     await expect(page.getByText('Tell us what happened.', { exact: false })).toBeVisible();
-    await expect(page.getByText('Nothing here yet.')).toBeVisible();
+    // The support page's own empty list (the activity tab behind it may say the same).
+    await expect(page.getByText('Nothing here yet.').filter({ visible: true })).toBeVisible();
     const send = page.getByRole('button', { name: 'Send' });
     await page.getByRole('textbox', { name: 'Subject' }).fill('  Wrong split  ');
     await page.getByRole('textbox', { name: 'Message' }).fill(' Dinner was split with someone who left. ');
@@ -234,21 +235,25 @@ test.describe('profile tab feedback', () => {
     expect((await server.requests()).filter((r) => r.path === '/uploads')).toHaveLength(1);
   });
 
-  for (const [row, kind] of [
-    ['ખર્ચની માહિતી', 'insights'],
-    ['Excel (CSV) માં કાઢો', 'exportCsv'],
-  ] as const) {
-    test(`a row without its screen yet opens a page headed "${row}"`, async ({ page, server }) => {
-      await start(page, server, { language: 'gu' });
-      await openProfile(page, 'પ્રોફાઇલ');
-      await page.getByRole('button', { name: row, exact: true }).click();
-      const stand = page.locator(`[data-placeholder="${kind}"]`);
-      await expect(stand.getByRole('heading')).toHaveText(row);
-      await expect(stand).toContainText('આ હજી ઉપલબ્ધ નથી.');
-      await expect(stand).not.toContainText(kind);
-      if (kind === 'exportCsv') await page.screenshot({ path: test.info().outputPath('stand-in-gu.png') });
+  test('"ખર્ચની માહિતી" opens the insights of all expenses', async ({ page, server }) => {
+    await start(page, server, { language: 'gu' });
+    await openProfile(page, 'પ્રોફાઇલ');
+    await page.getByRole('button', { name: 'ખર્ચની માહિતી', exact: true }).click();
+    await expect(page.getByText('ખર્ચમાં તમારો ભાગ')).toBeVisible();
+    expect((await server.requests()).map((r) => r.path)).toContain('/reports/insights?months=6');
+  });
+
+  test('"Excel (CSV) માં કાઢો" hands over the export of all expenses', async ({ page, server }) => {
+    await page.addInitScript(() => {
+      window.__pelboFiles = { shared: [] };
     });
-  }
+    await start(page, server, { language: 'gu' });
+    await openProfile(page, 'પ્રોફાઇલ');
+    await page.getByRole('button', { name: 'Excel (CSV) માં કાઢો', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__pelboFiles!.shared.map((f) => [f.name, f.type])))
+      .toEqual([['pelbo.csv', 'text/csv']]);
+  });
 
   test('"આમંત્રણ સ્વીકારો" opens the page that checks a pasted invitation', async ({ page, server }) => {
     await start(page, server, { language: 'gu' });

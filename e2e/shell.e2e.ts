@@ -49,6 +49,7 @@ test.describe('shell', () => {
     await server.emit(user.id);
     await expect(homeBell.locator('[data-badge]')).toHaveText('7');
     await homeBell.click();
+    await expect(page.getByRole('button', { name: 'Mark all read' })).toBeVisible();
     await expect.poll(() => depth(page)).toBe(1);
     await page.goBack();
     await expect.poll(() => depth(page)).toBe(0);

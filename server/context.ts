@@ -89,6 +89,15 @@ export function queryOf(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
+/**
+ * Where a creation sent with an "Idempotency-Key" keeps its first answer: one slot per user, path and
+ * key. Null when no usable key came, so the request is simply not remembered.
+ */
+export function idempotencySlot(req: FastifyRequest, userId: string, path: string): string | null {
+  const key = req.headers['idempotency-key'];
+  return typeof key === 'string' && key.length > 0 && key.length <= 200 ? `${userId} ${path} ${key}` : null;
+}
+
 export const isEmail = (s: string) => /^[^@\s]+@[^@\s.]+(\.[^@\s.]+)+$/.test(s);
 
 /** "+91 98123-45678" → "+919812345678"; null when it is no phone number. */

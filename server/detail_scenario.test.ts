@@ -20,8 +20,7 @@ interface World {
 
 describe('the detail scenario', () => {
   it('serves every expense kind and schedule state the expense page and the schedule list show', async () => {
-    const w = (await s.call('POST', '/__test/scenario', { body: { name: 'detail' } }))
-      .json as unknown as World;
+    const w = await s.scenario<World>('detail');
     const token = w.users.me!.token;
     const get = async (path: string) =>
       (await s.call('GET', path, { token })).json as Record<string, unknown>;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './test_helpers';
+import { expenseBody, testServer, type TestServer } from './test_helpers';
 
 let s: TestServer;
 let a: { id: string; token: string };
@@ -9,20 +9,7 @@ let outsider: { id: string; token: string };
 let groupId: string;
 let expenseId: string;
 
-const body = (extra: Record<string, unknown> = {}) => ({
-  description: 'Dinner',
-  amountMinor: 1000,
-  currency: 'INR',
-  date: '2024-05-01T06:30:00.000Z',
-  category: 'food',
-  notes: '',
-  receiptId: null,
-  splitMethod: 'EQUAL',
-  payers: [{ userId: a.id, amountMinor: 1000 }],
-  participants: [{ userId: a.id }, { userId: b.id }],
-  original: null,
-  ...extra,
-});
+const body = (extra: Record<string, unknown> = {}) => expenseBody(a.id, 1000, [a.id, b.id], extra);
 
 beforeEach(async () => {
   s = await testServer();
@@ -30,12 +17,7 @@ beforeEach(async () => {
   b = await s.user({ name: 'Ravi', language: 'gu' });
   outsider = await s.user({ name: 'Meera' });
   s.state.befriend(a.id, b.id);
-  groupId = (
-    await s.call('POST', '/groups', {
-      token: a.token,
-      body: { name: 'Trip', type: 'TRIP', defaultCurrency: 'INR', memberIds: [b.id] },
-    })
-  ).json.id as string;
+  groupId = await s.group(a, [b.id]);
   expenseId = (await s.call('POST', '/expenses', { token: a.token, body: body({ groupId }) })).json
     .id as string;
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './test_helpers';
+import { expenseBody, testServer, type TestServer } from './test_helpers';
 
 interface World {
   users: Record<string, { id: string; token: string }>;
@@ -14,7 +14,7 @@ let token: string;
 
 beforeEach(async () => {
   s = await testServer();
-  w = (await s.call('POST', '/__test/scenario', { body: { name: 'expense' } })).json as unknown as World;
+  w = await s.scenario<World>('expense');
   token = w.users.me!.token;
 });
 afterEach(async () => {
@@ -23,20 +23,11 @@ afterEach(async () => {
 
 const knobs = (body: Record<string, unknown>) => s.call('POST', '/__test/expense-knobs', { body });
 
-const body = (extra: Record<string, unknown> = {}) => ({
-  description: 'Dinner',
-  amountMinor: 103875,
-  currency: 'INR',
-  date: '2024-05-01T06:30:00.000Z',
-  category: 'food',
-  notes: '',
-  receiptId: null,
-  splitMethod: 'EQUAL',
-  payers: [{ userId: w.users.me!.id, amountMinor: 103875 }],
-  participants: [{ userId: w.users.me!.id }, { userId: w.users.a!.id }],
-  original: { amountMinor: 1250, currency: 'USD', rate: '83.1' },
-  ...extra,
-});
+const body = (extra: Record<string, unknown> = {}) =>
+  expenseBody(w.users.me!.id, 103875, [w.users.me!.id, w.users.a!.id], {
+    original: { amountMinor: 1250, currency: 'USD', rate: '83.1' },
+    ...extra,
+  });
 
 describe('GET /fx/rates', () => {
   it('answers the table for a base with its date, and derived cross rates', async () => {

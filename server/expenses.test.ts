@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './test_helpers';
+import { expenseBody, testServer, type TestServer } from './test_helpers';
 
 let s: TestServer;
 let a: { id: string; token: string };
@@ -12,31 +12,14 @@ beforeEach(async () => {
   a = await s.user({ name: 'Asha' });
   b = await s.user({ name: 'Ravi' });
   s.state.befriend(a.id, b.id);
-  const g = await s.call('POST', '/groups', {
-    token: a.token,
-    body: { name: 'Trip', type: 'TRIP', defaultCurrency: 'INR', memberIds: [b.id] },
-  });
-  groupId = g.json.id as string;
+  groupId = await s.group(a, [b.id]);
 });
 afterEach(async () => {
   await s.app.close();
 });
 
-const body = (extra: Record<string, unknown> = {}) => ({
-  description: 'Dinner',
-  amountMinor: 1001,
-  currency: 'INR',
-  date: '2024-05-01T06:30:00.000Z',
-  category: 'food',
-  notes: '',
-  receiptId: null,
-  splitMethod: 'EQUAL',
-  payers: [{ userId: a.id, amountMinor: 1001 }],
-  participants: [{ userId: b.id }, { userId: a.id }],
-  original: null,
-  groupId,
-  ...extra,
-});
+const body = (extra: Record<string, unknown> = {}) =>
+  expenseBody(a.id, 1001, [b.id, a.id], { groupId, ...extra });
 
 const post = (token: string, key: string | null, data: unknown) =>
   s.call('POST', '/expenses', { token, body: data, headers: key ? { 'idempotency-key': key } : {} });

@@ -21,21 +21,7 @@ afterEach(async () => {
 
 const enc = encodeURIComponent;
 
-function group(memberIds: string[], name = 'Goa') {
-  const g = {
-    id: s.state.nextId('g'),
-    name,
-    type: 'TRIP',
-    defaultCurrency: 'INR',
-    memberIds,
-    createdById: memberIds[0]!,
-    createdAt: s.state.now(),
-    archived: false,
-    mutedBy: new Set<string>(),
-  };
-  s.state.groups.set(g.id, g);
-  return g;
-}
+const group = (memberIds: string[], name = 'Goa') => s.state.addGroup({ name, type: 'TRIP', memberIds });
 
 const mint = async (body: Record<string, unknown>) => {
   const r = await s.call('POST', '/__test/invitations', { body });
@@ -297,8 +283,7 @@ describe('contacts matching and adding', () => {
 
 describe('scenario', () => {
   it('friends-tab gives a user with friends in two currencies and a stranger to invite', async () => {
-    const r = await s.call('POST', '/__test/scenario', { body: { name: 'friends-tab' } });
-    const { users } = r.json as unknown as { users: Record<string, U> };
+    const { users } = await s.scenario<{ users: Record<string, U> }>('friends-tab');
     const list = (await s.call('GET', '/friends', { token: users.asha!.token })).json as Record<
       string,
       unknown

@@ -18,11 +18,7 @@ beforeEach(async () => {
   c = await s.user({ name: 'Meena', language: 'hi' });
   s.state.befriend(a.id, b.id);
   s.state.befriend(a.id, c.id);
-  const g = await s.call('POST', '/groups', {
-    token: a.token,
-    body: { name: 'Trip', type: 'TRIP', defaultCurrency: 'INR', memberIds: [b.id, c.id] },
-  });
-  groupId = g.json.id as string;
+  groupId = await s.group(a, [b.id, c.id]);
 });
 afterEach(async () => {
   await s.app.close();
@@ -382,8 +378,7 @@ describe('GET /expenses in a group', () => {
 
 describe('the groups scenario and the demo', () => {
   it('loads groups of every kind with balances in two currencies', async () => {
-    const r = await s.call('POST', '/__test/scenario', { body: { name: 'groups' } });
-    const out = r.json as unknown as { users: Record<string, U>; groups: Record<string, string> };
+    const out = await s.scenario<{ users: Record<string, U>; groups: Record<string, string> }>('groups');
     const me = out.users.me!;
     const goa = (await s.call('GET', `/groups/${out.groups.goa!}`, { token: me.token })).json;
     expect((goa.balances as Balance[]).map((x) => x.currency)).toEqual(['INR', 'USD']);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { occurrence } from './routes/recurring';
-import { testServer, type TestServer } from './test_helpers';
+import { expenseBody, testServer, type TestServer } from './test_helpers';
 
 let s: TestServer;
 let a: { id: string; token: string };
@@ -15,33 +15,21 @@ beforeEach(async () => {
   b = await s.user({ name: 'Ravi', language: 'hi' });
   c = await s.user({ name: 'Meera' });
   s.state.befriend(a.id, b.id);
-  groupId = (
-    await s.call('POST', '/groups', {
-      token: a.token,
-      body: { name: 'Flat', type: 'HOME', defaultCurrency: 'INR', memberIds: [b.id] },
-    })
-  ).json.id as string;
+  groupId = await s.group(a, [b.id], { name: 'Flat', type: 'HOME' });
 });
 afterEach(async () => {
   await s.app.close();
 });
 
-const rule = (extra: Record<string, unknown> = {}) => ({
-  description: 'Rent',
-  amountMinor: 2000000,
-  currency: 'INR',
-  date: '2025-01-31T06:30:00.000Z',
-  category: 'rent',
-  notes: '',
-  receiptId: null,
-  splitMethod: 'EQUAL',
-  payers: [{ userId: a.id, amountMinor: 2000000 }],
-  participants: [{ userId: a.id }, { userId: b.id }],
-  original: null,
-  groupId,
-  frequency: 'MONTHLY',
-  ...extra,
-});
+const rule = (extra: Record<string, unknown> = {}) =>
+  expenseBody(a.id, 2000000, [a.id, b.id], {
+    description: 'Rent',
+    date: '2025-01-31T06:30:00.000Z',
+    category: 'rent',
+    groupId,
+    frequency: 'MONTHLY',
+    ...extra,
+  });
 
 const create = async (token: string, extra: Record<string, unknown> = {}) => {
   const r = await s.call('POST', '/recurring', { token, body: rule(extra) });

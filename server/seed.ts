@@ -41,23 +41,10 @@ export function seedDemo(
     language: 'gu',
   });
   const ids = [asha.id, ravi.id, meera.id];
-  for (const a of ids) for (const b of ids) state.befriend(a, b);
+  state.befriendAll(ids);
 
-  const group = (name: string, type: string, memberIds: string[]) => {
-    const g = {
-      id: state.nextId('g'),
-      name,
-      type,
-      defaultCurrency: 'INR',
-      memberIds,
-      createdById: memberIds[0]!,
-      createdAt: state.now(),
-      archived: false,
-      mutedBy: new Set<string>(),
-    };
-    state.groups.set(g.id, g);
-    return g.id;
-  };
+  const group = (name: string, type: string, memberIds: string[]) =>
+    state.addGroup({ name, type, memberIds }).id;
   const goa = group('Goa trip', 'TRIP', ids);
   const flat = group('Flat 4B', 'HOME', [asha.id, ravi.id]);
 

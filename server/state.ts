@@ -473,6 +473,11 @@ export class State {
     return true;
   }
 
+  /** Makes everyone listed friends with everyone else listed. */
+  befriendAll(ids: readonly string[]): void {
+    for (const a of ids) for (const b of ids) this.befriend(a, b);
+  }
+
   friendsOf(id: string): string[] {
     const out: string[] = [];
     for (const key of this.friendships) {

@@ -35,8 +35,48 @@ export async function testServer(opts: AppOptions = {}) {
     });
     return r.json as unknown as { id: string; token: string };
   };
-  return { ...built, call, user };
+  /** A group made by `owner` through the API, with friends of the owner as members; its id. */
+  const group = async (
+    owner: { token: string },
+    memberIds: string[],
+    fields: Record<string, unknown> = {},
+  ) => {
+    const r = await call('POST', '/groups', {
+      token: owner.token,
+      body: { name: 'Trip', type: 'TRIP', defaultCurrency: 'INR', memberIds, ...fields },
+    });
+    if (r.status !== 201) throw new Error(`POST /groups answered ${r.status}`);
+    return r.json.id as string;
+  };
+  /** Loads a named scenario and answers what it made (users with tokens, ids of what it made). */
+  const scenario = async <W>(name: string) => {
+    const r = await call('POST', '/__test/scenario', { body: { name } });
+    if (r.status !== 200) throw new Error(`scenario ${name} answered ${r.status}`);
+    return r.json as unknown as W;
+  };
+  return { ...built, call, user, group, scenario };
 }
+
+/** A POST /expenses body: `payerId` paid it all, split equally among `participantIds`. */
+export const expenseBody = (
+  payerId: string,
+  amountMinor: number,
+  participantIds: string[],
+  extra: Record<string, unknown> = {},
+) => ({
+  description: 'Dinner',
+  amountMinor,
+  currency: 'INR',
+  date: '2024-05-01T06:30:00.000Z',
+  category: 'food',
+  notes: '',
+  receiptId: null,
+  splitMethod: 'EQUAL',
+  payers: [{ userId: payerId, amountMinor }],
+  participants: participantIds.map((userId) => ({ userId })),
+  original: null,
+  ...extra,
+});
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
 

@@ -8,4 +8,6 @@ interface Window {
     pushMessage(title: string, body: string, data: Record<string, unknown>): void;
     pushOpen(data: Record<string, unknown>): void;
   };
+  /** Test builds only: records handed-over files (the CSV export) instead of a sheet or download. */
+  __pelboFiles?: { shared: { name: string; type: string; text: string }[]; fail?: boolean };
 }

@@ -1,7 +1,7 @@
 // /meta, the user's own record, devices, notification preferences, support and deletion requests.
 
 import type { FastifyInstance } from 'fastify';
-import { bool, me, obj, optStr, str, type Ctx } from '../context';
+import { bool, idempotencySlot, me, obj, optStr, str, type Ctx } from '../context';
 import { ApiError, badInput } from '../errors';
 import { meRecord, netsFor, sumByCurrency } from '../views';
 
@@ -119,9 +119,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/support', async (req, reply) => {
     const user = me(req);
-    const key = req.headers['idempotency-key'];
-    const idemKey =
-      typeof key === 'string' && key.length > 0 && key.length <= 200 ? `${user.id} /support ${key}` : null;
+    const idemKey = idempotencySlot(req, user.id, '/support');
     const seen = idemKey ? state.idempotent.get(idemKey) : undefined;
     // A repeat after a lost answer gets the first answer and stores nothing new.
     if (seen) return reply.code(seen.status).send(seen.body);

@@ -1,7 +1,7 @@
 // Expenses: creation under an idempotency key, versions on change and deletion, comments, history.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { int, isId, langOf, me, obj, optStr, queryOf, str, type Ctx } from '../context';
+import { idempotencySlot, int, isId, langOf, me, obj, optStr, queryOf, str, type Ctx } from '../context';
 import { ApiError, badInput, notFound } from '../errors';
 import { pick, record } from '../events';
 import * as split from '../../src/money/split';
@@ -215,9 +215,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/expenses', async (req: FastifyRequest, reply: FastifyReply) => {
     const user = me(req);
-    const key = req.headers['idempotency-key'];
-    const idemKey =
-      typeof key === 'string' && key.length > 0 && key.length <= 200 ? `${user.id} /expenses ${key}` : null;
+    const idemKey = idempotencySlot(req, user.id, '/expenses');
     const seen = idemKey ? state.idempotent.get(idemKey) : undefined;
     // A repeat of a creation that went through answers as the first did and makes nothing new.
     if (seen) return reply.code(seen.status).send(seen.body);

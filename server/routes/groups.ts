@@ -1,7 +1,7 @@
 // Groups: the list, creation, one group's record with its balances, and every change to a group.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bool, isId, langOf, me, obj, queryOf, str, type Ctx } from '../context';
+import { bool, idempotencySlot, isId, langOf, me, obj, queryOf, str, type Ctx } from '../context';
 import { ApiError, badInput, notFound } from '../errors';
 import { pick, record } from '../events';
 import * as split from '../../src/money/split';
@@ -141,9 +141,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/groups', async (req, reply) => {
     const user = me(req);
-    const key = req.headers['idempotency-key'];
-    const idemKey =
-      typeof key === 'string' && key.length > 0 && key.length <= 200 ? `${user.id} /groups ${key}` : null;
+    const idemKey = idempotencySlot(req, user.id, '/groups');
     const seen = idemKey ? state.idempotent.get(idemKey) : undefined;
     // A repeat of a creation that went through answers as the first did and makes no second group.
     if (seen) return reply.code(seen.status).send(seen.body);

@@ -7,20 +7,8 @@ import { define } from './index';
 const at = (iso: string) => new Date(iso).toISOString();
 
 function group(state: State, name: string, type: string, memberIds: string[]): Group {
-  const g: Group = {
-    id: state.nextId('g'),
-    name,
-    type,
-    defaultCurrency: 'INR',
-    memberIds,
-    createdById: memberIds[0]!,
-    createdAt: state.now(),
-    archived: false,
-    mutedBy: new Set(),
-  };
-  state.groups.set(g.id, g);
-  for (const a of memberIds) for (const b of memberIds) state.befriend(a, b);
-  return g;
+  state.befriendAll(memberIds);
+  return state.addGroup({ name, type, memberIds });
 }
 
 define('detail', (state) => {

@@ -5,22 +5,16 @@ import type { Expense, Group, State, User } from '../state';
 import { define } from './index';
 
 function group(state: State, name: string, owner: User, members: User[], currency: string): Group {
-  const g: Group = {
-    id: state.nextId('g'),
+  const memberIds = [owner.id, ...members.map((m) => m.id)];
+  state.befriendAll(memberIds);
+  return state.addGroup({
     name,
     type: 'TRIP',
     defaultCurrency: currency,
-    memberIds: [owner.id, ...members.map((m) => m.id)],
-    createdById: owner.id,
-    createdAt: state.now(),
-    archived: false,
-    mutedBy: new Set(),
+    memberIds,
     formerIds: [],
     defaultSplit: null,
-  };
-  state.groups.set(g.id, g);
-  for (const a of g.memberIds) for (const b of g.memberIds) state.befriend(a, b);
-  return g;
+  });
 }
 
 /** Stores an expense as POST /expenses would, shares computed by the same reader. */
@@ -159,5 +153,27 @@ define('expense', (state) => {
     },
     groups: { trip: trip.id, euro: euro.id },
     expenses: Object.fromEntries(Object.entries(e).map(([k, x]) => [k, x.id])),
+  };
+});
+
+// Large and small groups whose default split is exact amounts of 100.00 each, for the typing benchmark.
+define('expense-bench', (state) => {
+  const me = state.addUser({ name: 'Asha Patel', email: 'asha@example.com', profileDone: true });
+  const others = Array.from({ length: 49 }, (_, i) =>
+    state.addUser({ name: `Person ${String(i + 1).padStart(2, '0')}`, profileDone: true }),
+  );
+  const exact = (g: Group) =>
+    (g.defaultSplit = {
+      splitMethod: 'EXACT',
+      participants: g.memberIds.map((userId) => ({ userId, value: 10000 })),
+    });
+  const fifty = group(state, 'Fifty', me, others, 'INR');
+  const five = group(state, 'Five', me, others.slice(0, 4), 'INR');
+  exact(fifty);
+  exact(five);
+  return {
+    users: { me: { id: me.id, token: state.issueToken(me.id) } },
+    groups: { fifty: fifty.id, five: five.id },
+    people: { fifty: fifty.memberIds, five: five.memberIds },
   };
 });

@@ -42,18 +42,7 @@ define('friends-tab', (state) => {
     people: [asha.id, ravi.id],
     category: 'transport',
   });
-  const goa = {
-    id: state.nextId('g'),
-    name: 'Goa',
-    type: 'TRIP',
-    defaultCurrency: 'INR',
-    memberIds: [meera.id, ravi.id],
-    createdById: meera.id,
-    createdAt: state.now(),
-    archived: false,
-    mutedBy: new Set<string>(),
-  };
-  state.groups.set(goa.id, goa);
+  const goa = state.addGroup({ name: 'Goa', type: 'TRIP', memberIds: [meera.id, ravi.id] });
   state.befriend(meera.id, ravi.id);
   return {
     users: {

@@ -600,15 +600,28 @@ export class Api implements ApiHandle {
     return this._send('DELETE', path);
   }
 
-  private async _send(method: string, path: string, body?: object | null, idempotencyKey?: string) {
+  /** A DELETE signed with a token that is no longer current: undoing what an ended session made. */
+  deleteAs(path: string, token: string): Promise<unknown> {
+    return this._send('DELETE', path, undefined, undefined, token);
+  }
+
+  private async _send(
+    method: string,
+    path: string,
+    body?: object | null,
+    idempotencyKey?: string,
+    asToken?: string,
+  ) {
     const url = this._url(path);
     const headers = this._headers(idempotencyKey === undefined ? {} : { idempotencyKey });
+    if (asToken !== undefined) headers['authorization'] = checked({ a: `Bearer ${asToken}` })['a']!;
+    const bearer = asToken ?? this.token;
     const init: ExchangeInit = { method, headers, redirect: 'error' };
     if (body !== undefined && body !== null) init.body = JSON.stringify(body);
     let answer: Answer;
     try {
       // A redirect is refused: a portal's page must never pass for the server's answer.
-      answer = await exchange(url, init, SEND_LIMIT_MS, false, this.token);
+      answer = await exchange(url, init, SEND_LIMIT_MS, false, bearer);
     } catch (e) {
       throw this._mutationFailure(e);
     }

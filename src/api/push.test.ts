@@ -27,6 +27,22 @@ class FakeApi {
     this.log.push(`DELETE ${path}`);
     return null;
   }
+  async deleteAs(path: string, token: string) {
+    this.log.push(`DELETE ${path} as ${token}`);
+    return null;
+  }
+  /** Holds the next POST until released; `end` runs just before it answers. */
+  holdPost(end: () => void = () => {}): () => void {
+    let release = () => {};
+    const post = this.post.bind(this);
+    this.post = async (path: string, body?: object | null) => {
+      this.post = post;
+      await new Promise<void>((r) => (release = r));
+      end();
+      return post(path, body);
+    };
+    return () => release();
+  }
 }
 
 function setup(opts: { messaging?: Messaging; prefs?: Record<string, string> } = {}) {
@@ -81,6 +97,56 @@ describe('Push registration', () => {
     await settle();
     expect(t.api.log).toEqual(['POST /me/devices {"token":"fcm-token","platform":"android"}']);
     expect(t.push.registeredFor).toBe('u1');
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string[], boolean]>([
+    [
+      'signed out',
+      (t) => {
+        t.api.token = null;
+        t.session.set('signedOut', '');
+      },
+      ['DELETE /me/devices/fcm-token as t-A'],
+      true,
+    ],
+    [
+      'replaced by another user',
+      (t) => {
+        t.api.token = 't-B';
+        t.session.set('loading', '');
+      },
+      ['DELETE /me/devices/fcm-token as t-A'],
+      false,
+    ],
+  ])(
+    'a registration that completes after its session was %s is undone with the old token',
+    async (_n, end, deletes, tokenDeleted) => {
+      const t = setup();
+      await t.push.init();
+      const release = t.api.holdPost(() => end(t));
+      t.session.set('ready', 'u1');
+      await settle();
+      release();
+      await settle();
+      expect(t.api.log.filter((l) => l.startsWith('DELETE'))).toEqual(deletes);
+      expect(t.push.registeredFor).toBeNull();
+      expect(t.m.calls.includes('deleteToken')).toBe(tokenDeleted);
+    },
+  );
+
+  it('a registration whose session ended before it sent registers nothing and deletes its token', async () => {
+    const t = setup();
+    await t.push.init();
+    let grant = (_v: string) => {};
+    t.m.requestPermission = () => new Promise<string>((r) => (grant = r));
+    t.session.set('ready', 'u1');
+    await settle();
+    t.api.token = null;
+    t.session.set('signedOut', '');
+    grant('granted');
+    await settle();
+    expect(t.api.log).toEqual([]);
+    expect(t.push.registeredFor).toBeNull();
   });
 
   it('registers at init when the session is already ready', async () => {

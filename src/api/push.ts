@@ -25,6 +25,7 @@ export interface PushApi {
   readonly token: string | null;
   post(path: string, body?: object | null): Promise<unknown>;
   delete(path: string): Promise<unknown>;
+  deleteAs(path: string, token: string): Promise<unknown>;
 }
 
 export interface PushSession {
@@ -106,21 +107,58 @@ export class Push {
   /** Never fails: a failure is logged and the next session notification tries again. */
   async register(): Promise<void> {
     const s = this.env.session();
-    if (!this.enabled || s.status !== 'ready') return;
+    const api = this.env.api();
+    const bearer = api.token;
+    if (!this.enabled || s.status !== 'ready' || bearer === null) return;
     const userId = s.myId;
     const m = this.env.messaging();
+    // The session this registration began in has ended (signed out, or another user).
+    const ended = () => {
+      const now = this.env.session();
+      return this.env.api().token !== bearer || now.status !== 'ready' || now.myId !== userId;
+    };
+    let sent: string | null = null;
     try {
-      if ((await m.requestPermission()) === 'denied') return;
+      if ((await m.requestPermission()) === 'denied' || ended()) return;
       if (await this._deletePending()) await this._deleteToken();
+      if (ended()) return;
       if (this.token === null) {
         this.token = await m.getToken();
         if (this.token === null) return;
+        if (ended()) {
+          await this._dropLate(null, bearer);
+          return;
+        }
       }
-      await this.env.api().post('/me/devices', { token: this.token, platform: 'android' });
-      this.registeredFor = userId;
+      sent = this.token;
+      await api.post('/me/devices', { token: sent, platform: 'android' });
     } catch (e) {
       log().debug(`Push register failed: ${String(e)}`);
+      // A send that failed after its session ended may still have reached the server.
+      if (sent !== null && ended()) await this._dropLate(sent, bearer);
+      return;
     }
+    if (ended()) {
+      await this._dropLate(sent, bearer);
+      return;
+    }
+    this.registeredFor = userId;
+  }
+
+  /**
+   * Undoes a registration that finished after its session ended: the server's copy goes with the
+   * token it was made with, and the messaging token goes unless another user is signed in now
+   * (their own registration uses it).
+   */
+  private async _dropLate(sent: string | null, bearer: string): Promise<void> {
+    if (sent !== null) {
+      try {
+        await this.env.api().deleteAs(`/me/devices/${encodeURIComponent(sent)}`, bearer);
+      } catch {
+        // The server forgets stale devices itself.
+      }
+    }
+    if (this.env.api().token === null) await this._deleteToken();
   }
 
   /** At sign-out; `callServer` is false after a 401, when the server is not told. */

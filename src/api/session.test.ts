@@ -273,6 +273,48 @@ describe('sign-out', () => {
     expect([...prefs.data.keys()].sort()).toEqual(['installed', 'offline_expenses']);
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['two taps', true, true],
+    ['a 401 while a sign-out runs', true, false],
+    ['a tap while a 401 sign-out runs', false, true],
+  ])('%s: the second waits for the first, and the server is told once', async (_n, first, second) => {
+    await signedInReady();
+    let releasePush = () => {};
+    vi.mocked(Push.I.unregister).mockImplementationOnce(() => new Promise<void>((r) => (releasePush = r)));
+    server.on('POST', '/auth/logout', { status: 204 });
+    const a = session.signOut({ callServer: first });
+    let secondDone = false;
+    const b = session.signOut({ callServer: second }).then(() => (secondDone = true));
+    await Promise.resolve();
+    expect(secondDone).toBe(false);
+    releasePush();
+    await Promise.all([a, b]);
+    expect(Push.I.unregister).toHaveBeenCalledTimes(1);
+    expect(server.requests.filter((r) => r.path === '/auth/logout')).toHaveLength(first || second ? 1 : 0);
+    expect([api.token, session.status]).toEqual([null, 'signedOut']);
+  });
+
+  it('a sign-out that ends after the next user signed in leaves their session alone', async () => {
+    await signedInReady();
+    let releasePush = () => {};
+    vi.mocked(Push.I.unregister).mockImplementationOnce(() => new Promise<void>((r) => (releasePush = r)));
+    server.on('POST', '/auth/logout', { status: 204 });
+    const late = session.signOut();
+    // Meanwhile another user signs in on this device.
+    await session.signedIn('tok-2');
+    releasePush();
+    await late;
+    expect([api.token, session.status]).toEqual(['tok-2', 'ready']);
+    expect(secure.data.get('token')).toBe('tok-2');
+    expect(server.requests.filter((r) => r.path === '/auth/logout')).toEqual([]);
+    // A sign-out of the new user is not held by the old one and runs in full.
+    await session.signOut();
+    expect(server.requests.filter((r) => r.path === '/auth/logout').map((r) => r.headers['authorization'])).toEqual([
+      'Bearer tok-2',
+    ]);
+    expect([api.token, session.status]).toEqual([null, 'signedOut']);
+  });
+
   it('on a 401 tells the server nothing and clears the device', async () => {
     await signedInReady();
     api.onUnauthorized = () => session.signOut({ callServer: false });

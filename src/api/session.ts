@@ -209,20 +209,48 @@ export class Session extends Notifier {
     this.signOutSteps = steps;
   }
 
-  /** Each step ends before the next; the first two still carry the old token. */
+  private signingOut: { token: string | null; callServer: boolean; done: Promise<void> } | null = null;
+
+  /**
+   * Each step ends before the next; the first two still carry the old token. A sign-out belongs
+   * to the token it started with: once another is current (a new sign-in), its remaining steps
+   * are skipped. One asked for while another runs for the same token waits for it, and the server
+   * is told once if either asked.
+   */
   async signOut({ callServer = true }: { callServer?: boolean } = {}): Promise<void> {
     const api = Api.I;
+    // One still finishing for an earlier token leaves this session alone: let it end first.
+    while (this.signingOut !== null && this.signingOut.token !== api.token) await this.signingOut.done;
+    const running = this.signingOut;
+    if (running !== null) {
+      running.callServer ||= callServer;
+      return running.done;
+    }
+    const run = { token: api.token, callServer, done: Promise.resolve() };
+    run.done = this._signOutSteps(run).finally(() => {
+      if (this.signingOut === run) this.signingOut = null;
+    });
+    this.signingOut = run;
+    return run.done;
+  }
+
+  private async _signOutSteps(run: { token: string | null; callServer: boolean }): Promise<void> {
+    const api = Api.I;
     const steps = this.signOutSteps;
-    await steps.unregisterPush(callServer);
-    if (callServer) {
+    const current = () => api.token === run.token;
+    await steps.unregisterPush(run.callServer);
+    if (!current()) return;
+    if (run.callServer) {
       try {
         await api.post('/auth/logout');
       } catch {
         // Signed out on this device all the same.
       }
+      if (!current()) return;
     }
     Realtime.I.disconnect();
     await steps.clearWidget();
+    if (!current()) return;
     await api.setToken(null);
     this.me = null;
     this._set(SessionStatus.signedOut);

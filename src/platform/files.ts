@@ -38,12 +38,6 @@ export function safeFileName(served: string, fallback = DEFAULT_FILE_NAME): stri
   return name;
 }
 
-declare global {
-  interface Window {
-    /** Test builds only: records handed-over files instead of a sheet or download. */
-    __pelboFiles?: { shared: { name: string; type: string; text: string }[]; fail?: boolean };
-  }
-}
 
 function toBase64(bytes: Uint8Array): string {
   let s = '';

@@ -2,10 +2,8 @@
 // real screen is loaded on first use, so a start carries only what it draws. A destination not
 // built yet opens the stand-in page under its title. Imported by the app root alone, which hands
 // the list to `nav` at start-up.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { S } from '../l10n/strings';
-import { PlaceholderPage, PlaceholderTab } from './app/placeholder_page';
-import { push, type DestinationList } from './nav';
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { DestinationList } from './nav';
 // Test builds: hooks that open the expense form in its other modes.
 import './expense/form_hooks';
 
@@ -70,6 +68,11 @@ const GroupSettingsScreen = lazyScreen(() =>
 const ExpenseFormScreen = lazyScreen(() =>
   import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
 );
+const ActivityScreen = lazyScreen(() => import('./activity/activity_screen').then((m) => m.ActivityScreen));
+const NotificationsScreen = lazyScreen(() =>
+  import('./activity/notifications_screen').then((m) => m.NotificationsScreen),
+);
+const InsightsScreen = lazyScreen(() => import('./activity/reports_screen').then((m) => m.InsightsScreen));
 
 const FriendDetailScreen = lazyScreen(() =>
   import('./friends/friend_detail_screen').then((m) => m.FriendDetailScreen),
@@ -78,20 +81,6 @@ const SettleUpScreen = lazyScreen(() => import('./settle/settle_up_screen').then
 const SettlementDetailScreen = lazyScreen(() =>
   import('./settle/settlement_detail_screen').then((m) => m.SettlementDetailScreen),
 );
-
-// ---------------------------------------------------------------- Stand-ins
-
-/** `title` heads the page; without it a known kind's own name does, and an unknown one has none. */
-function placeholder(kind: string, detail = '', title?: () => string): ReactNode {
-  return <PlaceholderPage kind={kind} detail={detail} title={title?.()} />;
-}
-
-/** An action not built yet opens the stand-in page under the title of what started it. */
-function placeholderAction(kind: string, title: () => string): () => Promise<void> {
-  return async () => {
-    void push(() => placeholder(kind, '', title));
-  };
-}
 
 // ---------------------------------------------------------------- The list
 
@@ -104,7 +93,7 @@ export const destinations: DestinationList = {
     homeTab: () => <HomeScreen />,
     groupsTab: () => <GroupsScreen />,
     friendsTab: () => <FriendsScreen />,
-    activityTab: () => <PlaceholderTab kind="activity" title={S.activity} />,
+    activityTab: () => <ActivityScreen />,
     profileTab: () => <ProfileScreen />,
 
     group: ({ groupId }) => <GroupDetailScreen groupId={groupId} />,
@@ -116,8 +105,8 @@ export const destinations: DestinationList = {
     editExpense: ({ expense }) => <ExpenseFormScreen expense={expense} />,
     queuedExpense: ({ queued }) => <ExpenseFormScreen queued={queued} />,
     settleUp: (args) => <SettleUpScreen {...args} />,
-    notifications: () => placeholder('notifications', S.notifications),
-    insights: () => placeholder('insights', '', () => S.insights),
+    notifications: () => <NotificationsScreen />,
+    insights: ({ groupId, groupName }) => <InsightsScreen groupId={groupId} groupName={groupName} />,
     recurring: ({ groupId }) => <RecurringScreen groupId={groupId} />,
     acceptInvite: () => <AcceptInviteScreen />,
     contacts: () => <ContactsScreen />,
@@ -132,7 +121,7 @@ export const destinations: DestinationList = {
     deletion: () => <DeletionScreen />,
   },
   actions: {
-    exportCsv: placeholderAction('exportCsv', () => S.exportCsv),
+    exportCsv: (args) => import('./activity/reports_screen').then((m) => m.exportCsv(args)),
     copyFriendInvite: () => import('./friends/friends_screen').then((m) => m.copyFriendInvite()),
   },
 };

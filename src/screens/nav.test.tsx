@@ -3,6 +3,7 @@ import { NavigatorStore } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { destinations } from './destinations';
 import * as nav from './nav';
+import { S } from '../l10n/strings';
 
 beforeEach(() => nav.install(destinations));
 
@@ -84,12 +85,14 @@ describe('nav helpers', () => {
     await expect(result).resolves.toBe('left');
   });
 
-  it('opens a plain stand-in page for a destination not built yet', () => {
+  it('opens a destination’s page, loaded when first needed', async () => {
     const store = new NavigatorStore();
     render(<NavigatorView store={store} homeKey="en:ready" home={() => <p>home</p>} />);
     act(() => void nav.push(() => nav.view('notifications'), store));
     expect(store.depth).toBe(1);
-    expect(document.querySelector('[data-placeholder="notifications"]')).not.toBeNull();
+    expect(
+      await screen.findByRole('button', { name: S.markAllRead }, { timeout: 15_000 }),
+    ).toBeInTheDocument();
   });
 
   it('hands the presets and the settle-up fields to their screens', () => {

@@ -12,6 +12,11 @@ describe('avatar initials', () => {
     ['👩‍👩‍👧 family', '👩‍👩‍👧F'],
     // A Devanagari letter with its vowel sign is one character to the reader.
     ['प्रिया शाह', 'प्रिशा'],
+    ['ક્ષમા પટેલ', 'ક્ષપ'],
+    // A Latin letter with a combining accent, and a keycap emoji that starts with a digit.
+    ['e\u0301mile zola', 'E\u0301Z'],
+    ['1\ufe0f\u20e3 club', '1\ufe0f\u20e3C'],
+    ['🇮🇳 India', '🇮🇳I'],
   ])('%j → %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });
@@ -21,6 +26,33 @@ describe('avatar initials', () => {
       expect(initials(name)).not.toMatch(
         /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/,
       );
+    }
+  });
+});
+
+describe('avatar initials without a segmenter', () => {
+  it('plain names never build one; the first other name does', async () => {
+    // A fresh copy of the module, so no segmenter is cached from the cases above.
+    vi.resetModules();
+    const fresh = await import('./tiles_logic');
+    const Real = Intl.Segmenter;
+    let made = 0;
+    const intl = Intl as { Segmenter: typeof Real };
+    intl.Segmenter = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made++;
+      }
+    };
+    try {
+      expect(fresh.initials('Ravi Kumar')).toBe('RK');
+      expect(fresh.initials('zoë Ünal')).toBe('ZÜ');
+      expect(made).toBe(0);
+      expect(fresh.initials('😀 Sam')).toBe('😀S');
+      expect(fresh.initials('प्रिया शाह')).toBe('प्रिशा');
+      expect(made).toBe(1);
+    } finally {
+      intl.Segmenter = Real;
     }
   });
 });

@@ -3,10 +3,19 @@ import type { Argb } from './theme';
 
 const words = /\s+/u;
 
+// A letter below U+0300 followed by another (or nothing) is a whole grapheme on its own: no
+// combining mark, joiner or variation selector starts there. Plain names take this path, so the
+// first start never pays for building a segmenter just to draw initials.
+const plainStart = /^[!-\u02ff](?:[!-\u02ff]|$)/u;
+
+let segmenter: Intl.Segmenter | null | undefined;
+
 function firstGrapheme(word: string): string {
-  if (typeof Intl.Segmenter === 'function') {
-    const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(word);
-    const first = segments[Symbol.iterator]().next();
+  if (plainStart.test(word)) return word[0]!;
+  if (segmenter === undefined)
+    segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  if (segmenter) {
+    const first = segmenter.segment(word)[Symbol.iterator]().next();
     if (!first.done) return first.value.segment;
   }
   // Without a segmenter, at least never split a surrogate pair.

@@ -378,22 +378,18 @@ describe('rows that open other screens', () => {
     expect(launcher.opened).toEqual([`${WEB_URL}/privacy/`]);
   });
 
-  it.each([
-    ['en', 'Spending insights', 'insights', 'This is not available yet.'],
-    ['gu', 'Excel (CSV) માં કાઢો', 'exportCsv', 'આ હજી ઉપલબ્ધ નથી.'],
-  ])(
-    '(%s) "%s" opens a stand-in headed by the row until its screen is there',
-    async (lang, title, kind, line) => {
-      setLanguageCode(lang);
-      show();
-      await userEvent.click(row(title));
-      await waitFor(() => expect(document.querySelector(`[data-placeholder="${kind}"]`)).not.toBeNull());
-      const page = document.querySelector<HTMLElement>(`[data-placeholder="${kind}"]`)!;
-      expect(within(page).getByRole('heading').textContent).toBe(title);
-      // Nothing else on it, no code name least of all.
-      expect(page.textContent).toBe(title + line);
-    },
-  );
+  it('opens the insights of all expenses and exports all of them', async () => {
+    const exportCsv = vi.fn(async () => {});
+    nav.install({
+      views: { ...destinations.views, insights: (a) => <p>{`insights ${JSON.stringify(a)}`}</p> },
+      actions: { ...destinations.actions, exportCsv },
+    });
+    show();
+    await userEvent.click(row(S.exportCsv));
+    expect(exportCsv).toHaveBeenCalledWith({ groupId: null, friendId: null });
+    await userEvent.click(row(S.insights));
+    expect(await screen.findByText('insights {"groupId":null,"groupName":null}')).toBeInTheDocument();
+  });
 
   it('(hi) "रिपीट होने वाले खर्च" opens the repeating expenses of every group', async () => {
     setLanguageCode('hi');

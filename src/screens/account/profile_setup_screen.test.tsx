@@ -197,6 +197,18 @@ describe('first-run setup', () => {
     );
   });
 
+  it('a second tap on Log out while the first runs signs out once', async () => {
+    const user = userEvent.setup();
+    w.server.on('POST', '/auth/logout', { status: 204, headDelayMs: 300 });
+    openSetup(false);
+    const logOut = screen.getByRole('button', { name: S.logout });
+    await user.click(logOut);
+    expect(logOut).toHaveAttribute('aria-busy', 'true');
+    await user.click(logOut);
+    await vi.waitFor(() => expect(w.session.status).toBe('signedOut'));
+    expect(w.server.requests.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
+  });
+
   it('logs out at once from the app bar', async () => {
     const user = userEvent.setup();
     w.server.on('POST', '/auth/logout', { status: 204 });

@@ -99,7 +99,7 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
       title={editing ? S.editProfile : S.setupTitle}
       back={editing}
       actions={
-        editing ? undefined : <TextButton onClick={() => void Session.I.signOut()}>{S.logout}</TextButton>
+        editing ? undefined : <LogOutButton />
       }
     >
       {glassSections([
@@ -145,6 +145,26 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
         </FormCard>,
       ])}
     </AuthPage>
+  );
+}
+
+/** One sign-out per tap: busy until it has ended (the gate then shows the sign-in screen). */
+function LogOutButton() {
+  const handle = usePageHandle();
+  const [busy, setBusy, isBusy] = useBusy();
+  const logOut = async () => {
+    if (isBusy()) return;
+    setBusy(true);
+    try {
+      await Session.I.signOut();
+    } finally {
+      if (handle.isAlive()) setBusy(false);
+    }
+  };
+  return (
+    <TextButton onClick={() => void logOut()} disabled={busy} aria-busy={busy || undefined}>
+      {S.logout}
+    </TextButton>
   );
 }
 

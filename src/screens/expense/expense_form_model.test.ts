@@ -441,6 +441,7 @@ describe('formError, the first failing check', () => {
       x.amount = '';
     });
     expect([m.formError, m.messageShown]).toEqual([S.sameCurrency, true]);
+    expect(m.status()).toEqual({ error: S.sameCurrency, shown: true, canSave: false });
   });
 
   it('keeps Save off during an upload or a scan', async () => {

@@ -699,6 +699,16 @@ export class ExpenseFormModel {
     return this.formError === null && !this.uploading && !this.scanning;
   }
 
+  /** The message, whether it shows and whether Save is on, from one pass of the checks. */
+  status(): { error: string | null; shown: boolean; canSave: boolean } {
+    const error = this.formError;
+    return {
+      error,
+      shown: error !== null && (this.amount !== '' || this.fxError !== null),
+      canSave: error === null && !this.uploading && !this.scanning,
+    };
+  }
+
   /** The live line under several payers: the amount less every typed paid amount (0 for text that is no amount). */
   get remainingMinor(): number {
     let paid = 0;

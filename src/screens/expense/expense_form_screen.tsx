@@ -1,6 +1,14 @@
 // The expense form: a new expense, a change of one, or one waiting in the offline queue. All state
 // and rules are in ExpenseFormModel; this draws it and turns taps into its actions.
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Api } from '../../api/api_client';
 import { OfflineQueue, type QueuedExpense } from '../../api/offline_queue';
 import { ReceiptOcr } from '../../api/receipt_ocr';
@@ -191,12 +199,22 @@ function currencyOptions(): PickerOption<string>[] {
   return Money.currencies.map((c) => ({ value: c, label: c }));
 }
 
+const Part = memo(
+  function Part({ render }: { deps: readonly unknown[]; render: () => ReactNode }) {
+    return <div>{render()}</div>;
+  },
+  (a, b) => a.deps.length === b.deps.length && a.deps.every((d, i) => Object.is(d, b.deps[i])),
+);
+
 function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
-  const error = m.formError;
+  const { error, shown, canSave } = m.status();
   const preview = m.preview();
   const shares = new Map(preview.shares.map((s) => [s.userId, s.amountMinor]));
   const sections: ReactNode[] = [];
   const add = (key: string, node: ReactNode) => sections.push(<div key={key}>{node}</div>);
+  // A section drawn again only when what it reads changed: typing in one field redraws that field.
+  const part = (key: string, deps: readonly unknown[], render: () => ReactNode) =>
+    sections.push(<Part key={key} deps={deps} render={render} />);
 
   // 1. Group
   if (m.editing) {
@@ -205,35 +223,32 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
       typeof group === 'object' && group !== null && typeof (group as JsonMap).name === 'string'
         ? ((group as JsonMap).name as string)
         : null;
-    add(
-      'group',
+    part('group', [S.languageCode, m.groupId, m.groups], () => (
       <GlassList padding={{ top: 4, right: 0, bottom: 4, left: 0 }}>
         <ListRow
           leading={<GroupsIcon size={24} />}
           title={m.groupId === null ? S.noGroupDirect : (name ?? '')}
         />
-      </GlassList>,
-    );
+      </GlassList>
+    ));
   } else {
     const options: PickerOption<string>[] = [
       { value: '', label: S.noGroupDirect, icon: <PersonIcon size={22} /> },
       ...m.groups.map((g) => ({ value: g.id, label: g.name, icon: <GroupsIcon size={22} /> })),
     ];
-    add(
-      'group',
+    part('group', [S.languageCode, m.groupId, m.groups], () => (
       <GlassPickerField
         options={options}
         value={m.groupId ?? ''}
         label={S.context}
         icon={<GroupsIcon size={22} />}
         onChanged={(v) => void m.chooseGroup(v)}
-      />,
-    );
+      />
+    ));
   }
 
   // 2. Description
-  add(
-    'description',
+  part('description', [S.languageCode, m.description], () => (
     <TextField
       label={S.description}
       value={m.description}
@@ -243,12 +258,11 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
       maxLength={DESCRIPTION_MAX}
       counter={nearLimitCounter}
       data-field="description"
-    />,
-  );
+    />
+  ));
 
   // 3. Amount and currency
-  add(
-    'amount',
+  part('amount', [S.languageCode, m.amount, m.currency, m.fxOn], () => (
     <div style={row}>
       <div style={{ flex: 3, minWidth: 0 }}>
         <TextField
@@ -270,12 +284,11 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
           onChanged={(c) => m.setCurrency(c)}
         />
       </div>
-    </div>,
-  );
+    </div>
+  ));
 
   // 4. Scan and other currency
-  add(
-    'buttons',
+  part('buttons', [S.languageCode, m.scanning, m.uploading, m.fxOn], () => (
     <div style={{ ...row, justifyContent: 'space-between' }}>
       <TextButton
         onClick={m.scanning || m.uploading ? null : () => void scan(m)}
@@ -292,29 +305,27 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
       >
         {S.otherCurrency}
       </TextButton>
-    </div>,
-  );
+    </div>
+  ));
 
   // 5. Scanned items
   if (m.scannedItems.length > 0)
-    add(
-      'scanned',
+    part('scanned', [S.languageCode, m.scannedItems], () => (
       <GlassButton
         kind="glass"
         height={52}
         icon={ReceiptLongIcon}
         label={`${S.splitByScannedItems} (${m.scannedItems.length})`}
         onPressed={() => m.useScannedItems()}
-      />,
-    );
+      />
+    ));
 
   // 6. Foreign currency
   if (m.fxOn) add('fx', <FxCard m={m} />);
 
   // 7. Date and category
   const categories = Session.I.categories.map((c) => ({ value: c, label: categoryLabel(c) }));
-  add(
-    'date',
+  part('date', [S.languageCode, m.date, m.frequency, m.category], () => (
     <div style={row}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <GlassTapField
@@ -332,12 +343,11 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
           onChanged={(c) => m.update((x) => (x.category = c))}
         />
       </div>
-    </div>,
-  );
+    </div>
+  ));
 
   // 8-9. Paid by
-  add(
-    'paidBy',
+  part('paidBy', [S.languageCode, m.multiPayer], () => (
     <SectionHeader
       title={S.paidBy}
       trailing={
@@ -350,23 +360,21 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
           />
         </span>
       }
-    />,
-  );
+    />
+  ));
   if (!m.multiPayer) {
-    add(
-      'payer',
+    part('payer', [S.languageCode, m.people, m.payerId], () => (
       <GlassPickerField
         options={m.people.map((p) => ({ value: p.id, label: personLabel(p, true) }))}
         value={m.payerId}
         title={S.paidBy}
         icon={<PersonIcon size={22} />}
         onChanged={(id) => m.update((x) => (x.payerId = id))}
-      />,
-    );
+      />
+    ));
   } else {
     const left = m.remainingMinor;
-    add(
-      'payers',
+    part('payers', [S.languageCode, m.people, m.currency, m.amount, [...m.paid].join()], () => (
       <GlassCard>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 16px' }} data-payers="">
           {m.people.map((p) => (
@@ -391,14 +399,13 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
             {S.remaining(Money.format(left, m.currency))}
           </div>
         </div>
-      </GlassCard>,
-    );
+      </GlassCard>
+    ));
   }
 
   // 10-13. Split
   add('splitWith', <SectionHeader title={S.splitWith} />);
-  add(
-    'methods',
+  part('methods', [S.languageCode, m.splitMethod], () => (
     <div
       style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 4px' }}
       role="group"
@@ -412,8 +419,8 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
           onTap={() => m.setMethod(code)}
         />
       ))}
-    </div>,
-  );
+    </div>
+  ));
   if (m.splitMethod === 'ADJUSTMENT') add('adjustHint', <p style={hint}>{S.adjustHint}</p>);
   if (m.splitMethod === 'ITEMIZED') {
     add('items', <ItemsEditor m={m} shares={preview.shares} />);
@@ -421,9 +428,22 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
     add(
       'people',
       <GlassList padding={{ top: 4, right: 0, bottom: 4, left: 0 }}>
-        {m.people.map((p) => (
-          <CheckRow key={p.id} m={m} person={p} share={shares.get(p.id)} />
-        ))}
+        {m.people.map((p) => {
+          const share = shares.get(p.id);
+          return (
+            <CheckRow
+              key={p.id}
+              m={m}
+              id={p.id}
+              label={personLabel(p, true)}
+              ticked={m.selected.has(p.id)}
+              share={share === undefined ? null : Money.format(share, m.currency)}
+              method={m.splitMethod}
+              currency={m.currency}
+              value={m.values.get(p.id) ?? ''}
+            />
+          );
+        })}
       </GlassList>,
     );
   }
@@ -433,8 +453,7 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
 
   // 15. Notes
   add('notesHeader', <SectionHeader title={S.notes} />);
-  add(
-    'notes',
+  part('notes', [S.languageCode, m.notes], () => (
     <TextField
       value={m.notes}
       hint={S.optional}
@@ -443,24 +462,21 @@ function ExpenseForm({ model: m }: { model: ExpenseFormModel }) {
       counter={nearLimitCounter}
       onChange={(t) => m.update((x) => (x.notes = t))}
       aria-label={S.notes}
-    />,
-  );
+    />
+  ));
 
   // 16. Receipt
   add('receipt', <ReceiptRow m={m} />);
 
   // 17-18. Message and Save
-  if (error !== null && m.messageShown)
+  if (shown)
     add(
       'message',
       <p style={{ margin: '4px 4px 0', color: AMBER, fontWeight: 600 }} role="status" data-form-message="">
         {error}
       </p>,
     );
-  add(
-    'save',
-    <BusyButton label={S.save} busy={m.saving} onPressed={m.canSave ? () => void m.save() : null} />,
-  );
+  add('save', <BusyButton label={S.save} busy={m.saving} onPressed={canSave ? () => void m.save() : null} />);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, maxWidth: 560, margin: '0 auto' }}>
@@ -481,16 +497,29 @@ async function pickReceipt(m: ExpenseFormModel): Promise<void> {
   await m.pickAndUpload(source);
 }
 
-function CheckRow({
-  m,
-  person: p,
-  share,
-}: {
+interface CheckRowProps {
   m: ExpenseFormModel;
-  person: Person;
-  share: number | undefined;
-}) {
-  const ticked = m.selected.has(p.id);
+  id: string;
+  label: string;
+  ticked: boolean;
+  share: string | null;
+  method: string;
+  currency: string;
+  value: string;
+}
+
+// One row per person: drawn again only when what it shows changed, so typing in one value field
+// of a long list redraws that row (and the rows whose shares moved), not all of them.
+const CheckRow = memo(function CheckRow({
+  m,
+  id,
+  label,
+  ticked,
+  share,
+  method,
+  currency,
+  value,
+}: CheckRowProps) {
   return (
     <ListRow
       leading={
@@ -510,27 +539,40 @@ function CheckRow({
           {ticked && <CheckIcon size={18} color="#ffffff" />}
         </span>
       }
-      title={personLabel(p, true)}
-      subtitle={
-        share !== undefined ? <span data-share={p.id}>{Money.format(share, m.currency)}</span> : undefined
+      title={label}
+      subtitle={share !== null ? <span data-share={id}>{share}</span> : undefined}
+      trailing={
+        ticked && method !== 'EQUAL' ? (
+          <ValueField m={m} userId={id} method={method} currency={currency} value={value} />
+        ) : undefined
       }
-      trailing={ticked && m.splitMethod !== 'EQUAL' ? <ValueField m={m} userId={p.id} /> : undefined}
       role="checkbox"
       ariaChecked={ticked}
-      onTap={() => m.toggleSelected(p.id)}
+      onTap={() => m.toggleSelected(id)}
     />
   );
-}
+});
 
-function ValueField({ m, userId }: { m: ExpenseFormModel; userId: string }) {
-  const method = m.splitMethod;
-  const prefix = method === 'EXACT' ? `${m.currency} ` : method === 'ADJUSTMENT' ? '± ' : undefined;
+function ValueField({
+  m,
+  userId,
+  method,
+  currency,
+  value,
+}: {
+  m: ExpenseFormModel;
+  userId: string;
+  method: string;
+  currency: string;
+  value: string;
+}) {
+  const prefix = method === 'EXACT' ? `${currency} ` : method === 'ADJUSTMENT' ? '± ' : undefined;
   const suffix = method === 'PERCENT' ? '%' : method === 'SHARES' ? S.sharesSuffix : undefined;
   return (
     // The row takes taps for ticking; typing in the field must not untick the person.
     <div style={{ width: 112 }} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
       <TextField
-        value={m.values.get(userId) ?? ''}
+        value={value}
         onChange={(t) => m.update((x) => x.values.set(userId, t))}
         prefixText={prefix ?? null}
         suffix={

@@ -69,7 +69,8 @@ describe('FriendsScreen', () => {
       ],
     });
     renderHome(w, () => <FriendsScreen />);
-    const rows = await screen.findAllByRole('button', { name: /Ravi|Meera/ });
+    // The first test of the file: on a busy machine the screen's first draw takes over a second.
+    const rows = await screen.findAllByRole('button', { name: /Ravi|Meera/ }, { timeout: 10_000 });
     expect(rows.map((r) => r.textContent)).toEqual([
       expect.stringMatching(/Ravi.*You owe Ravi \$20\.00Ravi owes you ₹500\.00$/),
       expect.stringMatching(/<b>Meera<\/b>Settled up$/),

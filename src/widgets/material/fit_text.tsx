@@ -21,13 +21,18 @@ export function FitText({ children, align = 'center', className, style }: FitTex
       const k = avail > 0 && need > avail ? avail / need : 1;
       i.style.scale = k === 1 ? '' : String(k);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first report comes after the frame's own layout and before its paint, so the
+    // text is fitted in the first frame without forcing a layout of the whole page early. It also
+    // reports every later change of either box (new text, a wider screen).
     const ro = new ResizeObserver(fit);
     ro.observe(o);
     ro.observe(i);
     return () => ro.disconnect();
-  });
+  }, []);
   return (
     <span
       ref={outer}
