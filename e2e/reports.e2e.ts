@@ -168,4 +168,38 @@ test.describe('CSV export', () => {
     await expect(page.getByText('Exports are off')).toBeVisible();
     expect(await shared(page)).toEqual([]);
   });
+
+  test('from a group: its insights and its export; from a friend: theirs', async ({ page, server }) => {
+    const w = await start(page, server);
+    const activity = page.locator('[data-tab="3"]');
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    await activity
+      .locator('[data-activity-row]')
+      .filter({ hasText: 'Meera Joshi restored "Goa trip"' })
+      .click();
+    await page.getByRole('button', { name: 'Group settings' }).last().click();
+    await page.getByRole('button', { name: 'Spending insights' }).last().click();
+    await expect(page.getByText('Group spending')).toBeVisible();
+    await expect(page.locator('[data-currency="INR"]').getByText('Who it was for')).toBeVisible();
+    await expect(page.locator('[data-currency="INR"]').getByText('Ravi Shah')).toBeVisible();
+    const paths = (await server.requests()).map((r) => r.path);
+    expect(paths).toContain(`/reports/insights?months=6&groupId=${w.groupId}`);
+    await page.getByRole('button', { name: 'Export to Excel (CSV)' }).last().click();
+    await expect.poll(async () => (await shared(page)).map((f) => f.name)).toEqual(['pelbo-goa-trip.csv']);
+    expect((await shared(page))[0]!.text).toContain('Goa trip');
+
+    for (let i = 0; i < 2; i++) await page.evaluate(() => window.__pelboTest!.back());
+    await activity
+      .locator('[data-activity-row]')
+      .filter({ hasText: 'Ravi Shah added you as a friend' })
+      .click();
+    await page.getByRole('button', { name: 'More' }).last().click();
+    await page.getByRole('button', { name: 'Export to Excel (CSV)' }).last().click();
+    await expect
+      .poll(async () => (await shared(page)).map((f) => f.name))
+      .toEqual(['pelbo-goa-trip.csv', 'ravi-expenses.csv']);
+    expect((await server.requests()).map((r) => r.path)).toContain(
+      `/reports/export.csv?friendId=${w.users.ravi.id}`,
+    );
+  });
 });

@@ -1,7 +1,7 @@
 // Demo data for the friends tab: a balance in a second currency, a guest waiting to be claimed,
 // and people on Duvra who are not friends yet, for the contacts search to find.
 
-import * as split from '../src/money/split';
+import { addExpense } from './demo_detail';
 import type { Expense, State } from './state';
 
 /** An expense split equally among `people`, paid in full by `payerId`. */
@@ -19,44 +19,17 @@ export function addEqualExpense(
   },
 ): Expense {
   const date = new Date(Date.now() - (f.daysAgo ?? 1) * 86_400_000).toISOString();
-  const participants = f.people.map((userId) => ({ userId, value: null }));
-  const e: Expense = {
-    id: state.nextId('e'),
-    version: 1,
+  return addExpense(state, {
     groupId: f.groupId,
     description: f.description,
     amountMinor: f.amountMinor,
     currency: f.currency,
+    category: f.category,
     date,
-    category: f.category ?? 'general',
-    notes: '',
-    receiptId: null,
-    splitMethod: 'EQUAL',
-    payers: [{ userId: f.payerId, amountMinor: f.amountMinor }],
-    participants,
-    items: null,
-    original: null,
-    shares: split.computeShares(f.amountMinor, 'EQUAL', participants),
+    payers: [[f.payerId, f.amountMinor]],
+    participants: f.people.map((userId) => [userId, null]),
     createdById: f.payerId,
-    createdAt: date,
-    deleted: false,
-    comments: [],
-    history: [],
-  };
-  e.history.push({
-    action: 'CREATED',
-    actorId: f.payerId,
-    createdAt: date,
-    snapshot: {
-      description: f.description,
-      amountMinor: f.amountMinor,
-      currency: f.currency,
-      splitMethod: 'EQUAL',
-      date,
-    },
   });
-  state.expenses.set(e.id, e);
-  return e;
 }
 
 export function seedFriendsDemo(state: State): void {

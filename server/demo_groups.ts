@@ -1,6 +1,6 @@
 // Groups for the demo and the test scenarios: expenses and payments written straight into the state.
 
-import * as split from '../src/money/split';
+import { addExpense as storeExpense } from './demo_detail';
 import type { Expense, Settlement, State } from './state';
 
 export interface ExpenseSeed {
@@ -27,47 +27,22 @@ export function addExpense(state: State, seed: ExpenseSeed): Expense {
   const payers =
     typeof seed.payers === 'string' ? [{ userId: seed.payers, amountMinor: seed.amountMinor }] : seed.payers;
   const method = seed.splitMethod ?? 'EQUAL';
-  const participants = seed.participants.map((p) =>
-    typeof p === 'string' ? { userId: p, value: null } : { userId: p.userId, value: p.value },
-  );
   const creator = seed.createdById ?? payers[0]?.userId ?? '';
-  const e: Expense = {
-    id: state.nextId('e'),
-    version: 1,
+  const e = storeExpense(state, {
     groupId: seed.groupId,
     description: seed.description,
     amountMinor: seed.amountMinor,
     currency,
     date: seed.date,
-    category: seed.category ?? 'general',
-    notes: seed.notes ?? '',
-    receiptId: null,
+    category: seed.category,
+    notes: seed.notes,
     splitMethod: method,
-    payers,
-    participants,
-    items: null,
-    original: null,
-    shares: split.computeShares(seed.amountMinor, method, participants),
+    payers: payers.map((p) => [p.userId, p.amountMinor]),
+    participants: seed.participants.map((p) => (typeof p === 'string' ? [p, null] : [p.userId, p.value])),
     createdById: creator,
-    createdAt: seed.date,
-    deleted: false,
-    recurringId: seed.recurringId ?? null,
-    comments: (seed.comments ?? []).map((c) => ({ ...c, createdAt: seed.date })),
-    history: [],
-  };
-  e.history.push({
-    action: 'CREATED',
-    actorId: creator,
-    createdAt: seed.date,
-    snapshot: {
-      description: e.description,
-      amountMinor: e.amountMinor,
-      currency,
-      splitMethod: method,
-      date: e.date,
-    },
+    recurringId: seed.recurringId,
   });
-  state.expenses.set(e.id, e);
+  e.comments = (seed.comments ?? []).map((c) => ({ ...c, createdAt: seed.date }));
   const g = e.groupId ? state.groups.get(e.groupId) : undefined;
   state.activity.push({
     type: 'expense.created',

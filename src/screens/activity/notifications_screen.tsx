@@ -6,7 +6,7 @@ import { S } from '../../l10n/strings';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { ApiView, EmptyState, type ApiViewState } from '../../widgets/api_view';
 import { dateTime, showError } from '../../widgets/common';
-import { GlassListRow } from '../../widgets/glass_list';
+import { GlassListRow, registerLeadingWidth } from '../../widgets/glass_list';
 import { TextButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
 import { css } from '../../widgets/theme';
@@ -38,6 +38,9 @@ function Dot({ unread }: { unread: boolean }) {
     />
   );
 }
+
+// Dividers start under the title, past the 12 px dot.
+registerLeadingWidth(Dot, () => 12);
 
 const lazyRow: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' };
 
