@@ -467,7 +467,7 @@ test('a failed first load offers Retry; a double tap on Save sends one creation'
 }) => {
   await start(page, server);
   await server.fault({ method: 'GET', path: '/friends', status: 500, code: 'ERROR', message: 'Try later' });
-  await page.getByRole('button', { name: 'Add expense' }).click();
+  await page.locator('button[aria-label="Add expense"]').click();
   await expect(page.getByText('Try later')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(field(page, 'description')).toBeVisible();
@@ -486,7 +486,7 @@ for (const [language, title, other, shares, suffix] of [
 ] as const) {
   test(`the form in ${language}`, async ({ page, server }) => {
     await start(page, server, language);
-    await page.getByRole('button', { name: title }).click();
+    await page.locator(`button[aria-label="${title}"]`).click();
     await expect(field(page, 'description')).toBeVisible();
     await field(page, 'description').fill('Chai');
     await field(page, 'amount').fill('90');

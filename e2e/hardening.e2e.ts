@@ -79,3 +79,26 @@ test('two taps on the setup page\'s Log out on a slow network sign out once', as
   expect(logouts).toHaveLength(1);
   expect(await page.evaluate(() => localStorage.getItem('cap_sec_token'))).toBeNull();
 });
+
+test('after a start while the server was unreachable, the app reconnects when the network returns', async ({
+  page,
+  server,
+}) => {
+  const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
+  const me = await (await fetch(`${server.url}/me`, { headers: { authorization: `Bearer ${user.token}` } })).json();
+  await plant(page, { token: user.token, saved: { '/me': me } });
+  // Every request to the server fails on the network; the app's own files still load.
+  const unreachable = (url: URL) =>
+    url.origin === new URL(server.url).origin && !/^\/($|index\.html|assets\/|fonts\/|favicon)/.test(url.pathname);
+  await page.route(unreachable, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(home(page, 'ready')).toBeVisible();
+  await expect(page.locator('[data-offline-banner]').first()).toBeVisible();
+  const before = (await server.requests()).filter((r) => r.path === '/me').length;
+  await page.unroute(unreachable);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.locator('[data-offline-banner]')).toHaveCount(0);
+  await expect
+    .poll(async () => (await server.requests()).filter((r) => r.path === '/me').length)
+    .toBeGreaterThan(before);
+});

@@ -51,7 +51,11 @@ async function start(opts: { token?: string | null; prefs?: Record<string, strin
   session = Session.resetForTest();
   installSignOutSteps(session);
   told = [];
-  session.addListener(() => told.push(session.status));
+  // Only this test's session: one left from an earlier test may still be finishing a request.
+  const mine = session;
+  session.addListener(() => {
+    if (mine === session) told.push(mine.status);
+  });
 }
 
 beforeEach(() => start());
@@ -505,3 +509,89 @@ describe('people and the signed-in user', () => {
     expect(p.isMe).toBe(true);
   });
 });
+
+describe('recovery after a start that could not reach the server', () => {
+  const meAsks = () => server.requests.filter((r) => r.path === '/me').length;
+  let online: (() => void)[];
+  let resume: (() => void)[];
+
+  beforeEach(() => {
+    online = [];
+    resume = [];
+    session.recoveryEnv = {
+      onOnline: (cb) => (online.push(cb), () => (online = online.filter((c) => c !== cb))),
+      onResume: (cb) => (resume.push(cb), () => (resume = resume.filter((c) => c !== cb))),
+    };
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('asks /me again at 30 s, doubling to 5 min, and at the first answer shows the app and connects', async () => {
+    vi.useFakeTimers();
+    server.on('GET', '/meta', { body: META });
+    server.offline();
+    const started = session.init();
+    await vi.advanceTimersByTimeAsync(10);
+    await started;
+    expect([session.status, secure.data.has('token'), api.offline.value]).toEqual(['signedOut', true, true]);
+    const at: number[] = [];
+    const asks = async (ms: number) => {
+      const before = meAsks();
+      await vi.advanceTimersByTimeAsync(ms);
+      at.push(meAsks() - before);
+    };
+    // The start itself took up to 10 ms of the clock.
+    await asks(29_980);
+    await asks(20); // 30 s
+    await asks(60_000); // then 60 s
+    await asks(120_000);
+    await asks(240_000);
+    await asks(299_900); // capped at 5 min
+    await asks(100);
+    expect(at).toEqual([0, 1, 1, 1, 1, 0, 1]);
+    expect(connect).not.toHaveBeenCalled();
+    server.online().on('GET', '/me', { body: ME_READY });
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect([session.status, api.offline.value]).toEqual(['ready', false]);
+    expect(connect).toHaveBeenCalledTimes(1);
+    const after = meAsks();
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(meAsks()).toBe(after);
+  });
+
+  it.each<[string, () => void | Promise<unknown>]>([
+    ['the online event', () => online.forEach((cb) => cb())],
+    ['a resume', () => resume.forEach((cb) => cb())],
+    ['another request reaching the server', () => api.get('/meta')],
+  ])('asks at once on %s, keeping the saved record until then', async (_n, trigger) => {
+    await start({ prefs: { 'cache:/me': JSON.stringify(ME_READY) } });
+    session.recoveryEnv = {
+      onOnline: (cb) => (online.push(cb), () => {}),
+      onResume: (cb) => (resume.push(cb), () => {}),
+    };
+    server.on('GET', '/meta', { body: META });
+    server.offline();
+    await session.init();
+    expect([session.status, api.offline.value]).toEqual(['ready', true]);
+    const before = meAsks();
+    server.online().on('GET', '/me', { body: { ...ME_READY, name: 'Asha R' } });
+    await trigger();
+    await vi.waitFor(() => expect(session.me?.['name']).toBe('Asha R'));
+    expect(meAsks()).toBe(before + 1);
+    expect(api.offline.value).toBe(false);
+  });
+
+  it('stops once signed out', async () => {
+    vi.useFakeTimers();
+    server.on('GET', '/meta', { body: META });
+    server.offline();
+    const started = session.init();
+    await vi.advanceTimersByTimeAsync(10);
+    await started;
+    await session.signOut({ callServer: false });
+    const before = meAsks();
+    await vi.advanceTimersByTimeAsync(600_000);
+    online.forEach((cb) => cb());
+    expect(meAsks()).toBe(before);
+  });
+});
+

@@ -2,6 +2,7 @@
 import { setLanguageCode } from '../l10n/core';
 import { Money } from '../money/money';
 import { isMap, isRecord, setActivityMeSource, setMyIdSource } from '../models/models';
+import { lifecycle } from '../platform/lifecycle';
 import { Notifier } from '../platform/notifier';
 import { preferences } from '../platform/preferences';
 import { Api, ApiException } from './api_client';
@@ -64,6 +65,25 @@ const noSteps: SignOutSteps = {
   clearWidget: async () => {},
 };
 
+/** The first wait before /me is asked again after a start that could not reach the server. */
+export const RECOVERY_FIRST_MS = 30_000;
+export const RECOVERY_MAX_MS = 5 * 60_000;
+
+/** What tells the session the network or the app came back. */
+export interface RecoveryEnv {
+  onOnline(cb: () => void): () => void;
+  onResume(cb: () => void): () => void;
+}
+
+const defaultRecoveryEnv: RecoveryEnv = {
+  onOnline: (cb) => {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('online', cb);
+    return () => window.removeEventListener('online', cb);
+  },
+  onResume: (cb) => lifecycle().addResumeListener(cb),
+};
+
 /**
  * The session. Listeners are told at every status assignment, also when the status stays the
  * same, and when a language is chosen on the sign-in screen; React reads `version`.
@@ -78,6 +98,7 @@ export class Session extends Notifier {
   /** A fresh instance for a test. */
   static resetForTest(): Session {
     if (!__PELBO_TEST_HOOKS__) throw new Error('test hook in a release build');
+    Session._i?.recovery?.stop();
     Session._i = new Session();
     return Session._i;
   }
@@ -153,7 +174,78 @@ export class Session extends Notifier {
     }
   }
 
+  /** Test builds replace it. */
+  recoveryEnv: RecoveryEnv = defaultRecoveryEnv;
+  private recovery: { token: string; stop: () => void } | null = null;
+
+  /**
+   * After a /me that failed on the network, /me is asked again on `online`, on resume, when
+   * another request reaches the server, and on a timer (30 s doubling to 5 min): with the network
+   * up and only the server down, no event would ever fire. Ends at the first live answer, or when
+   * the token changes.
+   */
+  private _recover(token: string): void {
+    if (this.recovery?.token === token) return;
+    this.recovery?.stop();
+    const api = Api.I;
+    let delay = RECOVERY_FIRST_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let asking = false;
+    const stops: (() => void)[] = [];
+    const stop = () => {
+      clearTimeout(timer);
+      for (const s of stops) s();
+      if (this.recovery === rec) this.recovery = null;
+    };
+    const rec = { token, stop };
+    const schedule = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => void attempt(), delay);
+      delay = Math.min(delay * 2, RECOVERY_MAX_MS);
+    };
+    const attempt = async () => {
+      if (asking || this.recovery !== rec) return;
+      if (api.token !== token || Api.I !== api || Session._i !== this) {
+        stop();
+        return;
+      }
+      asking = true;
+      try {
+        await this.refreshMe();
+      } catch {
+        // A malformed answer: the timer asks again.
+      } finally {
+        asking = false;
+      }
+      if (this.recovery !== rec) return;
+      if (api.token !== token || !api.offline.value) stop();
+      else schedule();
+    };
+    this.recovery = rec;
+    stops.push(this.recoveryEnv.onOnline(() => void attempt()));
+    stops.push(this.recoveryEnv.onResume(() => void attempt()));
+    stops.push(
+      api.offline.addListener(() => {
+        if (!api.offline.value) void attempt();
+      }),
+    );
+    schedule();
+  }
+
   async refreshMe(): Promise<void> {
+    const api = Api.I;
+    const token = api.token;
+    try {
+      await this._fetchMe();
+    } finally {
+      // Answered from the saved copy, or not at all, because the server could not be reached.
+      if (token !== null && api.token === token && api.offline.value && Session._i === this && Api.I === api) {
+        this._recover(token);
+      }
+    }
+  }
+
+  private async _fetchMe(): Promise<void> {
     const api = Api.I;
     const token = api.token;
     let me: unknown;
@@ -252,6 +344,7 @@ export class Session extends Notifier {
     await steps.clearWidget();
     if (!current()) return;
     await api.setToken(null);
+    this.recovery?.stop();
     this.me = null;
     this._set(SessionStatus.signedOut);
   }
