@@ -67,7 +67,7 @@ test('home at a glance: greeting, totals in every currency, people by direction,
   await page.locator('[data-recent-groups]').scrollIntoViewIfNeeded();
   await shot(page, 'home-groups-en');
 
-  // The friend page (a stand-in until it is built) opens on top of the tab, and back closes it.
+  // The friend page opens on top of the tab, and back closes it.
   await personNames(page).first().click();
   await expect.poll(() => depth(page)).toBe(1);
   await page.goBack();
@@ -77,7 +77,11 @@ test('home at a glance: greeting, totals in every currency, people by direction,
   await page.goBack();
   await expect(page.locator('[data-group-page]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Insights', exact: true }).first().click();
-  await expect(page.locator('[data-placeholder="insights"]')).toBeVisible();
+  // The insights page opens on top and asks for the user's own figures.
+  await expect.poll(() => depth(page)).toBe(1);
+  await expect
+    .poll(async () => (await server.requests()).some((r) => r.path.startsWith('/reports/insights')))
+    .toBe(true);
 });
 
 test('a payment confirmed from its tile moves the balance; another is disputed with a reason', async ({
