@@ -26,9 +26,8 @@ const files = (dir) =>
 const imported = new Set();
 for (const f of files('src')) {
   // Only a package-shaped name right after the quote: texts such as `from "${group}"` are no imports.
-  const spec = /(?:from|import)\s*\(?\s*['"]((?:@[a-z0-9][\w.-]*\/)?[a-z0-9][\w.-]*)(?=['"/])/g;
-  for (const m of readFileSync(f, 'utf8').matchAll(spec))
-    imported.add(m[1]);
+  const importPattern = /(?:from|import)\s*\(?\s*['"]((?:@[a-z0-9][\w.-]*\/)?[a-z0-9][\w.-]*)(?=['"/])/g;
+  for (const m of readFileSync(f, 'utf8').matchAll(importPattern)) imported.add(m[1]);
 }
 
 const problems = [];

@@ -18,9 +18,9 @@ function files(dir: string): string[] {
 
 const CANDIDATES = ['', '.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx'];
 
-function resolve(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = join(dirname(from), spec.replace(/\?.*$/, ''));
+function resolve(from: string, target: string): string | null {
+  if (!target.startsWith('.')) return null;
+  const base = join(dirname(from), target.replace(/\?.*$/, ''));
   for (const ext of CANDIDATES) {
     const path = base + ext;
     if (existsSync(path) && statSync(path).isFile() && /\.tsx?$/.test(path)) return path;
@@ -30,8 +30,8 @@ function resolve(from: string, spec: string): string | null {
 
 const edges: Edge[] = [];
 for (const file of files(join(root, 'src'))) {
-  for (const spec of importSpecifiers(readFileSync(file, 'utf8'))) {
-    const to = resolve(file, spec);
+  for (const target of importSpecifiers(readFileSync(file, 'utf8'))) {
+    const to = resolve(file, target);
     if (to !== null) edges.push({ from: relative(root, file), to: relative(root, to) });
   }
 }
