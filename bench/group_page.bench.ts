@@ -1,16 +1,22 @@
 // The group page's expenses tab: time to its first content for a group of 1,000 expenses and
-// 300 payments against an empty group, in the same run, at 4× CPU throttling; then scrolling the
-// big list in the full and the lite look. Figures only; nothing passes or fails.
+// 300 payments against an empty group, in the same run, at 4× CPU throttling; then scrolling its
+// 100 shown expenses for 5 s in the full look, the full look with only the blur taken out (a
+// bench-only variant showing what software compositing costs) and the lite look, taking turns:
+// medians with the spread. The page is opened with touch taps, as on a phone, so no mouse pointer
+// rests over the list and hover is never recomputed while it scrolls.
+// Figures only; nothing passes or fails.
 // Run after a build: npx vite build && npx tsx bench/group_page.bench.ts
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { startServer } from '../e2e/local_server';
+import { NO_BLUR_CSS, scrollFigures, type Figures } from './kit_scroll.bench';
 
 // bench/run.ts imports every *.bench.ts for its timed cases; this file has none of those.
 export default [];
 
 const RUNS = Number(process.env.RUNS ?? 5);
+const SCROLL_MS = 5000;
 
 async function post(url: string, path: string, body: unknown) {
   const r = await fetch(url + path, {
@@ -23,12 +29,42 @@ async function post(url: string, path: string, body: unknown) {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-async function openPage(url: string, token: string, look: 'full' | 'lite') {
+/** Scrolls the page's own scroller up and down, 24 px a frame, and counts the frames. */
+async function scroll(page: Page): Promise<Figures> {
+  // Sent as text: tsx would wrap named functions in helpers the page does not have.
+  const r = (await page.evaluate(`new Promise((resolve) => {
+    const scroller = document.querySelector('[data-group-scroll]');
+    const intervals = [];
+    let last = performance.now();
+    const start = last;
+    let dir = 1;
+    function step() {
+      const now = performance.now();
+      intervals.push(now - last);
+      last = now;
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      if ((dir > 0 && scroller.scrollTop >= max - 1) || (dir < 0 && scroller.scrollTop <= 0)) dir = -dir;
+      scroller.scrollTop += dir * 24;
+      if (now - start < ${SCROLL_MS}) requestAnimationFrame(step);
+      else resolve(intervals);
+    }
+    requestAnimationFrame(step);
+  })`)) as number[];
+  const frameMs = 1000 / 60;
+  const dropped = r.reduce((n, d) => n + Math.max(0, Math.round(d / frameMs) - 1), 0);
+  return { fps: r.length / (SCROLL_MS / 1000), frames: r.length, dropped, worstMs: Math.max(...r) };
+}
+
+async function openPage(url: string, token: string, look: 'full' | 'lite', touch = false) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: touch,
+  });
   await page.addInitScript(
     ([t, l]) => {
       localStorage.setItem('pelbo.installed', 'true');
@@ -77,35 +113,33 @@ async function main() {
     console.log(
       `first content, median of ${RUNS}: empty ${e} ms, 1,000 expenses ${b} ms, ratio ${(b / e).toFixed(2)}`,
     );
-    for (const look of ['full', 'lite'] as const) {
-      const fps: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const { browser, page } = await openPage(url, world.users.me.token, look);
+    type Look = 'full' | 'no blur' | 'lite';
+    const looks: Look[] = ['full', 'no blur', 'lite'];
+    const got: Record<Look, Figures[]> = { full: [], 'no blur': [], lite: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const look of looks) {
+        const { browser, page } = await openPage(
+          url,
+          world.users.me.token,
+          look === 'lite' ? 'lite' : 'full',
+          true,
+        );
         try {
-          await page.getByRole('tab', { name: 'Groups' }).click();
-          await page.getByRole('button', { name: /Big trip/ }).click();
+          await page.getByRole('tab', { name: 'Groups' }).tap();
+          await page.getByRole('button', { name: /Big trip/ }).tap();
           await page.locator('[data-expense-list] [data-list-row]').first().waitFor();
-          fps.push(
-            await page.evaluate(async () => {
-              const scroller = document
-                .querySelector('[data-expense-list]')!
-                .closest('[style*="overflow-y: auto"]')!;
-              let frames = 0;
-              const end = performance.now() + 3000;
-              while (performance.now() < end) {
-                scroller.scrollTop += 12;
-                await new Promise((r) => requestAnimationFrame(r));
-                frames++;
-              }
-              return frames / 3;
-            }),
-          );
+          if (look === 'no blur') await page.addStyleTag({ content: NO_BLUR_CSS });
+          await page.waitForTimeout(2000); // entrances settle
+          got[look].push(await scroll(page));
         } finally {
           await browser.close();
         }
       }
-      console.log(`scroll ${look}: median ${median(fps).toFixed(1)} fps over ${RUNS} runs`);
     }
+    console.log(
+      `scrolling 100 of 1,000 expenses, ${SCROLL_MS / 1000} s, 4x CPU throttling, 390x844 @2x, ${RUNS} runs each, medians [min-max]:`,
+    );
+    for (const look of looks) console.log(`  ${look.padEnd(8)}${scrollFigures(got[look])}`);
   } finally {
     child.kill();
   }

@@ -1,6 +1,8 @@
-// A page of 100 glass rows scrolled for 5 s in Chromium at 4× CPU throttling, in the full and
-// the lite look, the two taking turns: the median of the runs (5 unless told), with the spread,
-// of frames per second and dropped frames. Figures only; nothing passes or fails.
+// A page of 100 glass rows scrolled for 5 s in Chromium at 4× CPU throttling, in the full look,
+// the full look with only the backdrop blur taken out (a bench-only variant: what software
+// compositing of the blur costs here) and the lite look, taking turns: the median of the runs
+// (5 unless told), with the spread, of frames per second and dropped frames. Figures only;
+// nothing passes or fails.
 // Run after a build: npx vite build && npx tsx bench/kit_scroll.bench.ts [--runs N]
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -44,22 +46,32 @@ function serve(): Promise<{ server: Server; url: string }> {
   );
 }
 
-interface Figures {
+export interface Figures {
   fps: number;
   frames: number;
   dropped: number;
   worstMs: number;
 }
 
-async function scrollFor(url: string, look: 'full' | 'lite', ms: number): Promise<Figures> {
+/**
+ * Bench only: the glass keeps its saturation, fill, sheen, rim and shadow and loses only the blur.
+ * Headless Chromium composites in software, where the blur is most of a frame's cost.
+ */
+export const NO_BLUR_CSS =
+  '[data-blur=card],[data-blur=float]{backdrop-filter:saturate(1.8)!important;-webkit-backdrop-filter:saturate(1.8)!important}';
+
+type Look = 'full' | 'no blur' | 'lite';
+
+async function scrollFor(url: string, look: Look, ms: number): Promise<Figures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.goto(`${url}/?gallery=1&view=rows&look=${look}`);
+    await page.goto(`${url}/?gallery=1&view=rows&look=${look === 'lite' ? 'lite' : 'full'}`);
     await page.waitForSelector('[data-bench=rows]');
+    if (look === 'no blur') await page.addStyleTag({ content: NO_BLUR_CSS });
     await page.waitForTimeout(2000); // entrances settle
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -91,6 +103,18 @@ async function scrollFor(url: string, look: 'full' | 'lite', ms: number): Promis
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+/** One line of figures: fps, dropped frames and the worst frame, medians with the spread. */
+export function scrollFigures(runs: Figures[]): string {
+  const fps = runs.map((f) => f.fps);
+  const dropped = runs.map((f) => f.dropped);
+  const worst = runs.map((f) => f.worstMs);
+  return (
+    `${median(fps).toFixed(1).padStart(6)} fps [${Math.min(...fps).toFixed(1)}-${Math.max(...fps).toFixed(1)}]` +
+    `  ${String(median(dropped)).padStart(4)} dropped [${Math.min(...dropped)}-${Math.max(...dropped)}]` +
+    `  worst frame ${median(worst).toFixed(1)} ms`
+  );
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build first: npx vite build');
   const { server, url } = await serve();
@@ -100,19 +124,10 @@ async function main(): Promise<void> {
     console.log(
       `kit_scroll: 100 glass rows, 5 s, 4x CPU throttling, 390x844 @2x, ${runs} runs each, medians [min-max]`,
     );
-    const got: Record<'full' | 'lite', Figures[]> = { full: [], lite: [] };
-    for (let i = 0; i < runs; i++)
-      for (const look of ['full', 'lite'] as const) got[look].push(await scrollFor(url, look, 5000));
-    for (const look of ['full', 'lite'] as const) {
-      const fps = got[look].map((f) => f.fps);
-      const dropped = got[look].map((f) => f.dropped);
-      const worst = got[look].map((f) => f.worstMs);
-      console.log(
-        `  ${look.padEnd(5)} ${median(fps).toFixed(1).padStart(6)} fps [${Math.min(...fps).toFixed(1)}-${Math.max(...fps).toFixed(1)}]` +
-          `  ${String(median(dropped)).padStart(4)} dropped [${Math.min(...dropped)}-${Math.max(...dropped)}]` +
-          `  worst frame ${median(worst).toFixed(1)} ms`,
-      );
-    }
+    const looks: Look[] = ['full', 'no blur', 'lite'];
+    const got: Record<Look, Figures[]> = { full: [], 'no blur': [], lite: [] };
+    for (let i = 0; i < runs; i++) for (const look of looks) got[look].push(await scrollFor(url, look, 5000));
+    for (const look of looks) console.log(`  ${look.padEnd(8)}${scrollFigures(got[look])}`);
   } finally {
     server.close();
   }

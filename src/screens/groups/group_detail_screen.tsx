@@ -272,7 +272,10 @@ export function GroupDetailScreen({ groupId }: { groupId: string }) {
           />
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <div
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        data-group-scroll=""
+      >
         <div
           style={{
             padding: `0 16px calc(${BOTTOM_INSET} + 16px)`,
