@@ -282,6 +282,8 @@ export function GroupDetailScreen({ groupId }: { groupId: string }) {
             display: 'flex',
             flexDirection: 'column',
             gap: 12,
+            // Its own layer, painted whole once: scrolling its 100 expenses never repaints it.
+            willChange: 'transform',
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 14, minHeight: 'max(58px, 3.5rem)' }}>
