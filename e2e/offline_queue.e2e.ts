@@ -8,6 +8,7 @@ type Json = Record<string, unknown>;
 export interface SyncHooks {
   queue: {
     add(key: string, body: Json): Promise<boolean>;
+    remove(key: string): Promise<void>;
     flush(): Promise<number>;
     items: { key: string; error: string | null }[];
   };
