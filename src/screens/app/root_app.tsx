@@ -17,6 +17,9 @@ import { destinations } from '../destinations';
 import { nav } from '../nav';
 import { LoadingHome, NeedsSetupHome, ReadyHome, SignedOutHome } from './home_placeholders';
 
+// For start-up: the first screen's code, and the rest when idle.
+export { preloadFirstScreens, prefetchShellScreens } from '../destinations';
+
 export type { SessionStatus };
 
 /** What the root needs of the session. */
@@ -54,6 +57,8 @@ export interface RootDeps {
   /** Opens the screen an entity reference names. */
   openEntity: (navigator: NavigatorStore, payload: PushPayload) => void;
   afterFrame?: (fn: () => void) => void;
+  /** Fetches, when idle, the code of the screens the shell can open; once the session is ready. */
+  prefetch?: () => void;
 }
 
 /** The root's state; lives as long as the process, so nothing is unregistered. */
@@ -77,6 +82,7 @@ export class RootController {
     // sign-in) after it is a change and clears the pages pushed meanwhile.
     const s = this.deps.session.status;
     if (this.lastStatus === null && s !== 'loading') this.lastStatus = s;
+    if (s === 'ready') this.deps.prefetch?.();
     this.deps.session.addListener(this.onSession);
     this.deps.push.onOpen = this.openFromPush;
     this.deps.push.onMessage = this.showPush;
@@ -95,7 +101,10 @@ export class RootController {
       this.navigator.current?.popUntilFirst();
     }
     this.lastStatus = s;
-    if (s === 'ready') this.releasePending();
+    if (s === 'ready') {
+      this.deps.prefetch?.();
+      this.releasePending();
+    }
   };
 
   readonly openFromPush = (payload: PushPayload): void => {

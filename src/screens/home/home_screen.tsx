@@ -460,7 +460,9 @@ function AnimatedHeight({ children }: { children: ReactNode }) {
     const box = outer.current;
     const el = inner.current;
     if (!box || !el || typeof ResizeObserver === 'undefined') return;
-    last.current = el.offsetHeight;
+    // The observer's first report gives the starting height; reading it here would force a
+    // layout in the middle of the first build.
+    last.current = null;
     const ro = new ResizeObserver(() => {
       const from = last.current;
       const to = el.offsetHeight;
