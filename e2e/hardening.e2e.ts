@@ -103,6 +103,37 @@ test('after a start while the server was unreachable, the app reconnects when th
     .toBeGreaterThan(before);
 });
 
+test('a server that comes back during a sign-in leaves it alone, and shows the app once it is left', async ({
+  page,
+  server,
+}) => {
+  const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
+  // No saved /me: the start shows the sign-in page and keeps the token.
+  await plant(page, { token: user.token });
+  const unreachable = (url: URL) =>
+    url.origin === new URL(server.url).origin && !/^\/($|index\.html|assets\/|fonts\/|favicon)/.test(url.pathname);
+  await page.route(unreachable, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(home(page, 'signedOut')).toBeVisible();
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect.poll(() => page.evaluate(() => window.__pelboTest!.depth())).toBe(1);
+
+  await page.unroute(unreachable);
+  const meAsks = async () => (await server.requests()).filter((r) => r.path === '/me').length;
+  const before = await meAsks();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect.poll(meAsks).toBeGreaterThan(before);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('form', { name: 'Create your account' })).toBeVisible();
+  await expect(home(page, 'ready')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__pelboTest!.depth())).toBe(1);
+
+  await page.evaluate(() => window.__pelboTest!.back());
+  await expect.poll(() => page.evaluate(() => window.__pelboTest!.depth())).toBe(0);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(home(page, 'ready')).toBeVisible();
+});
+
 test('an activity row whose date cannot be read as text draws, and so does its saved copy next time', async ({
   page,
   server,
