@@ -580,6 +580,28 @@ describe('recovery after a start that could not reach the server', () => {
     expect(api.offline.value).toBe(false);
   });
 
+  it('leaves a sign-in under way alone, and shows the app at a later ask once it was left', async () => {
+    vi.useFakeTimers();
+    server.on('GET', '/meta', { body: META });
+    server.offline();
+    const started = session.init();
+    await vi.advanceTimersByTimeAsync(10);
+    await started;
+    let underWay = true;
+    session.signInUnderWay = () => underWay;
+    server.online().on('GET', '/me', { body: ME_READY });
+    online.forEach((cb) => cb());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(meAsks()).toBe(2);
+    expect([session.status, session.me, secure.data.has('token')]).toEqual(['signedOut', null, true]);
+    expect(connect).not.toHaveBeenCalled();
+
+    underWay = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(session.status).toBe('ready');
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
   it('stops once signed out', async () => {
     vi.useFakeTimers();
     server.on('GET', '/meta', { body: META });

@@ -28,6 +28,8 @@ export interface SessionSource {
   readonly version: number;
   addListener(l: () => void): () => void;
   readonly subscribe: (l: () => void) => () => void;
+  /** The root tells the session when a sign-in is on its way. */
+  signInUnderWay?: () => boolean;
 }
 
 export type PushPayload = Record<string, unknown>;
@@ -84,6 +86,10 @@ export class RootController {
     if (this.lastStatus === null && s !== 'loading') this.lastStatus = s;
     if (s === 'ready') this.deps.prefetch?.();
     this.deps.session.addListener(this.onSession);
+    // A page open over the sign-in page (the code, the phone number, sign-up) is a sign-in on its
+    // way: a session that comes back meanwhile must not pull the user out of it.
+    this.deps.session.signInUnderWay = () =>
+      this.deps.session.status === 'signedOut' && (this.navigator.current?.depth ?? 0) > 0;
     this.deps.push.onOpen = this.openFromPush;
     this.deps.push.onMessage = this.showPush;
     void this.deps.push.initialData().then(
