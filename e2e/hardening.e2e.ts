@@ -1,6 +1,11 @@
 // The network road holds up: the browser's cache never answers for the server, and refusals
 // before sign-in come in the language the user picked.
-import { expect, home, openShell, plant, test } from './fixtures';
+import { expect, home, openShell, plant, test, type TestServer } from './fixtures';
+
+/** Every request to the server, but not the app's own files: these fail on the network. */
+const serverUnreachable = (server: TestServer) => (url: URL) =>
+  url.origin === new URL(server.url).origin &&
+  !/^\/($|index\.html|assets\/|fonts\/|favicon)/.test(url.pathname);
 
 test('a 410 the server said to keep for an hour does not answer the next start', async ({ page, server }) => {
   const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
@@ -39,7 +44,9 @@ test('a malformed /me neither sends a set-up user to first-run setup nor replace
   server,
 }) => {
   const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
-  const me = await (await fetch(`${server.url}/me`, { headers: { authorization: `Bearer ${user.token}` } })).json();
+  const me = await (
+    await fetch(`${server.url}/me`, { headers: { authorization: `Bearer ${user.token}` } })
+  ).json();
   await plant(page, { token: user.token, saved: { '/me': me } });
   await server.fault({ method: 'GET', path: '/me', status: 200, body: { profileDone: false }, times: 1 });
   await page.goto('/');
@@ -64,7 +71,7 @@ for (const saved of [[], 'text', null, 1e308]) {
   });
 }
 
-test('two taps on the setup page\'s Log out on a slow network sign out once', async ({ page, server }) => {
+test("two taps on the setup page's Log out on a slow network sign out once", async ({ page, server }) => {
   const user = await server.createUser({ email: 'asha@example.com', profileDone: false });
   await plant(page, { token: user.token });
   await server.fault({ method: 'POST', path: '/auth/logout', headDelayMs: 1500, times: 1 });
@@ -85,11 +92,11 @@ test('after a start while the server was unreachable, the app reconnects when th
   server,
 }) => {
   const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
-  const me = await (await fetch(`${server.url}/me`, { headers: { authorization: `Bearer ${user.token}` } })).json();
+  const me = await (
+    await fetch(`${server.url}/me`, { headers: { authorization: `Bearer ${user.token}` } })
+  ).json();
   await plant(page, { token: user.token, saved: { '/me': me } });
-  // Every request to the server fails on the network; the app's own files still load.
-  const unreachable = (url: URL) =>
-    url.origin === new URL(server.url).origin && !/^\/($|index\.html|assets\/|fonts\/|favicon)/.test(url.pathname);
+  const unreachable = serverUnreachable(server);
   await page.route(unreachable, (route) => route.abort('connectionrefused'));
   await page.goto('/');
   await expect(home(page, 'ready')).toBeVisible();
@@ -110,8 +117,7 @@ test('a server that comes back during a sign-in leaves it alone, and shows the a
   const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
   // No saved /me: the start shows the sign-in page and keeps the token.
   await plant(page, { token: user.token });
-  const unreachable = (url: URL) =>
-    url.origin === new URL(server.url).origin && !/^\/($|index\.html|assets\/|fonts\/|favicon)/.test(url.pathname);
+  const unreachable = serverUnreachable(server);
   await page.route(unreachable, (route) => route.abort('connectionrefused'));
   await page.goto('/');
   await expect(home(page, 'signedOut')).toBeVisible();

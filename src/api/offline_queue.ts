@@ -417,9 +417,7 @@ export class OfflineQueue extends Notifier {
   async replace(key: string, body: Json, error: string | null): Promise<void> {
     const copy = JSON.parse(JSON.stringify(body)) as Json;
     await this._change((entries) =>
-      entries.map((e) =>
-        e.key === key ? new QueuedExpense(e.key, e.userId, copy, e.createdAt, error) : e,
-      ),
+      entries.map((e) => (e.key === key ? new QueuedExpense(e.key, e.userId, copy, e.createdAt, error) : e)),
     );
   }
 
