@@ -805,7 +805,7 @@ describe('OfflineQueue in two tabs', () => {
     return { a, b, server, stored };
   }
 
-  it('keeps what each tab queued, removed or replaced, and each tab sees the other\'s entries', async () => {
+  it("keeps what each tab queued, removed or replaced, and each tab sees the other's entries", async () => {
     const t = await twoTabs();
     await t.a.add('a1', body());
     await t.b.add('b1', body());

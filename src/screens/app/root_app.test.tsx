@@ -122,12 +122,15 @@ describe('RootController session gate', () => {
     ['signedOut', 0, false],
     ['ready', 1, false],
     ['needsSetup', 1, false],
-  ])('tells the session a sign-in is under way while %s with %s pages open: %s', (status, pages, underWay) => {
-    const { session, nav, root } = setUp(status);
-    root.start();
-    for (let i = 0; i < pages; i++) void nav.push('page', () => null);
-    expect((session as { signInUnderWay?: () => boolean }).signInUnderWay?.()).toBe(underWay);
-  });
+  ])(
+    'tells the session a sign-in is under way while %s with %s pages open: %s',
+    (status, pages, underWay) => {
+      const { session, nav, root } = setUp(status);
+      root.start();
+      for (let i = 0; i < pages; i++) void nav.push('page', () => null);
+      expect((session as { signInUnderWay?: () => boolean }).signInUnderWay?.()).toBe(underWay);
+    },
+  );
 
   it('runs the pop rule on every notification, also one that repeats the status', () => {
     const { session, nav, root } = setUp();
