@@ -67,7 +67,8 @@ const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
 const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
-const HomeScreen = lazyScreen(() => import('./home/home_screen').then((m) => m.HomeScreen));
+const loadHome = () => import('./home/home_screen');
+const HomeScreen = lazyScreen(() => loadHome().then((m) => m.HomeScreen));
 const ExpenseDetailScreen = lazyScreen(() =>
   import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
 );
@@ -146,11 +147,14 @@ export const destinations: DestinationList = {
 };
 
 /**
- * Fetches the code of the first screen a start draws: the shell with its home tab when a session
- * is stored, the sign-in screen otherwise. Never fails; a failed fetch is tried again on use.
+ * Fetches the code of the first screen a start draws: the shell with its home tab (and the home
+ * tab's saved copy) when a session is stored, the sign-in screen otherwise. Never fails; a failed
+ * fetch is tried again on use.
  */
 export function preloadFirstScreens(signedIn: boolean): Promise<void> {
-  const first = signedIn ? [Shell.preload(), HomeScreen.preload()] : [LoginScreen.preload()];
+  const first = signedIn
+    ? [Shell.preload(), HomeScreen.preload(), loadHome().then((m) => m.readHomeAhead())]
+    : [LoginScreen.preload()];
   return Promise.all(first).then(
     () => undefined,
     () => undefined,
