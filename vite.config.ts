@@ -17,6 +17,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: !release,
+    // Read by bench/bundle_size.ts to follow what a start loads.
+    manifest: true,
   },
   server: { host: '127.0.0.1' },
   test: {

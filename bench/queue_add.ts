@@ -1,6 +1,7 @@
 // The cost of queueing one expense offline when the queue already holds 10, 100 or 1,000 entries:
 // the time of an awaited add over an in-memory store, and how many reads and writes of the stored
-// queue each add makes. Figures only; nothing passes or fails.
+// queue each add makes: the first add after start, a later one, and one after another tab wrote the
+// stored queue (so the add reads the stored entries anew). Figures only; nothing passes or fails.
 //   npx tsx bench/queue_add.ts
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
@@ -22,7 +23,9 @@ interface Preferences {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  watch(key: string, onChange: () => void): () => void;
 }
+const { serialLocks } = await load<{ serialLocks: () => object }>('/src/platform/locks.ts');
 const { Notifier, ValueNotifier } = await load<{
   Notifier: new () => object;
   ValueNotifier: new (value: boolean) => object;
@@ -50,6 +53,9 @@ class MemoryPrefs implements Preferences {
   async keys() {
     return [...this.data.keys()];
   }
+  watch() {
+    return () => undefined;
+  }
 }
 
 class Signed extends Notifier {
@@ -69,8 +75,15 @@ const body = (i: number) => ({
   participants: [{ userId: 'u1' }, { userId: 'u2' }, { userId: 'u3' }],
 });
 
+const locks = serialLocks();
+
+const storedOf = new Map<number, string>();
+
 async function queueOf(size: number) {
   const prefs = new MemoryPrefs();
+  // Each size is queued once by adds; later rounds start from the stored queue that left.
+  const stored = storedOf.get(size);
+  if (stored !== undefined) prefs.data.set(STORE_KEY, stored);
   const session = new Signed();
   // Never online: nothing is sent while adding.
   const api = { token: 't', offline: new ValueNotifier(true) };
@@ -78,35 +91,53 @@ async function queueOf(size: number) {
     api: () => api,
     session: () => session,
     prefs: () => prefs,
+    locks: () => locks,
     onResume: () => () => undefined,
     bump: () => undefined,
     isApiException: () => false,
   });
   await q.init();
-  for (let i = 0; i < size; i++) await q.add(`k${i}`, body(i));
+  if (stored === undefined) {
+    for (let i = 0; i < size; i++) await q.add(`k${i}`, body(i));
+    storedOf.set(size, prefs.data.get(STORE_KEY)!);
+  }
   q.dispose();
   return { q, prefs };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+type Case = 'first' | 'later' | 'elsewhere';
+const cases: [Case, string][] = [
+  ['first', 'the first add after start'],
+  ['later', 'a later add'],
+  ['elsewhere', 'an add after another tab wrote'],
+];
+
 console.log('queue_add: one add to a queue already holding N entries, in-memory store, median of 50 adds');
 for (const size of [10, 100, 1000]) {
-  const times: number[] = [];
-  let reads = 0;
-  let writes = 0;
-  for (let round = 0; round < 50; round++) {
-    const { q, prefs } = await queueOf(size);
-    const r0 = prefs.reads;
-    const w0 = prefs.writes;
-    const t0 = performance.now();
-    await q.add(`new${round}`, body(size));
-    times.push(performance.now() - t0);
-    reads = prefs.reads - r0;
-    writes = prefs.writes - w0;
+  for (const [kind, label] of cases) {
+    const times: number[] = [];
+    let reads = 0;
+    let writes = 0;
+    for (let round = 0; round < 50; round++) {
+      const { q, prefs } = await queueOf(size);
+      if (kind !== 'first') await q.add('warm', body(size));
+      // Another tab's write: the same entries in a text this tab has not seen.
+      if (kind === 'elsewhere') prefs.data.set(STORE_KEY, `${prefs.data.get(STORE_KEY)} `);
+      const r0 = prefs.reads;
+      const w0 = prefs.writes;
+      const t0 = performance.now();
+      await q.add(`new${round}`, body(size));
+      times.push(performance.now() - t0);
+      // The add starts the retry timer again.
+      q.dispose();
+      reads = prefs.reads - r0;
+      writes = prefs.writes - w0;
+    }
+    console.log(
+      `  ${String(size).padStart(5)} entries, ${label.padEnd(31)}  ${median(times).toFixed(3).padStart(8)} ms  ` +
+        `(${reads} read${reads === 1 ? '' : 's'}, ${writes} write${writes === 1 ? '' : 's'} of the stored queue)`,
+    );
   }
-  console.log(
-    `  ${String(size).padStart(5)} entries  ${median(times).toFixed(3).padStart(8)} ms per add  ` +
-      `(${reads} read${reads === 1 ? '' : 's'}, ${writes} write${writes === 1 ? '' : 's'} of the stored queue)`,
-  );
 }

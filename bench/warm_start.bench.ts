@@ -51,19 +51,42 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   );
 }
 
-/** Records, from the document's time origin, when `selector` first appears. */
+/**
+ * Records, from the document's time origin, when `selector` first appears, and reports it through
+ * the page's `__firstSeen` binding.
+ */
 const WATCH = (selector: string) => `(() => {
   const mark = () => {
     if (window.__first !== undefined) return;
-    if (document.querySelector(${JSON.stringify(selector)})) window.__first = performance.now();
+    if (document.querySelector(${JSON.stringify(selector)})) {
+      window.__first = performance.now();
+      window.__firstSeen?.(window.__first);
+    }
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
 })();`;
 
-async function timeTo(page: Page, url: string, selector: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForSelector(selector);
-  return (await page.evaluate('window.__first')) as number;
+const waiting = new WeakMap<Page, (ms: number) => void>();
+
+/** Lets `timeTo` hear the page report its first content. Once per page, before its first load. */
+async function listen(page: Page): Promise<void> {
+  await page.exposeBinding('__firstSeen', ({ page: from }, ms: number) => waiting.get(from)?.(ms));
+}
+
+/**
+ * Loads `url` and gives the time of its first content as the page reported it. The page reports
+ * it itself: waiting with Playwright's selector engine would inject and run its script in the
+ * middle of the app's start (after the load event, which the bare page has passed by the time it
+ * draws, and the app has not), charging the app alone for it.
+ */
+async function timeTo(page: Page, url: string): Promise<number> {
+  const seen = new Promise<number>((resolve) => waiting.set(page, resolve));
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await seen;
+  waiting.delete(page);
+  // Settled before the next load, so neither page's start shares the CPU with the last one's end.
+  await page.waitForLoadState('networkidle');
+  return ms;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -157,16 +180,17 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
+    await listen(page);
     await page.addInitScript(WATCH('[data-hero], [data-bare]'));
     // One load of each first, so both start from a warm cache.
-    await timeTo(page, app.url, '[data-hero]');
-    await timeTo(page, bare.url, '[data-bare]');
+    await timeTo(page, app.url);
+    await timeTo(page, bare.url);
     const warm = async (title: string) => {
       const appMs: number[] = [];
       const bareMs: number[] = [];
       for (let i = 0; i < runs; i++) {
-        appMs.push(await timeTo(page, app.url, '[data-hero]'));
-        bareMs.push(await timeTo(page, bare.url, '[data-bare]'));
+        appMs.push(await timeTo(page, app.url));
+        bareMs.push(await timeTo(page, bare.url));
       }
       report(title, appMs, bareMs);
     };
@@ -191,8 +215,9 @@ async function main(): Promise<void> {
       try {
         const p = await c.newPage();
         await (await c.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await listen(p);
         await p.addInitScript(WATCH(selector));
-        return await timeTo(p, url, selector);
+        return await timeTo(p, url);
       } finally {
         await c.close();
       }

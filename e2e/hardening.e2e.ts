@@ -1,6 +1,11 @@
 // The network road holds up: the browser's cache never answers for the server, and refusals
 // before sign-in come in the language the user picked.
-import { expect, home, plant, test } from './fixtures';
+import { expect, home, openShell, plant, test, type TestServer } from './fixtures';
+
+/** Every request to the server, but not the app's own files: these fail on the network. */
+const serverUnreachable = (server: TestServer) => (url: URL) =>
+  url.origin === new URL(server.url).origin &&
+  !/^\/($|index\.html|assets\/|fonts\/|favicon)/.test(url.pathname);
 
 test('a 410 the server said to keep for an hour does not answer the next start', async ({ page, server }) => {
   const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
@@ -39,7 +44,9 @@ test('a malformed /me neither sends a set-up user to first-run setup nor replace
   server,
 }) => {
   const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
-  const me = await (await fetch(`${server.url}/me`, { headers: { authorization: `Bearer ${user.token}` } })).json();
+  const me = await (
+    await fetch(`${server.url}/me`, { headers: { authorization: `Bearer ${user.token}` } })
+  ).json();
   await plant(page, { token: user.token, saved: { '/me': me } });
   await server.fault({ method: 'GET', path: '/me', status: 200, body: { profileDone: false }, times: 1 });
   await page.goto('/');
@@ -64,7 +71,7 @@ for (const saved of [[], 'text', null, 1e308]) {
   });
 }
 
-test('two taps on the setup page\'s Log out on a slow network sign out once', async ({ page, server }) => {
+test("two taps on the setup page's Log out on a slow network sign out once", async ({ page, server }) => {
   const user = await server.createUser({ email: 'asha@example.com', profileDone: false });
   await plant(page, { token: user.token });
   await server.fault({ method: 'POST', path: '/auth/logout', headDelayMs: 1500, times: 1 });
@@ -85,11 +92,11 @@ test('after a start while the server was unreachable, the app reconnects when th
   server,
 }) => {
   const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
-  const me = await (await fetch(`${server.url}/me`, { headers: { authorization: `Bearer ${user.token}` } })).json();
+  const me = await (
+    await fetch(`${server.url}/me`, { headers: { authorization: `Bearer ${user.token}` } })
+  ).json();
   await plant(page, { token: user.token, saved: { '/me': me } });
-  // Every request to the server fails on the network; the app's own files still load.
-  const unreachable = (url: URL) =>
-    url.origin === new URL(server.url).origin && !/^\/($|index\.html|assets\/|fonts\/|favicon)/.test(url.pathname);
+  const unreachable = serverUnreachable(server);
   await page.route(unreachable, (route) => route.abort('connectionrefused'));
   await page.goto('/');
   await expect(home(page, 'ready')).toBeVisible();
@@ -101,4 +108,68 @@ test('after a start while the server was unreachable, the app reconnects when th
   await expect
     .poll(async () => (await server.requests()).filter((r) => r.path === '/me').length)
     .toBeGreaterThan(before);
+});
+
+test('a server that comes back during a sign-in leaves it alone, and shows the app once it is left', async ({
+  page,
+  server,
+}) => {
+  const user = await server.createUser({ email: 'asha@example.com', name: 'Asha Patel', profileDone: true });
+  // No saved /me: the start shows the sign-in page and keeps the token.
+  await plant(page, { token: user.token });
+  const unreachable = serverUnreachable(server);
+  await page.route(unreachable, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(home(page, 'signedOut')).toBeVisible();
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect.poll(() => page.evaluate(() => window.__pelboTest!.depth())).toBe(1);
+
+  await page.unroute(unreachable);
+  const meAsks = async () => (await server.requests()).filter((r) => r.path === '/me').length;
+  const before = await meAsks();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect.poll(meAsks).toBeGreaterThan(before);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('form', { name: 'Create your account' })).toBeVisible();
+  await expect(home(page, 'ready')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__pelboTest!.depth())).toBe(1);
+
+  await page.evaluate(() => window.__pelboTest!.back());
+  await expect.poll(() => page.evaluate(() => window.__pelboTest!.depth())).toBe(0);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(home(page, 'ready')).toBeVisible();
+});
+
+test('an activity row whose date cannot be read as text draws, and so does its saved copy next time', async ({
+  page,
+  server,
+}) => {
+  // `String()` of this object throws: its toString is no function and its valueOf gives the object.
+  const unreadable = { toString: 1 };
+  await page.route('**/activity?limit=100', async (route) => {
+    const res = await route.fetch();
+    const json = (await res.json()) as { items: Record<string, unknown>[] };
+    json.items[0]!.createdAt = unreadable;
+    await route.fulfill({ response: res, json });
+  });
+  await openShell(page, server, { scenario: 'activity', as: 'asha' });
+  const open = async () => {
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    await expect(page.locator('[data-tab="3"] [data-activity-row]').first()).toBeVisible();
+  };
+  await open();
+  const rows = await page.locator('[data-tab="3"] [data-activity-row]').count();
+  expect(rows).toBeGreaterThan(1);
+  await expect(page.locator('[data-page-error]')).toHaveCount(0);
+
+  // Offline, the next start draws the tab from what was saved, the unreadable date included.
+  await page.unroute('**/activity?limit=100');
+  await page.route('**/activity?limit=100', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(home(page, 'ready')).toBeVisible();
+  const saved = await page.evaluate(() => localStorage.getItem('pelbo.cache:/activity?limit=100'));
+  expect(JSON.parse(saved!).items[0].createdAt).toEqual(unreadable);
+  await open();
+  await expect(page.locator('[data-tab="3"] [data-activity-row]')).toHaveCount(rows);
+  await expect(page.locator('[data-page-error]')).toHaveCount(0);
 });

@@ -8,6 +8,7 @@ type Json = Record<string, unknown>;
 export interface SyncHooks {
   queue: {
     add(key: string, body: Json): Promise<boolean>;
+    remove(key: string): Promise<void>;
     flush(): Promise<number>;
     items: { key: string; error: string | null }[];
   };
@@ -163,4 +164,49 @@ test('a server error stops the flush and keeps every entry for the next try', as
   expect(await queuedKeys(page)).toEqual(['k-1', 'k-2']);
   expect(await page.evaluate(() => window.__pelboSync!.queue.flush())).toBe(2);
   expect(((await server.get('/expenses', user.token)) as { items: Json[] }).items.length).toBe(2);
+});
+
+test('two tabs keep each other’s queued expenses and send each one once', async ({ page, server }) => {
+  const user = await signedIn(page, server);
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expect(home(other, 'ready')).toBeVisible();
+  // The browser's own locks hold across the tabs here, not the fallback chain.
+  expect(await other.evaluate(() => 'locks' in navigator)).toBe(true);
+
+  const tabs = [page, other];
+  for (const tab of tabs) await tab.route('**/expenses', (r) => r.abort('internetdisconnected'));
+  expect(await createOrQueue(page, 'k-a1', expense(user.id, 'A one'))).toBe('queued');
+  expect(await createOrQueue(other, 'k-b1', expense(user.id, 'B one'))).toBe('queued');
+  expect(await createOrQueue(page, 'k-a2', expense(user.id, 'A two'))).toBe('queued');
+  expect(await other.evaluate(() => window.__pelboSync!.queue.add('k-b1', { discarded: true }))).toBe(true);
+  expect(await page.evaluate(() => window.__pelboSync!.queue.add('k-b1', { kept: true }))).toBe(true);
+
+  const stored = async () =>
+    (JSON.parse((await page.evaluate(() => localStorage.getItem('pelbo.offline_expenses')))!) as Json[]).map(
+      (e) => e.key,
+    );
+  expect(await stored()).toEqual(['k-a1', 'k-a2', 'k-b1']);
+  // Each tab hears of the other's writes.
+  for (const tab of tabs) await expect.poll(() => queuedKeys(tab)).toEqual(['k-a1', 'k-a2', 'k-b1']);
+  await other.evaluate(() => window.__pelboSync!.queue.remove('k-b1'));
+  await expect.poll(() => queuedKeys(page)).toEqual(['k-a1', 'k-a2']);
+
+  // Slow answers, so both tabs' flushes are under way at once.
+  for (const tab of tabs) {
+    await tab.unroute('**/expenses');
+    await tab.route('**/expenses', async (r) => {
+      await new Promise((done) => setTimeout(done, 300));
+      await r.continue();
+    });
+  }
+  const sent = await Promise.all(tabs.map((tab) => tab.evaluate(() => window.__pelboSync!.queue.flush())));
+  for (const tab of tabs) await expect.poll(() => queuedKeys(tab)).toEqual([]);
+  expect(sent[0]! + sent[1]!).toBeLessThanOrEqual(2);
+
+  const posts = (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/expenses');
+  expect(posts.map((r) => r.headers['idempotency-key']).sort()).toEqual(['k-a1', 'k-a2']);
+  const onServer = ((await server.get('/expenses', user.token)) as { items: Json[] }).items;
+  expect(onServer.map((e) => e.description).sort()).toEqual(['A one', 'A two']);
+  expect(await stored()).toEqual([]);
 });

@@ -125,7 +125,7 @@ test.describe('settling up', () => {
     );
     await top(page).getByRole('tab', { name: 'Balances' }).click();
     await top(page).getByRole('button', { name: 'Settle up', exact: true }).first().click();
-    await expect(page.getByText('You pay Ravi Shah')).toBeVisible();
+    await expect(top(page).getByText('You pay Ravi Shah', { exact: true })).toBeVisible();
     await expect(page.locator('[data-outstanding]')).toHaveText('Outstanding: ₹1,000.00');
     await expect(page.getByLabel('Amount')).toHaveValue('1000.00');
     // Rupees to someone with a UPI ID start on UPI.

@@ -14,7 +14,7 @@ import './widgets/fonts';
 import './widgets/tokens.css';
 import { HistoryGuard, dispatchBack } from './navigation/navigator';
 import { rootNavigator } from './navigation/root_stack';
-import { PelboApp, RootController } from './screens/app/root_app';
+import { PelboApp, RootController, prefetchShellScreens, preloadFirstScreens } from './screens/app/root_app';
 import { nav } from './screens/nav';
 
 /** Back from the Android button, browser history and Escape all end here. */
@@ -63,6 +63,8 @@ async function main(): Promise<void> {
   await systemBars().apply(LIGHT_PAGE_BARS);
   // 3. A failed release check throws here: no screen at all.
   await Api.I.init();
+  // The first screen's code is fetched while the other services come up.
+  const firstScreens = preloadFirstScreens(Api.I.token !== null);
   // 4.
   await OfflineQueue.I.init();
   // 5. Date formats come from Intl, which carries every locale already.
@@ -83,10 +85,13 @@ async function main(): Promise<void> {
     session: Session.I,
     push: Push.I,
     openEntity: (navigator, payload) => nav.openEntity(payload, navigator),
+    prefetch: prefetchShellScreens,
   });
   root.start();
   installBackSources();
   installTestHooks();
+  // The first build then draws that screen at once, without a blank frame while its code loads.
+  await firstScreens;
   reactRoot.render(
     <StrictMode>
       <PelboApp root={root} session={Session.I} />

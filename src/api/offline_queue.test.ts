@@ -1,5 +1,6 @@
 import { Notifier, ValueNotifier } from '../platform/notifier';
-import { FakePreferences } from '../platform/preferences';
+import { serialLocks } from '../platform/locks';
+import { FakePreferences, type Preferences } from '../platform/preferences';
 import { ApiException } from './api_client';
 import {
   expenseMatchesBody,
@@ -732,5 +733,140 @@ describe('OfflineQueue triggers', () => {
     t.session.set(status, 'u1');
     await settle();
     expect(t.server.posts()).toHaveLength(posts);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+// Two tabs of one browser: one stored queue, one set of locks, one server.
+
+/** One tab's view of the origin's storage: its writes reach the other tabs' watchers, not its own. */
+class TabStorage implements Preferences {
+  private readonly watchers = new Set<{ key: string; onChange: () => void }>();
+  constructor(
+    private readonly data: Map<string, string>,
+    private readonly tabs: TabStorage[],
+  ) {
+    tabs.push(this);
+  }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+    for (const tab of this.tabs) if (tab !== this) tab.tell(key);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+    for (const tab of this.tabs) if (tab !== this) tab.tell(key);
+  }
+  async keys() {
+    return [...this.data.keys()];
+  }
+  watch(key: string, onChange: () => void) {
+    const w = { key, onChange };
+    this.watchers.add(w);
+    return () => void this.watchers.delete(w);
+  }
+  private tell(key: string) {
+    for (const w of [...this.watchers]) if (w.key === key) w.onChange();
+  }
+}
+
+describe('OfflineQueue in two tabs', () => {
+  const opened: OfflineQueue[] = [];
+  afterEach(() => opened.splice(0).forEach((q) => q.dispose()));
+
+  /** `queued` are in storage before the second tab opens, so both tabs start knowing them. */
+  async function twoTabs(queued: string[] = []) {
+    const data = new Map<string, string>();
+    const all: TabStorage[] = [];
+    const server = new FakeServer();
+    const session = new FakeSession();
+    const shared = serialLocks();
+    const tab = async () => {
+      const prefs = new TabStorage(data, all);
+      const q = new OfflineQueue({
+        api: () => server,
+        session: () => session,
+        prefs: () => prefs,
+        locks: () => shared,
+        onResume: () => () => undefined,
+        bump: () => undefined,
+        isApiException: (e): e is ApiException => e instanceof ApiException,
+      });
+      opened.push(q);
+      await q.init();
+      return q;
+    };
+    const a = await tab();
+    for (const key of queued) await a.add(key, body({ description: key }));
+    const b = await tab();
+    const stored = () => (JSON.parse(data.get(STORE_KEY) ?? '[]') as Json[]).map((e) => e.key);
+    return { a, b, server, stored };
+  }
+
+  it("keeps what each tab queued, removed or replaced, and each tab sees the other's entries", async () => {
+    const t = await twoTabs();
+    await t.a.add('a1', body());
+    await t.b.add('b1', body());
+    await t.a.add('a2', body());
+    expect(t.stored()).toEqual(['a1', 'b1', 'a2']);
+
+    await t.b.remove('a1');
+    await t.a.replace('b1', body({ description: 'Edited' }), null);
+    await t.b.add('b2', body());
+    await settle();
+    expect(t.stored()).toEqual(['b1', 'a2', 'b2']);
+    for (const q of [t.a, t.b]) {
+      expect(q.items.map((e) => [e.key, e.body.description])).toEqual([
+        ['b1', 'Edited'],
+        ['a2', 'Dinner'],
+        ['b2', 'Dinner'],
+      ]);
+    }
+  });
+
+  it("tells the page's listeners when another tab changed the queue", async () => {
+    const t = await twoTabs();
+    const seen = vi.fn();
+    t.b.addListener(seen);
+    await t.a.add('a1', body());
+    await settle();
+    expect(seen).toHaveBeenCalled();
+    expect(t.b.items.map((e) => e.key)).toEqual(['a1']);
+  });
+
+  it('sends every entry once when both tabs flush at the same time', async () => {
+    const t = await twoTabs(['k1', 'k2', 'k3']);
+    // Answers come only when a turn of the event loop has passed, so both flushes are under way.
+    const post = t.server.post.bind(t.server);
+    t.server.post = async (...args) => {
+      await new Promise((r) => setTimeout(r, 1));
+      return post(...args);
+    };
+    const [sentA, sentB] = await Promise.all([t.a.flush(), t.b.flush()]);
+    expect(sentA + sentB).toBe(3);
+    expect(t.server.posts().map((r) => r.key)).toEqual(['k1', 'k2', 'k3']);
+    expect(t.stored()).toEqual([]);
+    expect(t.a.items).toEqual([]);
+    expect(t.b.items).toEqual([]);
+  });
+
+  it('sends what another tab queued again under a key as it is now, after the first body', async () => {
+    const t = await twoTabs();
+    await t.a.add('k1', body());
+    t.server.onPost = () => {
+      t.server.onPost = null;
+      void t.b.add('k1', body({ description: 'Edited' }));
+    };
+    expect(await t.a.flush()).toBe(1);
+    expect(t.stored()).toEqual(['k1']);
+    expect(await t.b.flush()).toBe(1);
+    expect(t.server.log.map((r) => [r.method, (r.body as Json).description])).toEqual([
+      ['POST', 'Dinner'],
+      ['POST', 'Edited'],
+      ['PATCH', 'Edited'],
+    ]);
+    expect(t.stored()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // Stored queue of new expenses that could not be sent; a flush sends them later under their own keys.
 import { lifecycle } from '../platform/lifecycle';
+import { locks, type Locks } from '../platform/locks';
 import { isMap, textForm } from '../models/models';
 import { Notifier, type ValueNotifier } from '../platform/notifier';
 import { preferences, type Preferences } from '../platform/preferences';
@@ -10,6 +11,8 @@ import { Realtime } from './realtime';
 type Json = Record<string, unknown>;
 
 export const STORE_KEY = 'offline_expenses';
+/** Held while an entry is being sent, so two tabs never send the same entry. */
+const SEND_LOCK = 'offline_expenses.send';
 const RETRY_MS = 30_000;
 
 // ---------------------------------------------------------------------------------------------------------
@@ -234,6 +237,12 @@ export class QueuedExpense {
     return new QueuedExpense(this.key, this.userId, this.body, this.createdAt, error);
   }
 
+  private _stored: string | undefined;
+  /** Its stored form, made once: an entry never changes, and the queue is rewritten on every change. */
+  get stored(): string {
+    return (this._stored ??= JSON.stringify(this.toJson()));
+  }
+
   toJson(): Json {
     return {
       key: this.key,
@@ -284,6 +293,7 @@ export interface QueueEnv {
   api: () => QueueApi;
   session: () => QueueSession;
   prefs: () => Preferences;
+  locks: () => Locks;
   /** Calls back at every return of the app to the foreground; gives the function that stops it. */
   onResume: (cb: () => void) => () => void;
   bump: () => void;
@@ -317,6 +327,8 @@ export class OfflineQueue extends Notifier {
   currentUser: () => string | null;
   prefs: Preferences | null = null;
   entries: QueuedExpense[] = [];
+  /** The stored text `entries` came from or was written as; another text means another tab wrote. */
+  private storedText: string | null = null;
   readonly held = new Set<string>();
   flushing = false;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -340,8 +352,21 @@ export class OfflineQueue extends Notifier {
     } catch {
       text = null;
     }
+    this.storedText = text;
     this.entries = text === null ? [] : readStored(text);
 
+    if (this.prefs !== null) {
+      const watched = this.prefs;
+      this.stops.push(
+        watched.watch(STORE_KEY, () => {
+          // Nothing to do on a failed read: the next change reads again.
+          this._sync().then(
+            () => this._changed(),
+            () => undefined,
+          );
+        }),
+      );
+    }
     this.stops.push(this.env.onResume(() => this._background()));
 
     const offline = this.env.api().offline;
@@ -383,29 +408,21 @@ export class OfflineQueue extends Notifier {
     const user = this.currentUser();
     if (user === null) return false;
     const copy = JSON.parse(JSON.stringify(body)) as Json;
-    this.entries = [
-      ...this.entries.filter((e) => e.key !== key),
-      new QueuedExpense(key, user, copy, new Date()),
-    ];
-    await this._save();
+    const entry = new QueuedExpense(key, user, copy, new Date());
+    await this._change((entries) => [...entries.filter((e) => e.key !== key), entry]);
     return true;
   }
 
   /** Gives the entry of `key` a new body and error where it stands; nothing when there is none. */
   async replace(key: string, body: Json, error: string | null): Promise<void> {
-    const i = this.entries.findIndex((e) => e.key === key);
-    if (i < 0) return;
-    const old = this.entries[i]!;
     const copy = JSON.parse(JSON.stringify(body)) as Json;
-    this.entries = this.entries.map((e, j) =>
-      j === i ? new QueuedExpense(old.key, old.userId, copy, old.createdAt, error) : e,
+    await this._change((entries) =>
+      entries.map((e) => (e.key === key ? new QueuedExpense(e.key, e.userId, copy, e.createdAt, error) : e)),
     );
-    await this._save();
   }
 
   async remove(key: string): Promise<void> {
-    this.entries = this.entries.filter((e) => e.key !== key);
-    await this._save();
+    await this._change((entries) => entries.filter((e) => e.key !== key));
   }
 
   hold(key: string): void {
@@ -425,34 +442,38 @@ export class OfflineQueue extends Notifier {
     const token = this.env.api().token;
     try {
       for (const snap of this.items) {
-        // A discarded entry is not sent; a replaced one is sent as it is now.
-        const entry = this.entries.find((e) => e.key === snap.key);
-        if (entry === undefined || entry.userId !== user) continue;
-        if (this.held.has(entry.key) || (entry.error !== null && !includeFailed)) continue;
         // Never send one user's entries under another user's session.
         if (this.currentUser() !== user || this.env.api().token !== token) break;
-        try {
-          await this.sender(entry);
-        } catch (e) {
-          if (e instanceof NotAnExpense) break;
-          if (!this.env.isApiException(e)) throw e;
-          if (e.code === 'OFFLINE' || isTemporary(e.status)) break;
-          const i = this.entries.findIndex((x) => x.key === entry.key);
-          if (i >= 0) this.entries[i] = this.entries[i]!.withError(e.message);
-          continue;
-        }
-        // A body the form queued again under this key while it was being sent stays for the next flush,
-        // which gets the sent expense back under the key and applies the new body to it.
-        this.entries = this.entries.filter((x) => x !== entry);
-        count++;
+        const outcome = await this.env.locks().run(SEND_LOCK, async () => {
+          // Another tab may have sent, discarded or replaced the entry meanwhile.
+          await this._sync();
+          // A discarded entry is not sent; a replaced one is sent as it is now.
+          const entry = this.entries.find((e) => e.key === snap.key);
+          if (entry === undefined || entry.userId !== user) return 'skipped';
+          if (this.held.has(entry.key) || (entry.error !== null && !includeFailed)) return 'skipped';
+          if (this.currentUser() !== user || this.env.api().token !== token) return 'stop';
+          const sent = sameEntry(entry);
+          try {
+            await this.sender(entry);
+          } catch (e) {
+            if (e instanceof NotAnExpense) return 'stop';
+            if (!this.env.isApiException(e)) throw e;
+            if (e.code === 'OFFLINE' || isTemporary(e.status)) return 'stop';
+            const message = e.message;
+            await this._change((entries) => entries.map((x) => (sent(x) ? x.withError(message) : x)));
+            return 'refused';
+          }
+          // A body the form queued again under this key while it was being sent stays for the next
+          // flush, which gets the sent expense back under the key and applies the new body to it.
+          await this._change((entries) => entries.filter((x) => !sent(x)));
+          return 'sent';
+        });
+        if (outcome === 'stop') break;
+        if (outcome === 'sent') count++;
       }
-    } catch (e) {
+    } finally {
       this.flushing = false;
-      await this._save();
-      throw e;
     }
-    this.flushing = false;
-    await this._save();
     if (count > 0) this.env.bump();
     return count;
   }
@@ -462,10 +483,44 @@ export class OfflineQueue extends Notifier {
     this.flush().catch(() => undefined);
   }
 
-  private async _save(): Promise<void> {
-    if (this.prefs !== null) {
-      await this.prefs.set(STORE_KEY, JSON.stringify(this.entries.map((e) => e.toJson())));
+  /**
+   * Applies one change to the stored queue: under the lock, the stored entries are read again (another
+   * tab may have written), changed and written back, so a change never undoes another tab's.
+   */
+  private async _change(apply: (entries: QueuedExpense[]) => QueuedExpense[]): Promise<void> {
+    const prefs = this.prefs;
+    try {
+      if (prefs === null) {
+        this.entries = apply(this.entries);
+        return;
+      }
+      await this.env.locks().run(STORE_KEY, async () => {
+        await this._reload();
+        const next = apply(this.entries);
+        const text = `[${next.map((e) => e.stored).join(',')}]`;
+        await prefs.set(STORE_KEY, text);
+        this.entries = next;
+        this.storedText = text;
+      });
+    } finally {
+      this._changed();
     }
+  }
+
+  /** Takes the stored entries when another tab wrote them since this one last read or wrote. */
+  private async _reload(): Promise<void> {
+    if (this.prefs === null) return;
+    const text = await this.prefs.get(STORE_KEY);
+    if (text === this.storedText) return;
+    this.storedText = text;
+    this.entries = text === null ? [] : readStored(text);
+  }
+
+  private _sync(): Promise<void> {
+    return this.env.locks().run(STORE_KEY, () => this._reload());
+  }
+
+  private _changed(): void {
     this.notify();
     this._schedule();
   }
@@ -501,6 +556,11 @@ export class OfflineQueue extends Notifier {
   }
 }
 
+/** Matches the entry as it is now, and no later body queued under its key. */
+function sameEntry(entry: QueuedExpense): (x: QueuedExpense) => boolean {
+  return (x) => x.key === entry.key && (x === entry || x.stored === entry.stored);
+}
+
 function readStored(text: string): QueuedExpense[] {
   try {
     const parsed: unknown = JSON.parse(text);
@@ -517,6 +577,7 @@ function defaultEnv(): QueueEnv {
     api: () => Api.I,
     session: () => Session.I,
     prefs: preferences,
+    locks,
     onResume: (cb) => lifecycle().addResumeListener(cb),
     bump: () => Realtime.I.bump(),
     isApiException: (e): e is ApiException => e instanceof ApiException,

@@ -313,9 +313,9 @@ describe('sign-out', () => {
     expect(server.requests.filter((r) => r.path === '/auth/logout')).toEqual([]);
     // A sign-out of the new user is not held by the old one and runs in full.
     await session.signOut();
-    expect(server.requests.filter((r) => r.path === '/auth/logout').map((r) => r.headers['authorization'])).toEqual([
-      'Bearer tok-2',
-    ]);
+    expect(
+      server.requests.filter((r) => r.path === '/auth/logout').map((r) => r.headers['authorization']),
+    ).toEqual(['Bearer tok-2']);
     expect([api.token, session.status]).toEqual([null, 'signedOut']);
   });
 
@@ -525,13 +525,18 @@ describe('recovery after a start that could not reach the server', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('asks /me again at 30 s, doubling to 5 min, and at the first answer shows the app and connects', async () => {
+  /** A start with a kept token and no saved /me while the server cannot be reached, on a fake clock. */
+  async function startUnreachable() {
     vi.useFakeTimers();
     server.on('GET', '/meta', { body: META });
     server.offline();
     const started = session.init();
     await vi.advanceTimersByTimeAsync(10);
     await started;
+  }
+
+  it('asks /me again at 30 s, doubling to 5 min, and at the first answer shows the app and connects', async () => {
+    await startUnreachable();
     expect([session.status, secure.data.has('token'), api.offline.value]).toEqual(['signedOut', true, true]);
     const at: number[] = [];
     const asks = async (ms: number) => {
@@ -580,13 +585,25 @@ describe('recovery after a start that could not reach the server', () => {
     expect(api.offline.value).toBe(false);
   });
 
+  it('leaves a sign-in under way alone, and shows the app at a later ask once it was left', async () => {
+    await startUnreachable();
+    let underWay = true;
+    session.signInUnderWay = () => underWay;
+    server.online().on('GET', '/me', { body: ME_READY });
+    online.forEach((cb) => cb());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(meAsks()).toBe(2);
+    expect([session.status, session.me, secure.data.has('token')]).toEqual(['signedOut', null, true]);
+    expect(connect).not.toHaveBeenCalled();
+
+    underWay = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(session.status).toBe('ready');
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
   it('stops once signed out', async () => {
-    vi.useFakeTimers();
-    server.on('GET', '/meta', { body: META });
-    server.offline();
-    const started = session.init();
-    await vi.advanceTimersByTimeAsync(10);
-    await started;
+    await startUnreachable();
     await session.signOut({ callServer: false });
     const before = meAsks();
     await vi.advanceTimersByTimeAsync(600_000);
@@ -594,4 +611,3 @@ describe('recovery after a start that could not reach the server', () => {
     expect(meAsks()).toBe(before);
   });
 });
-

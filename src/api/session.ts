@@ -176,6 +176,11 @@ export class Session extends Notifier {
 
   /** Test builds replace it. */
   recoveryEnv: RecoveryEnv = defaultRecoveryEnv;
+  /**
+   * True while the user is on the way through a sign-in (the root sets it): a recovered /me then
+   * leaves the sign-in screens alone, since the sign-in is about to replace the kept token.
+   */
+  signInUnderWay: () => boolean = () => false;
   private recovery: { token: string; stop: () => void } | null = null;
 
   /**
@@ -210,16 +215,19 @@ export class Session extends Notifier {
         return;
       }
       asking = true;
+      let applied = true;
       try {
-        await this.refreshMe();
+        applied = await this._fetchMe({ recovering: true });
       } catch {
         // A malformed answer: the timer asks again.
       } finally {
         asking = false;
       }
       if (this.recovery !== rec) return;
-      if (api.token !== token || !api.offline.value) stop();
-      else schedule();
+      if (api.token !== token) stop();
+      // An answer kept back for a sign-in under way: asked again by the timer, should it be left.
+      else if (!applied || api.offline.value) schedule();
+      else stop();
     };
     this.recovery = rec;
     stops.push(this.recoveryEnv.onOnline(() => void attempt()));
@@ -245,7 +253,8 @@ export class Session extends Notifier {
     }
   }
 
-  private async _fetchMe(): Promise<void> {
+  /** Gives false when a recovered answer was kept back for a sign-in under way. */
+  private async _fetchMe({ recovering = false }: { recovering?: boolean } = {}): Promise<boolean> {
     const api = Api.I;
     const token = api.token;
     let me: unknown;
@@ -255,16 +264,18 @@ export class Session extends Notifier {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       // A 401 has already started the sign-out; an answer for an older session changes nothing.
-      if (e.status === 401 || api.token !== token) return;
+      if (e.status === 401 || api.token !== token) return true;
       this._set(api.token === null || this.me === null ? SessionStatus.signedOut : this.status);
-      return;
+      return true;
     }
     // A late answer must not revive a session that was signed out or replaced meanwhile.
-    if (api.token !== token) return;
+    if (api.token !== token) return true;
     if (!isRecord(me)) throw new TypeError('The /me answer is not a user record');
+    if (recovering && this.status === SessionStatus.signedOut && this.signInUnderWay()) return false;
     this.me = { ...me };
     this._set(statusOf(this.me));
     Realtime.I.connect();
+    return true;
   }
 
   /** The end of every sign-in route. */

@@ -1,17 +1,18 @@
-// Joins the per-area text modules into one S. Property descriptors are
-// copied, so getters stay getters and read the language on every access.
+// The one object behind S. Each area of texts joins it when its module is loaded: the areas the
+// first screens draw at start-up, every other area with the screens that show it. Property
+// descriptors are copied, so getters stay getters and read the language on every access.
 
-type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void
-  ? I
-  : never;
+const texts: object = {};
 
-export function assemble<T extends object[]>(...parts: T): UnionToIntersection<T[number]> {
-  const out = {};
-  for (const part of parts) {
-    for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(part))) {
-      if (Object.prototype.hasOwnProperty.call(out, name)) throw new Error(`S.${name} is defined twice`);
-      Object.defineProperty(out, name, { ...desc, enumerable: true, configurable: false });
-    }
+/** Adds one area's texts; a name defined twice is a programming error. */
+export function addTexts(part: object): void {
+  for (const [name, desc] of Object.entries(Object.getOwnPropertyDescriptors(part))) {
+    if (Object.prototype.hasOwnProperty.call(texts, name)) throw new Error(`S.${name} is defined twice`);
+    Object.defineProperty(texts, name, { ...desc, enumerable: true, configurable: false });
   }
-  return Object.freeze(out) as UnionToIntersection<T[number]>;
+}
+
+/** Every text added so far; S is this object under the type of all areas. */
+export function allTexts(): object {
+  return texts;
 }

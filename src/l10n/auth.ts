@@ -1,5 +1,6 @@
 // Sign-in, sign-up, one-time codes, passwords and profile setup.
 import { _t } from './core';
+import { addTexts } from './assemble';
 
 export const auth = {
   get tagline(): string {
@@ -197,3 +198,6 @@ export const auth = {
     return _t('Log out', 'लॉग आउट करें', 'લોગ આઉટ કરો');
   },
 };
+
+// Loaded with the screens that show these texts, not at start-up.
+addTexts(auth);

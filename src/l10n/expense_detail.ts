@@ -1,5 +1,6 @@
 // Expense page with its comments, receipt and history, and the recurring expenses list.
 import { _guBy, _hiBy, _t } from './core';
+import { addTexts } from './assemble';
 
 export const expenseDetail = {
   // Expense page.
@@ -117,3 +118,6 @@ export const expenseDetail = {
     );
   },
 };
+
+// Loaded with the screens that show these texts, not at start-up.
+addTexts(expenseDetail);

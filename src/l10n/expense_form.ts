@@ -1,5 +1,6 @@
 // Expense form: fields, payers and split, items, receipt scan, foreign currency, repeat and saving.
 import { _t } from './core';
+import { addTexts } from './assemble';
 
 export const expenseForm = {
   // Title and fields.
@@ -224,3 +225,6 @@ export const expenseForm = {
     return _t('Reload latest', 'नया वर्शन लोड करें', 'નવું વર્ઝન લોડ કરો');
   },
 };
+
+// Loaded with the screens that show these texts, not at start-up.
+addTexts(expenseForm);

@@ -1,5 +1,6 @@
 // Friends tab, invitations, contacts matching, the friend page, reminders and settle-all.
 import { _guBy, _hiBy, _t } from './core';
+import { addTexts } from './assemble';
 
 export const friends = {
   // Friends tab and invitations.
@@ -225,3 +226,6 @@ export const friends = {
     return _t('Not settled', 'हिसाब नहीं चुका', 'હિસાબ ચૂકતે થયો નથી');
   },
 };
+
+// Loaded with the screens that show these texts, not at start-up.
+addTexts(friends);

@@ -1,5 +1,6 @@
 // Groups list, group page with its tabs, and group settings.
 import { _guBy, _hiBy, _t } from './core';
+import { addTexts } from './assemble';
 
 export const groups = {
   // Groups list and creation.
@@ -257,3 +258,6 @@ export const groups = {
     );
   },
 };
+
+// Loaded with the screens that show these texts, not at start-up.
+addTexts(groups);

@@ -1,5 +1,6 @@
 // The profile tab and what it opens: preferences, support and account deletion.
 import { _t } from './core';
+import { addTexts } from './assemble';
 
 export const profile = {
   get changePhoto(): string {
@@ -177,3 +178,6 @@ export const profile = {
     return _t(`Note: ${note}`, `नोट: ${note}`, `નોંધ: ${note}`);
   },
 };
+
+// Loaded with the screens that show these texts, not at start-up.
+addTexts(profile);

@@ -1,5 +1,6 @@
 // Settling-up texts beyond the shared tables: the answer to a retry that found an earlier payment.
 import { _t } from './core';
+import { addTexts } from './assemble';
 
 export const settleExtra = {
   get earlierAttemptRecorded(): string {
@@ -10,3 +11,6 @@ export const settleExtra = {
     );
   },
 };
+
+// Loaded with the screens that show these texts, not at start-up.
+addTexts(settleExtra);

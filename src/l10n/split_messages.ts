@@ -1,5 +1,6 @@
 // Why an expense cannot be saved yet: the split algorithms' errors and the expense form's own checks.
 import { _guBy, _t } from './core';
+import { addTexts } from './assemble';
 
 export const splitMessages = {
   get chooseSplitPeople(): string {
@@ -138,3 +139,6 @@ export const splitMessages = {
     return _t('Enter a rate like 95.27', '95.27 जैसा रेट डालें', '95.27 જેવો દર નાખો');
   },
 };
+
+// Loaded with the screens that show these texts, not at start-up.
+addTexts(splitMessages);

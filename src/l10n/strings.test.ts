@@ -1,5 +1,15 @@
 import { _guBy, _hiBy, setLanguageCode } from './core';
 import { S, label, type Strings } from './strings';
+// The areas the screens bring in when they load: the sweep covers all of S.
+import './auth';
+import './expense_detail';
+import './expense_form';
+import './friends';
+import './friends_extra';
+import './groups';
+import './profile';
+import './settle_extra';
+import './split_messages';
 
 type Lang = 'en' | 'hi' | 'gu';
 const LANGS: readonly Lang[] = ['en', 'hi', 'gu'];

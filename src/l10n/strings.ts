@@ -1,44 +1,50 @@
 // S: every user-visible text, in the language in effect.
-import { assemble } from './assemble';
+//
+// The areas below are added at start-up. The areas imported here by type alone are added when a
+// module that shows their texts imports them (`import '../l10n/groups'`), so their texts travel
+// in those screens' chunks; scripts/late_texts.test.ts checks that every module reading one of
+// them imports it.
+import { addTexts, allTexts } from './assemble';
 import { languageCode } from './core';
 import { app } from './app';
-import { splitMessages } from './split_messages';
 import { maps } from './maps';
-import { auth } from './auth';
-import { profile } from './profile';
 import { home } from './home';
-import { groups } from './groups';
-import { expenseForm } from './expense_form';
-import { expenseDetail } from './expense_detail';
-import { friends } from './friends';
-import { friendsExtra } from './friends_extra';
 import { settle } from './settle';
 import { activity } from './activity';
-import { settleExtra } from './settle_extra';
+import type { splitMessages } from './split_messages';
+import type { auth } from './auth';
+import type { profile } from './profile';
+import type { groups } from './groups';
+import type { expenseForm } from './expense_form';
+import type { expenseDetail } from './expense_detail';
+import type { friends } from './friends';
+import type { friendsExtra } from './friends_extra';
+import type { settleExtra } from './settle_extra';
 
-// Area modules are added here, one line each.
 const base = {
   get languageCode(): string {
     return languageCode();
   },
 };
 
-export const S = assemble(
-  base,
-  app,
-  splitMessages,
-  maps,
-  auth,
-  profile,
-  home,
-  groups,
-  expenseForm,
-  expenseDetail,
-  friends,
-  friendsExtra,
-  settle,
-  activity,
-  settleExtra,
-);
+// Area modules are added here, one line each.
+for (const area of [base, app, maps, home, settle, activity]) addTexts(area);
+
+export type Strings = typeof base &
+  typeof app &
+  typeof maps &
+  typeof home &
+  typeof settle &
+  typeof activity &
+  typeof splitMessages &
+  typeof auth &
+  typeof profile &
+  typeof groups &
+  typeof expenseForm &
+  typeof expenseDetail &
+  typeof friends &
+  typeof friendsExtra &
+  typeof settleExtra;
+
+export const S = allTexts() as Readonly<Strings>;
 export { label } from './maps';
-export type Strings = typeof S;

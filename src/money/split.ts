@@ -1,6 +1,7 @@
 // Splitting an expense total into one share per person. Shares always add up to the total exactly;
 // every product of a total and a weight is formed in BigInt so nothing rounds on the way.
 import { S } from '../l10n/strings';
+import '../l10n/split_messages';
 import { Money } from './money';
 
 export interface SplitParticipant {

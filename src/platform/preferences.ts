@@ -7,6 +7,8 @@ export interface Preferences {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /** Calls back when another tab changed `key` (only a browser has other tabs); gives the remover. */
+  watch(key: string, onChange: () => void): () => void;
 }
 
 export const capacitorPreferences: Preferences = {
@@ -21,6 +23,9 @@ export const capacitorPreferences: Preferences = {
   },
   async keys() {
     return (await CapPreferences.keys()).keys;
+  },
+  watch() {
+    return () => undefined;
   },
 };
 
@@ -43,6 +48,14 @@ export const webPreferences: Preferences = {
       if (k !== null && k.startsWith(WEB_PREFIX)) out.push(k.slice(WEB_PREFIX.length));
     }
     return out;
+  },
+  watch(key, onChange) {
+    const listener = (e: StorageEvent) => {
+      // A cleared storage names no key.
+      if (e.storageArea === localStorage && (e.key === null || e.key === WEB_PREFIX + key)) onChange();
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
   },
 };
 
@@ -69,6 +82,18 @@ export class FakePreferences implements Preferences {
   async keys() {
     if (this.failOn.keys) throw new Error('preferences keys failed');
     return [...this.data.keys()];
+  }
+  private readonly watchers = new Set<{ key: string; onChange: () => void }>();
+  watch(key: string, onChange: () => void) {
+    const w = { key, onChange };
+    this.watchers.add(w);
+    return () => void this.watchers.delete(w);
+  }
+  /** What another tab's write looks like from here: the value changes, then watchers are told. */
+  setFromElsewhere(key: string, value: string | null) {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const w of [...this.watchers]) if (w.key === key) w.onChange();
   }
 }
 

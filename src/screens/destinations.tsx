@@ -2,21 +2,45 @@
 // real screen is loaded on first use, so a start carries only what it draws. A destination not
 // built yet opens the stand-in page under its title. Imported by the app root alone, which hands
 // the list to `nav` at start-up.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { DestinationList } from './nav';
 // Test builds: hooks that open the expense form in its other modes.
 import './expense/form_hooks';
 
-/** A screen in a chunk of its own, drawn blank for the moment its chunk takes to arrive. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+/** A screen in a chunk of its own, with a way to fetch that chunk ahead of its first use. */
+type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A screen in a chunk of its own, drawn blank for the moment its chunk takes to arrive. Once the
+ * chunk is in, new instances draw the screen at once, with no blank frame in between.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let ready: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchOnce = () =>
+    (loading ??= load().then(
+      (component) => (ready = component),
+      (e: unknown) => {
+        // A failed fetch may be tried again at the next use.
+        loading = null;
+        throw e;
+      },
+    ));
+  const Loaded = lazy(() => fetchOnce().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
+    // Fixed for the instance's life: switching from the suspending form would remount the screen.
+    const [direct] = useState(() => ready);
+    if (direct !== null) {
+      const Direct = direct;
+      return <Direct {...props} />;
+    }
     return (
       <Suspense fallback={<div data-loading-screen="" style={{ minHeight: '100%' }} />}>
         <Loaded {...props} />
       </Suspense>
     );
   }
+  LazyScreen.preload = () => fetchOnce().then(() => undefined);
   return LazyScreen;
 }
 
@@ -42,13 +66,9 @@ const SupportScreen = lazyScreen(() => import('./account/preferences_screens').t
 const DeletionScreen = lazyScreen(() =>
   import('./account/preferences_screens').then((m) => m.DeletionScreen),
 );
-const loadHomeScreen = () => import('./home/home_screen').then((m) => m.HomeScreen);
-// The shell opens on the home tab: its chunk is fetched beside the shell's, not after it.
-const Shell = lazyScreen(() => {
-  void loadHomeScreen();
-  return import('./app/shell').then((m) => m.Shell);
-});
-const HomeScreen = lazyScreen(loadHomeScreen);
+const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
+const loadHome = () => import('./home/home_screen');
+const HomeScreen = lazyScreen(() => loadHome().then((m) => m.HomeScreen));
 const ExpenseDetailScreen = lazyScreen(() =>
   import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
 );
@@ -125,3 +145,73 @@ export const destinations: DestinationList = {
     copyFriendInvite: () => import('./friends/friends_screen').then((m) => m.copyFriendInvite()),
   },
 };
+
+/**
+ * Fetches the code of the first screen a start draws: the shell with its home tab (and the home
+ * tab's saved copy) when a session is stored, the sign-in screen otherwise. Never fails; a failed
+ * fetch is tried again on use.
+ */
+export function preloadFirstScreens(signedIn: boolean): Promise<void> {
+  const first = signedIn
+    ? [Shell.preload(), HomeScreen.preload(), loadHome().then((m) => m.readHomeAhead())]
+    : [LoginScreen.preload()];
+  return Promise.all(first).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+// Everything a signed-in user can open from the shell, most used first.
+const prefetched: { preload(): Promise<void> }[] = [
+  ExpenseFormScreen,
+  GroupsScreen,
+  GroupDetailScreen,
+  FriendsScreen,
+  FriendDetailScreen,
+  ActivityScreen,
+  ProfileScreen,
+  ExpenseDetailScreen,
+  NotificationsScreen,
+  SettleUpScreen,
+  SettlementDetailScreen,
+  InsightsScreen,
+  GroupSettingsScreen,
+  RecurringScreen,
+  ContactsScreen,
+  PreferencesScreen,
+  ProfileSetupScreen,
+  ChangePasswordScreen,
+  PhoneLoginScreen,
+];
+
+let prefetchStarted = false;
+
+/**
+ * Once the page has loaded and the main thread is idle, fetches the screens the shell can open,
+ * one per idle moment, so that opening one later draws it at once.
+ */
+export function prefetchShellScreens(): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  const idle = (fn: () => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+    else setTimeout(fn, 50);
+  };
+  let next = 0;
+  const step = () => {
+    const screen = prefetched[next++];
+    if (screen === undefined) return;
+    screen.preload().then(
+      () => idle(step),
+      () => {
+        // Offline without the code cached: each screen is fetched on first use instead.
+      },
+    );
+  };
+  const begin = () => setTimeout(() => idle(step), PREFETCH_DELAY_MS);
+  if (document.readyState === 'complete') begin();
+  else window.addEventListener('load', begin, { once: true });
+}
+
+/** Keeps the prefetch clear of the first screen's own late work (its live data, its fonts). */
+const PREFETCH_DELAY_MS = 1000;

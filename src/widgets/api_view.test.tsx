@@ -103,6 +103,19 @@ describe('ApiView', () => {
     expect(staleBar()).toBeNull();
   });
 
+  it('draws a copy read ahead in its first frame and loads only live, which replaces it', async () => {
+    const server = new FakeServer();
+    mount(server, { saved: 'ahead' });
+    expect(shown()).toBe('ahead');
+    expect(staleBar()).not.toBeNull();
+    await flush();
+    expect(server.log).toEqual(['live /things']);
+    server.live[0]!.resolve('live');
+    await flush();
+    expect(shown()).toBe('live');
+    expect(staleBar()).toBeNull();
+  });
+
   it('keeps the saved data when the live load fails, without an error view', async () => {
     const server = new FakeServer();
     server.saved = deferred();

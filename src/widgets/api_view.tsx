@@ -68,12 +68,23 @@ export class ApiViewState<T> extends Notifier {
   private generation = 0;
   private stopTick: (() => void) | null = null;
 
+  /** Set when a saved copy read ahead of the first build is on screen from the start. */
+  private readAhead: boolean;
+
   constructor(
     load: Loader<T>,
     private readonly env: ApiViewEnv,
+    saved: T | null = null,
   ) {
     super();
     this.load = load;
+    this.readAhead = saved !== null;
+    if (saved !== null) {
+      this.data = saved;
+      this.hasData = true;
+      this.loading = false;
+      this.stale = true;
+    }
   }
 
   get mounted(): boolean {
@@ -100,6 +111,12 @@ export class ApiViewState<T> extends Notifier {
   }
 
   private async firstLoad(gen: number): Promise<void> {
+    if (this.readAhead) {
+      // The saved copy is on screen already: only the live load is left.
+      this.readAhead = false;
+      await this.reload();
+      return;
+    }
     let saved: T | null = null;
     try {
       saved = await this.env.api().fromSaved(this.load);
@@ -172,11 +189,13 @@ export interface ApiViewProps<T> {
   isEmpty?: (data: T) => boolean;
   empty?: ReactNode;
   ref?: Ref<ApiViewState<T>>;
+  /** The saved copy, when it was read before the first build: drawn in the first frame. */
+  saved?: T | null;
 }
 
-export function ApiView<T>({ load, builder, isEmpty, empty, ref }: ApiViewProps<T>) {
+export function ApiView<T>({ load, builder, isEmpty, empty, ref, saved }: ApiViewProps<T>) {
   const env = useContext(ApiViewEnvContext);
-  const [state] = useState(() => new ApiViewState<T>(load, env));
+  const [state] = useState(() => new ApiViewState<T>(load, env, saved ?? null));
   useLayoutEffect(() => {
     state.load = load;
   });

@@ -2,8 +2,9 @@
 // the resend button of the code pages and the field presets every page uses alike.
 import type { ReactNode } from 'react';
 import { S } from '../l10n/strings';
+import '../l10n/auth';
 import { GlassCard } from './glass';
-import { MailIcon } from './icons';
+import { MailIcon } from './icons_more';
 import { TextButton } from './material/buttons';
 
 /** The code field keeps digits only; its length limit does the rest. */

@@ -19,7 +19,8 @@ import {
   nearLimitCounter,
 } from './glass_controls';
 import { GlassNavBar } from './glass_nav_bar';
-import * as icons from './icons';
+import * as firstIcons from './icons';
+import * as moreIcons from './icons_more';
 import { AppBar } from './material/app_bar';
 import { Badge, BadgeDot } from './material/badge';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from './material/buttons';
@@ -34,6 +35,8 @@ import { TextField } from './material/text_field';
 import { CountUpText, Shine, Stagger } from './motion';
 import { Tone, largeTitleStyle, textCss } from './theme';
 import { UpperSections } from './gallery_upper';
+
+const icons = { ...firstIcons, ...moreIcons };
 
 /** True when this load should show the gallery (never in a release build). */
 export function maybeGallery(): boolean {
@@ -285,9 +288,7 @@ function Motion() {
     <Section title={_t('Motion', 'गति', 'ગતિ')}>
       <Shine radius={30}>
         <Glass radius={30} blur padding={20} data-probe="hero">
-          <div style={{ fontSize: 13, color: 'var(--c-muted)' }}>
-            {S.youAreOwedLabel}
-          </div>
+          <div style={{ fontSize: 13, color: 'var(--c-muted)' }}>{S.youAreOwedLabel}</div>
           <CountUpText amountMinor={123456} currency="INR" style={largeTitleStyle(34)} />
         </Glass>
       </Shine>

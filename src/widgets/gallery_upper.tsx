@@ -10,7 +10,8 @@ import { ApiViewEnvContext, defaultApiViewEnv, EmptyState, ErrorState, OfflineBa
 import { common, confirmDialog, dateTime, shortDate, textDialog } from './common';
 import { GlassCard } from './glass';
 import { GlassList, GlassListRow, PageList, glassSections } from './glass_list';
-import * as icons from './icons';
+import * as firstIcons from './icons';
+import * as moreIcons from './icons_more';
 import { FilledButton, OutlinedButton } from './material/buttons';
 import { ListRow, SwitchRow } from './material/list_row';
 import { SnackBarHost, SnackSlot } from './material/snack_bar';
@@ -30,6 +31,8 @@ import {
   ShareBar,
   ToneCard,
 } from './tiles';
+
+const icons = { ...firstIcons, ...moreIcons };
 
 const people = ['Asha Patel', 'ravi  kumar sharma', 'प्रिया शाह', 'જય મહેતા', '😀 Sam', '   '];
 

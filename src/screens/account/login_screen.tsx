@@ -6,12 +6,14 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../../api/api_client';
 import { Session, SessionStatus } from '../../api/session';
 import { S } from '../../l10n/strings';
+import '../../l10n/auth';
 import * as models from '../../models/models';
 import { useNotifier } from '../../platform/use_notifier';
 import { isValidEmail, showError, showMessage } from '../../widgets/common';
 import { Glass } from '../../widgets/glass';
 import { PageList, staggered } from '../../widgets/glass_list';
-import { ArrowDropDownIcon, CallIcon, makeIcon } from '../../widgets/icons';
+import { makeIcon } from '../../widgets/icons';
+import { ArrowDropDownIcon, CallIcon } from '../../widgets/icons_more';
 import { OutlinedButton, TextButton } from '../../widgets/material/buttons';
 import { TextField } from '../../widgets/material/text_field';
 import { showGlassPicker } from '../../widgets/pickers';
@@ -465,9 +467,7 @@ export function LoginScreen() {
                     onSubmitted={() => void submit()}
                   />
                   <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -6 }}>
-                    <TextButton
-                      onClick={() => void nav.open('forgotPassword', { email: emailValue(email) })}
-                    >
+                    <TextButton onClick={() => void nav.open('forgotPassword', { email: emailValue(email) })}>
                       {S.forgotPassword}
                     </TextButton>
                   </div>
@@ -529,4 +529,3 @@ const newRowStyle: CSSProperties = {
   flexWrap: 'wrap',
   gap: 4,
 };
-

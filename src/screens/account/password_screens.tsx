@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Api, ApiException } from '../../api/api_client';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
+import '../../l10n/auth';
 import * as models from '../../models/models';
 import { errorText, isValidEmail, showError, showMessage } from '../../widgets/common';
 import { OfflineBanner } from '../../widgets/api_view';
@@ -36,7 +37,6 @@ export function passwordOk(text: string): boolean {
 export function passwordProblem(text: string): string | null {
   return text.length >= 1 && text.length <= 7 ? S.passwordTooShort : null;
 }
-
 
 // ---- Sign-up ------------------------------------------------------------------------------
 

@@ -5,6 +5,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import NotificationsOffSvg from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
 import { Api, type ApiHandle } from '../../api/api_client';
 import { S } from '../../l10n/strings';
+import '../../l10n/profile';
 import * as models from '../../models/models';
 import { trimInvisible } from '../../models/visible_text';
 import { ApiView, type ApiViewState } from '../../widgets/api_view';
@@ -210,7 +211,11 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
     if (!supportReady(subject, message) || isBusy()) return;
     setBusy(true);
     try {
-      await Api.I.post('/support', { kind, subject: trimInvisible(subject), body: trimInvisible(message) }, key);
+      await Api.I.post(
+        '/support',
+        { kind, subject: trimInvisible(subject), body: trimInvisible(message) },
+        key,
+      );
       if (!handle.isAlive()) return;
       showMessage(S.sent);
       handle.pop();

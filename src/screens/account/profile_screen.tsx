@@ -15,6 +15,9 @@ import { Session, type MeRecord } from '../../api/session';
 import { _t } from '../../l10n/core';
 import * as models from '../../models/models';
 import { S } from '../../l10n/strings';
+import '../../l10n/auth';
+import '../../l10n/friends';
+import '../../l10n/profile';
 import { imagePicker } from '../../platform/image_picker';
 import { launcher } from '../../platform/launcher';
 import { useNotifier } from '../../platform/use_notifier';
@@ -32,19 +35,22 @@ import { useEffectsInstance, type Effects, type EffectsMode } from '../../widget
 import { GlassCard } from '../../widgets/glass';
 import { CircularProgress } from '../../widgets/material/progress';
 import {
-  CallIcon,
   DeleteIcon,
   EditIcon,
   EventRepeatIcon,
   LockIcon,
   makeIcon,
   NotificationsIcon,
-  PersonAddIcon,
   PersonIcon,
-  PhotoCameraIcon,
 } from '../../widgets/icons';
+import { CallIcon, PersonAddIcon, PhotoCameraIcon } from '../../widgets/icons_more';
 import { Stagger } from '../../widgets/motion';
-import { showGlassActions, showGlassPicker, type GlassAction, type PickerOption } from '../../widgets/pickers';
+import {
+  showGlassActions,
+  showGlassPicker,
+  type GlassAction,
+  type PickerOption,
+} from '../../widgets/pickers';
 import { css, Palette, Tone, withAlpha } from '../../widgets/theme';
 import { PersonAvatar, SettingsGroup } from '../../widgets/tiles';
 import { nav } from '../nav';
@@ -360,30 +366,35 @@ export function ProfileScreen() {
         ),
     ],
     [
-      settingsTile(
-        NotificationsIcon,
-        () => void nav.open('preferences'),
-        S.notificationPrefs,
-        Tone.orange,
-      ),
+      settingsTile(NotificationsIcon, () => void nav.open('preferences'), S.notificationPrefs, Tone.orange),
       <EffectsRow key="effects" effects={effects} />,
     ],
     [
-      settingsTile(BarChartIcon, () => void nav.open('insights', { groupId: null, groupName: null }), S.insights, Tone.blue),
-      settingsTile(EventRepeatIcon, () => void nav.open('recurring', { groupId: null }), S.recurring, Tone.pink),
-      settingsTile(ShareIcon, () => nav.run('exportCsv', { groupId: null, friendId: null }).catch(showError), S.exportCsv, Tone.gray),
+      settingsTile(
+        BarChartIcon,
+        () => void nav.open('insights', { groupId: null, groupName: null }),
+        S.insights,
+        Tone.blue,
+      ),
+      settingsTile(
+        EventRepeatIcon,
+        () => void nav.open('recurring', { groupId: null }),
+        S.recurring,
+        Tone.pink,
+      ),
+      settingsTile(
+        ShareIcon,
+        () => nav.run('exportCsv', { groupId: null, friendId: null }).catch(showError),
+        S.exportCsv,
+        Tone.gray,
+      ),
       settingsTile(
         PersonAddIcon,
         () => nav.run('copyFriendInvite').catch(showError),
         S.inviteFriend,
         Tone.green,
       ),
-      settingsTile(
-        QrCodeScannerIcon,
-        () => void nav.open('acceptInvite'),
-        S.acceptInvite,
-        Tone.violet,
-      ),
+      settingsTile(QrCodeScannerIcon, () => void nav.open('acceptInvite'), S.acceptInvite, Tone.violet),
     ],
     [
       settingsTile(HelpIcon, () => void nav.open('support', { kind: 'SUPPORT' }), S.help, Tone.blue),

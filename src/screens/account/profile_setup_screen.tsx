@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Api, ApiException } from '../../api/api_client';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
+import '../../l10n/auth';
 import * as models from '../../models/models';
 import { isBlank, trimInvisible } from '../../models/visible_text';
 import { Money } from '../../money/money';
@@ -98,9 +99,7 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
     <AuthPage
       title={editing ? S.editProfile : S.setupTitle}
       back={editing}
-      actions={
-        editing ? undefined : <LogOutButton />
-      }
+      actions={editing ? undefined : <LogOutButton />}
     >
       {glassSections([
         <FormCard key="f">

@@ -13,7 +13,8 @@ import RestaurantSvg from '@material-symbols/svg-400/rounded/restaurant.svg?raw'
 import SchoolSvg from '@material-symbols/svg-400/rounded/school.svg?raw';
 import ShareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import ShoppingBagSvg from '@material-symbols/svg-400/rounded/shopping_bag.svg?raw';
-import { FlightIcon, makeIcon, ReceiptLongIcon, type IconComponent } from '../../widgets/icons';
+import { FlightIcon, makeIcon, type IconComponent } from '../../widgets/icons';
+import { ReceiptLongIcon } from '../../widgets/icons_more';
 
 export const BarChartIcon = makeIcon(BarChartSvg);
 export const NotificationsOffIcon = makeIcon(NotificationsOffSvg);

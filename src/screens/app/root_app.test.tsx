@@ -52,7 +52,7 @@ class FakePush implements PushSource {
   }
 }
 
-function setUp(status: SessionStatus = 'loading') {
+function setUp(status: SessionStatus = 'loading', prefetch?: () => void) {
   const session = new FakeSession(status);
   const push = new FakePush();
   const nav = new NavigatorStore();
@@ -69,6 +69,7 @@ function setUp(status: SessionStatus = 'loading') {
     messenger,
     openEntity: (_n, p) => opened.push(p),
     afterFrame: (fn) => frames.push(fn),
+    prefetch,
   });
   const runFrames = () => frames.splice(0).forEach((f) => f());
   return { session, push, nav, navigator, messenger, opened, runFrames, root };
@@ -116,6 +117,21 @@ describe('RootController session gate', () => {
     },
   );
 
+  it.each<[SessionStatus, number, boolean]>([
+    ['signedOut', 1, true],
+    ['signedOut', 0, false],
+    ['ready', 1, false],
+    ['needsSetup', 1, false],
+  ])(
+    'tells the session a sign-in is under way while %s with %s pages open: %s',
+    (status, pages, underWay) => {
+      const { session, nav, root } = setUp(status);
+      root.start();
+      for (let i = 0; i < pages; i++) void nav.push('page', () => null);
+      expect((session as { signInUnderWay?: () => boolean }).signInUnderWay?.()).toBe(underWay);
+    },
+  );
+
   it('runs the pop rule on every notification, also one that repeats the status', () => {
     const { session, nav, root } = setUp();
     root.start();
@@ -125,6 +141,19 @@ describe('RootController session gate', () => {
     expect(nav.depth).toBe(1);
     session.set('signedOut');
     expect(nav.depth).toBe(0);
+  });
+
+  it.each<[SessionStatus, SessionStatus[], number]>([
+    ['ready', [], 1],
+    ['loading', ['ready'], 1],
+    ['loading', ['signedOut', 'needsSetup'], 0],
+    ['signedOut', ['ready', 'signedOut', 'ready'], 2],
+  ])('from %s through %j asks for the shell screens when idle %i times', (first, next, times) => {
+    const prefetch = vi.fn();
+    const { session, root } = setUp(first, prefetch);
+    root.start();
+    for (const s of next) session.set(s);
+    expect(prefetch).toHaveBeenCalledTimes(times);
   });
 });
 

@@ -17,6 +17,9 @@ import { destinations } from '../destinations';
 import { nav } from '../nav';
 import { LoadingHome, NeedsSetupHome, ReadyHome, SignedOutHome } from './home_placeholders';
 
+// For start-up: the first screen's code, and the rest when idle.
+export { preloadFirstScreens, prefetchShellScreens } from '../destinations';
+
 export type { SessionStatus };
 
 /** What the root needs of the session. */
@@ -25,6 +28,8 @@ export interface SessionSource {
   readonly version: number;
   addListener(l: () => void): () => void;
   readonly subscribe: (l: () => void) => () => void;
+  /** The root tells the session when a sign-in is on its way. */
+  signInUnderWay?: () => boolean;
 }
 
 export type PushPayload = Record<string, unknown>;
@@ -54,6 +59,8 @@ export interface RootDeps {
   /** Opens the screen an entity reference names. */
   openEntity: (navigator: NavigatorStore, payload: PushPayload) => void;
   afterFrame?: (fn: () => void) => void;
+  /** Fetches, when idle, the code of the screens the shell can open; once the session is ready. */
+  prefetch?: () => void;
 }
 
 /** The root's state; lives as long as the process, so nothing is unregistered. */
@@ -77,7 +84,12 @@ export class RootController {
     // sign-in) after it is a change and clears the pages pushed meanwhile.
     const s = this.deps.session.status;
     if (this.lastStatus === null && s !== 'loading') this.lastStatus = s;
+    if (s === 'ready') this.deps.prefetch?.();
     this.deps.session.addListener(this.onSession);
+    // A page open over the sign-in page (the code, the phone number, sign-up) is a sign-in on its
+    // way: a session that comes back meanwhile must not pull the user out of it.
+    this.deps.session.signInUnderWay = () =>
+      this.deps.session.status === 'signedOut' && (this.navigator.current?.depth ?? 0) > 0;
     this.deps.push.onOpen = this.openFromPush;
     this.deps.push.onMessage = this.showPush;
     void this.deps.push.initialData().then(
@@ -95,7 +107,10 @@ export class RootController {
       this.navigator.current?.popUntilFirst();
     }
     this.lastStatus = s;
-    if (s === 'ready') this.releasePending();
+    if (s === 'ready') {
+      this.deps.prefetch?.();
+      this.releasePending();
+    }
   };
 
   readonly openFromPush = (payload: PushPayload): void => {

@@ -1,6 +1,8 @@
 // What the expense page, its comments and its history show, read from the server's records.
 // Plain data and texts; the screens lay them out.
 import { S, label } from '../../l10n/strings';
+import '../../l10n/expense_detail';
+import '../../l10n/expense_form';
 import { Money } from '../../money/money';
 import { categoryLabel, isMap, member, Person, type JsonMap } from '../../models/models';
 import { dateTime, shortDate } from '../../widgets/common';

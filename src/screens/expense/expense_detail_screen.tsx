@@ -5,6 +5,8 @@ import { Api, type ApiHandle } from '../../api/api_client';
 import { imageUrl } from '../../api/image_url';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
+import '../../l10n/expense_detail';
+import '../../l10n/expense_form';
 import { asList, asMap, type JsonMap } from '../../models/models';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { ApiView, EmptyState, type ApiViewState } from '../../widgets/api_view';
@@ -12,17 +14,8 @@ import { BOTTOM_INSET, confirmDialog, showError, showMessage } from '../../widge
 import { GlassCard } from '../../widgets/glass';
 import { IconTile } from '../../widgets/glass_controls';
 import { glassSections, PageList } from '../../widgets/glass_list';
-import {
-  AddIcon,
-  BrokenImageIcon,
-  CurrencyExchangeIcon,
-  DeleteIcon,
-  EditIcon,
-  HistoryIcon,
-  ReceiptLongIcon,
-  SendIcon,
-  type IconComponent,
-} from '../../widgets/icons';
+import { AddIcon, DeleteIcon, EditIcon, HistoryIcon, type IconComponent } from '../../widgets/icons';
+import { BrokenImageIcon, CurrencyExchangeIcon, ReceiptLongIcon, SendIcon } from '../../widgets/icons_more';
 import { IconButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
 import { CircularProgress } from '../../widgets/material/progress';

@@ -5,6 +5,8 @@ import { ApiException } from '../../api/api_client';
 import { imageUrl } from '../../api/image_url';
 import { expenseMatchesBody, type QueuedExpense } from '../../api/offline_queue';
 import { S } from '../../l10n/strings';
+import '../../l10n/expense_form';
+import '../../l10n/split_messages';
 import { asList, asMap, member, Person, type JsonMap } from '../../models/models';
 import * as fx from '../../money/fx';
 import { Money } from '../../money/money';

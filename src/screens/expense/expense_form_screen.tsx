@@ -15,6 +15,7 @@ import { ReceiptOcr } from '../../api/receipt_ocr';
 import { Realtime } from '../../api/realtime';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
+import '../../l10n/expense_form';
 import { categoryLabel, member, type JsonMap, type Person } from '../../models/models';
 import { Money } from '../../money/money';
 import { parseReceipt } from '../../money/receipt_parser';
@@ -26,20 +27,15 @@ import { plainIconButton, shortDate, showError, showMessage } from '../../widget
 import { GlassCard } from '../../widgets/glass';
 import { GlassButton, GlassChip, GlassTapField, nearLimitCounter } from '../../widgets/glass_controls';
 import { GlassList, PageList } from '../../widgets/glass_list';
+import { AddIcon, CheckIcon, EditIcon, EventRepeatIcon, GroupsIcon, PersonIcon } from '../../widgets/icons';
 import {
-  AddIcon,
   CalendarMonthIcon,
-  CheckIcon,
   CloseIcon,
-  EditIcon,
-  EventRepeatIcon,
-  GroupsIcon,
   ImageIcon,
   PaymentsIcon,
-  PersonIcon,
   PhotoCameraIcon,
   ReceiptLongIcon,
-} from '../../widgets/icons';
+} from '../../widgets/icons_more';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/material/buttons';
 import { DatePicker } from '../../widgets/material/date_picker';
 import { ListRow } from '../../widgets/material/list_row';

@@ -1,5 +1,6 @@
 // What one row of the repeating-expenses list shows and offers, read from the server's schedule.
 import { S, label } from '../../l10n/strings';
+import '../../l10n/expense_detail';
 import { Money } from '../../money/money';
 import { isMap, member, type JsonMap } from '../../models/models';
 import { shortDate } from '../../widgets/common';

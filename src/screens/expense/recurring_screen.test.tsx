@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
+// The cases below read this area's texts before any screen has loaded it.
+import '../../l10n/expense_detail';
 import type { JsonMap } from '../../models/models';
 import { type AuthWorld, err, renderHome, sent, startWorld } from '../account/auth_test_kit';
 import { nav } from '../nav';

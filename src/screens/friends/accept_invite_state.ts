@@ -2,6 +2,7 @@
 import { ApiException, type ApiHandle } from '../../api/api_client';
 import { Notifier } from '../../platform/notifier';
 import { S } from '../../l10n/strings';
+import '../../l10n/friends';
 import { readAcceptReply, readPreview, type AcceptTarget, type InvitationPreview } from './friend_records';
 import { tokenFromInput } from './invite_link';
 

@@ -5,6 +5,7 @@ import ContactsSvg from '@material-symbols/svg-400/rounded/contacts.svg?raw';
 import { Api } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
+import '../../l10n/friends';
 import { contacts } from '../../platform/contacts';
 import { settings } from '../../platform/settings';
 import { share } from '../../platform/share';

@@ -6,6 +6,7 @@ import type { ContactsPort } from '../../platform/contacts';
 import { Notifier } from '../../platform/notifier';
 import type { SharePort } from '../../platform/share';
 import { S } from '../../l10n/strings';
+import '../../l10n/friends';
 import { inviteesOf, matchRequest, matchedValues, type Invitee } from './contacts_match';
 import { readToken } from './friend_records';
 import { invitationLink } from './invite_link';

@@ -2,6 +2,7 @@
 import { Api } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
+import '../../l10n/friends';
 import type { PageHandle } from '../../navigation/navigator';
 import { confirmDialog, showError, showMessage } from '../../widgets/common';
 import { openSettleAllSheet } from './settle_all_sheet';

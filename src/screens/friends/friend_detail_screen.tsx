@@ -4,6 +4,8 @@ import { isValidElement, useRef, useState, type CSSProperties, type ReactNode } 
 import { Api, type ApiHandle } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
+import '../../l10n/friends';
+import '../../l10n/groups';
 import { groupTypeLabel } from '../../models/models';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { ApiView, type ApiViewState } from '../../widgets/api_view';
@@ -11,16 +13,8 @@ import { confirmDialog, showError } from '../../widgets/common';
 import { GlassButton, IconTile } from '../../widgets/glass_controls';
 import { GlassCard } from '../../widgets/glass';
 import { glassSections, PageList } from '../../widgets/glass_list';
-import {
-  AddIcon,
-  DoneAllIcon,
-  GroupsIcon,
-  MoreHorizIcon,
-  NotificationsIcon,
-  PersonIcon,
-  PersonRemoveIcon,
-  ShareIcon,
-} from '../../widgets/icons';
+import { AddIcon, GroupsIcon, NotificationsIcon, PersonIcon } from '../../widgets/icons';
+import { DoneAllIcon, MoreHorizIcon, PersonRemoveIcon, ShareIcon } from '../../widgets/icons_more';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
 import { showGlassActions } from '../../widgets/pickers';

@@ -7,6 +7,8 @@ import QrCodeScannerSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.
 import { Api, type ApiHandle } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
+import '../../l10n/friends';
+import '../../l10n/friends_extra';
 import { clipboard } from '../../platform/clipboard';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { ApiView, EmptyState } from '../../widgets/api_view';
@@ -14,7 +16,8 @@ import { BOTTOM_INSET, listPadding, showError, showMessage, tabAppBar, TabFrame 
 import { GlassCard } from '../../widgets/glass';
 import { GlassButton } from '../../widgets/glass_controls';
 import { glassSections, GlassList, PageList } from '../../widgets/glass_list';
-import { makeIcon, PersonAddIcon } from '../../widgets/icons';
+import { makeIcon } from '../../widgets/icons';
+import { PersonAddIcon } from '../../widgets/icons_more';
 import { FilledButton, IconButton, TextButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
 import { TextField } from '../../widgets/material/text_field';

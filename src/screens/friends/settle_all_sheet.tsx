@@ -2,9 +2,11 @@
 import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { Api } from '../../api/api_client';
 import { S } from '../../l10n/strings';
+import '../../l10n/friends';
 import { showError } from '../../widgets/common';
 import { GlassChip } from '../../widgets/glass_controls';
-import { CheckIcon, GroupsIcon, PaymentsIcon, PersonIcon } from '../../widgets/icons';
+import { CheckIcon, GroupsIcon, PersonIcon } from '../../widgets/icons';
+import { PaymentsIcon } from '../../widgets/icons_more';
 import { FilledButton } from '../../widgets/material/buttons';
 import { showGlassSheet, type SheetHandle } from '../../widgets/sheets';
 import { BalanceColors, css } from '../../widgets/theme';

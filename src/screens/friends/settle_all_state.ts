@@ -1,5 +1,6 @@
 // The settle-all sheet's figures: the net per currency before, and the summary after.
 import { S } from '../../l10n/strings';
+import '../../l10n/friends';
 import { Money } from '../../money/money';
 import { asList, asMap, member, Person, type JsonMap } from '../../models/models';
 

@@ -6,6 +6,7 @@ import { Api } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
+import '../../l10n/groups';
 import { asMap, groupTypeLabel, member, type JsonMap } from '../../models/models';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { KeyboardState } from '../../platform/keyboard';
@@ -14,14 +15,8 @@ import { ErrorState, OfflineBanner } from '../../widgets/api_view';
 import { BOTTOM_INSET, confirmDialog, showError, showMessage, textDialog } from '../../widgets/common';
 import { GlassButton } from '../../widgets/glass_controls';
 import { showGlassSheet } from '../../widgets/sheets';
-import {
-  AddIcon,
-  EventRepeatIcon,
-  LogoutIcon,
-  MoreVertIcon,
-  SettingsIcon,
-  EditIcon,
-} from '../../widgets/icons';
+import { AddIcon, EventRepeatIcon, EditIcon } from '../../widgets/icons';
+import { LogoutIcon, MoreVertIcon, SettingsIcon } from '../../widgets/icons_more';
 import { AppBar } from '../../widgets/material/app_bar';
 import { IconButton } from '../../widgets/material/buttons';
 import { ListRow, SwitchRow } from '../../widgets/material/list_row';

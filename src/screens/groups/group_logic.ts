@@ -2,6 +2,7 @@
 // request paths, month headers, row texts, which buttons and menu rows a person gets.
 import { currentLocale } from '../../l10n/core';
 import { S } from '../../l10n/strings';
+import '../../l10n/groups';
 import { Money } from '../../money/money';
 import { asList, asMap, member, Person, type JsonMap } from '../../models/models';
 import type { ToneName } from '../../widgets/theme';

@@ -5,6 +5,8 @@ import { Api } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
+import '../../l10n/expense_form';
+import '../../l10n/groups';
 import { type JsonMap } from '../../models/models';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { showError, showMessage } from '../../widgets/common';

@@ -1,5 +1,6 @@
 // The default-split editor of the group settings, as plain data: start, edits, check and body.
 import { S } from '../../l10n/strings';
+import '../../l10n/split_messages';
 import { Money } from '../../money/money';
 import * as split from '../../money/split';
 import { asList, asMap, member, type JsonMap } from '../../models/models';

@@ -5,6 +5,8 @@ import { Api, type ApiHandle } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
+import '../../l10n/friends';
+import '../../l10n/groups';
 import { Money } from '../../money/money';
 import { asList, asMap, groupTypeLabel, member, type JsonMap } from '../../models/models';
 import { usePageHandle } from '../../navigation/navigator_view';

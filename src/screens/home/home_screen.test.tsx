@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../l10n/strings';
 import { err, installViews, renderHome, sent, startWorld, type AuthWorld } from '../account/auth_test_kit';
-import { HomeScreen, type DashboardEnv } from './home_screen';
+import { HomeScreen, readHomeAhead, type DashboardEnv } from './home_screen';
 
 const DASH = {
   totals: [
@@ -86,6 +86,19 @@ describe('HomeScreen', () => {
     show();
     await screen.findByText('Ravi Shah');
     expect(widget).toEqual([saved.totals, DASH.totals]);
+  });
+
+  it.each([
+    ['draws it in the first frame', false],
+    ['drops it once the saved copies were cleared', true],
+  ])('a saved dashboard read ahead at start-up: %s', async (_, cleared) => {
+    await w.prefs.set('cache:/dashboard', JSON.stringify(DASH));
+    w.server.on('GET', '/dashboard', { body: DASH, headDelayMs: 30 });
+    await readHomeAhead();
+    if (cleared) await w.api.clearCache();
+    renderHome(w, () => <HomeScreen />);
+    expect(document.querySelector('[data-hero]') !== null).toBe(!cleared);
+    await screen.findByText('Ravi Shah');
   });
 
   it('filters people locally; a settled person shows only under everyone, an empty filter says so', async () => {

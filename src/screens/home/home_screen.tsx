@@ -96,11 +96,37 @@ function openInsights(): void {
   void nav.open('insights', { groupId: null, groupName: null });
 }
 
+// ---------------------------------------------------------------- Read ahead
+
+let readAhead: { generation: number; data: Dashboard } | null = null;
+
+/**
+ * Reads the saved dashboard while start-up is still under way, so that the first home tab draws
+ * it in its first frame. Never fails: without a usable copy the tab reads as it always does.
+ */
+export async function readHomeAhead(): Promise<void> {
+  const generation = Api.I.generation;
+  try {
+    const data = await Api.I.fromSaved(dashboardLoader());
+    if (data !== null && Api.I.generation === generation) readAhead = { generation, data };
+  } catch {
+    // The tab reads the copy itself.
+  }
+}
+
+/** The copy read ahead, once, while it still belongs to the session in effect. */
+function takeReadAhead(): Dashboard | null {
+  const r = readAhead;
+  readAhead = null;
+  return r !== null && r.generation === Api.I.generation ? r.data : null;
+}
+
 // ---------------------------------------------------------------- The page
 
 export function HomeScreen({ env }: { env?: DashboardEnv } = {}) {
   const [filter, setFilter] = useState<PeopleFilter>('everyone');
   const [load] = useState(() => dashboardLoader(env));
+  const [saved] = useState(() => (env === undefined ? takeReadAhead() : null));
   return (
     <div
       data-home-screen=""
@@ -113,6 +139,7 @@ export function HomeScreen({ env }: { env?: DashboardEnv } = {}) {
     >
       <ApiView
         load={load}
+        saved={saved}
         builder={(d, reload) => <HomeBody data={d} reload={reload} filter={filter} onFilter={setFilter} />}
       />
     </div>
@@ -460,7 +487,9 @@ function AnimatedHeight({ children }: { children: ReactNode }) {
     const box = outer.current;
     const el = inner.current;
     if (!box || !el || typeof ResizeObserver === 'undefined') return;
-    last.current = el.offsetHeight;
+    // The observer's first report gives the starting height; reading it here would force a
+    // layout in the middle of the first build.
+    last.current = null;
     const ro = new ResizeObserver(() => {
       const from = last.current;
       const to = el.offsetHeight;

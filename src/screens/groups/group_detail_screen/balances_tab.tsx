@@ -2,6 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../../../api/api_client';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/friends';
+import '../../../l10n/groups';
 import { asList, type JsonMap } from '../../../models/models';
 import { usePageHandle } from '../../../navigation/navigator_view';
 import { EmptyState, PullToRefresh } from '../../../widgets/api_view';

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ApiHandle } from '../../../api/api_client';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/groups';
 import type { JsonMap } from '../../../models/models';
 import { ApiView, EmptyState } from '../../../widgets/api_view';
 import { glassSections } from '../../../widgets/glass_list';

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Api } from '../../../api/api_client';
 import { Realtime } from '../../../api/realtime';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/friends';
+import '../../../l10n/groups';
 import { asList, type JsonMap, type Person } from '../../../models/models';
 import { usePageHandle } from '../../../navigation/navigator_view';
 import { clipboard } from '../../../platform/clipboard';

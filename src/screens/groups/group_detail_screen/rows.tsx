@@ -1,5 +1,6 @@
 // The shared rows of one expense and one payment, and the one category table.
 import { S } from '../../../l10n/strings';
+import '../../../l10n/groups';
 import { Money } from '../../../money/money';
 import { asMap, member, Person, type JsonMap } from '../../../models/models';
 import { shortDate } from '../../../widgets/common';
