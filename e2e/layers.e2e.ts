@@ -59,8 +59,8 @@ test('a sheet over the shell covers the floating bar, its add button included', 
   await page.getByText('Smooth effects').click();
   const sheet = page.locator('[data-sheet]');
   await expect(sheet).toBeVisible();
-  const sheetBox = (await sheet.boundingBox())!;
-  expect(sheetBox.y).toBeLessThan(box.y);
+  // The sheet rises into place; a busy machine may still be drawing its first frames.
+  await expect.poll(async () => (await sheet.boundingBox())!.y).toBeLessThan(box.y);
   // Once the sheet has risen, where the button was looks like the sheet beside it, with no glow.
   await expect
     .poll(async () => Math.abs(blueness(await colourAt(x)) - blueness(await colourAt(x - 90))))
