@@ -7,10 +7,10 @@
 // Figures only; nothing passes or fails.
 // Run after a build: npx vite build && npx tsx bench/group_page.bench.ts
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { startServer } from '../e2e/local_server';
-import { NO_BLUR_CSS, scrollFigures, type Figures } from './kit_scroll.bench';
+import { NO_BLUR_CSS, scrollFigures, scrollFrames, type Figures } from './kit_scroll.bench';
 
 // bench/run.ts imports every *.bench.ts for its timed cases; this file has none of those.
 export default [];
@@ -28,32 +28,6 @@ async function post(url: string, path: string, body: unknown) {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-/** Scrolls the page's own scroller up and down, 24 px a frame, and counts the frames. */
-async function scroll(page: Page): Promise<Figures> {
-  // Sent as text: tsx would wrap named functions in helpers the page does not have.
-  const r = (await page.evaluate(`new Promise((resolve) => {
-    const scroller = document.querySelector('[data-group-scroll]');
-    const intervals = [];
-    let last = performance.now();
-    const start = last;
-    let dir = 1;
-    function step() {
-      const now = performance.now();
-      intervals.push(now - last);
-      last = now;
-      const max = scroller.scrollHeight - scroller.clientHeight;
-      if ((dir > 0 && scroller.scrollTop >= max - 1) || (dir < 0 && scroller.scrollTop <= 0)) dir = -dir;
-      scroller.scrollTop += dir * 24;
-      if (now - start < ${SCROLL_MS}) requestAnimationFrame(step);
-      else resolve(intervals);
-    }
-    requestAnimationFrame(step);
-  })`)) as number[];
-  const frameMs = 1000 / 60;
-  const dropped = r.reduce((n, d) => n + Math.max(0, Math.round(d / frameMs) - 1), 0);
-  return { fps: r.length / (SCROLL_MS / 1000), frames: r.length, dropped, worstMs: Math.max(...r) };
-}
 
 async function openPage(url: string, token: string, look: 'full' | 'lite', touch = false) {
   const browser = await chromium.launch({
@@ -130,7 +104,7 @@ async function main() {
           await page.locator('[data-expense-list] [data-list-row]').first().waitFor();
           if (look === 'no blur') await page.addStyleTag({ content: NO_BLUR_CSS });
           await page.waitForTimeout(2000); // entrances settle
-          got[look].push(await scroll(page));
+          got[look].push(await scrollFrames(page, SCROLL_MS, '[data-group-scroll]'));
         } finally {
           await browser.close();
         }

@@ -8,7 +8,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 
 // bench/run.ts imports every *.bench.ts for its timed cases; this file has none of those.
@@ -62,6 +62,40 @@ export const NO_BLUR_CSS =
 
 type Look = 'full' | 'no blur' | 'lite';
 
+/**
+ * Scrolls up and down for `ms`, 24 px a frame, and counts the frames: the element `selector` names,
+ * or the document when it is null.
+ */
+export async function scrollFrames(page: Page, ms: number, selector: string | null): Promise<Figures> {
+  // Sent as text: tsx would wrap named functions in helpers the page does not have.
+  const intervals = (await page.evaluate(`new Promise((resolve) => {
+    const el = ${selector === null ? 'document.scrollingElement' : `document.querySelector(${JSON.stringify(selector)})`};
+    const intervals = [];
+    let last = performance.now();
+    const start = last;
+    let dir = 1;
+    function step() {
+      const now = performance.now();
+      intervals.push(now - last);
+      last = now;
+      const max = el.scrollHeight - el.clientHeight;
+      if ((dir > 0 && el.scrollTop >= max - 1) || (dir < 0 && el.scrollTop <= 0)) dir = -dir;
+      el.scrollTop += dir * 24;
+      if (now - start < ${ms}) requestAnimationFrame(step);
+      else resolve(intervals);
+    }
+    requestAnimationFrame(step);
+  })`)) as number[];
+  const frameMs = 1000 / 60;
+  const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / frameMs) - 1), 0);
+  return {
+    fps: intervals.length / (ms / 1000),
+    frames: intervals.length,
+    dropped,
+    worstMs: Math.max(...intervals),
+  };
+}
+
 async function scrollFor(url: string, look: Look, ms: number): Promise<Figures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -75,27 +109,7 @@ async function scrollFor(url: string, look: Look, ms: number): Promise<Figures> 
     await page.waitForTimeout(2000); // entrances settle
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Sent as text: tsx would wrap named functions in helpers the page does not have.
-    const r = (await page.evaluate(`new Promise((resolve) => {
-      const intervals = [];
-      let last = performance.now();
-      const start = last;
-      let dir = 1;
-      function step() {
-        const now = performance.now();
-        intervals.push(now - last);
-        last = now;
-        const max = document.documentElement.scrollHeight - innerHeight;
-        if ((dir > 0 && scrollY >= max - 1) || (dir < 0 && scrollY <= 0)) dir = -dir;
-        window.scrollBy(0, dir * 24);
-        if (now - start < ${ms}) requestAnimationFrame(step);
-        else resolve({ frames: intervals.length, intervals });
-      }
-      requestAnimationFrame(step);
-    })`)) as { frames: number; intervals: number[] };
-    const frameMs = 1000 / 60;
-    const dropped = r.intervals.reduce((n, d) => n + Math.max(0, Math.round(d / frameMs) - 1), 0);
-    return { fps: r.frames / (ms / 1000), frames: r.frames, dropped, worstMs: Math.max(...r.intervals) };
+    return await scrollFrames(page, ms, null);
   } finally {
     await browser.close();
   }
