@@ -25,14 +25,18 @@ interface Preferences {
   keys(): Promise<string[]>;
   watch(key: string, onChange: () => void): () => void;
 }
-const { serialLocks } = await load<{ serialLocks: () => object }>('/src/platform/locks.ts');
+interface Locks {
+  stamp(name: string, stamp: string): Promise<void>;
+}
+const { serialLocks } = await load<{ serialLocks: () => Locks }>('/src/platform/locks.ts');
 const { Notifier, ValueNotifier } = await load<{
   Notifier: new () => object;
   ValueNotifier: new (value: boolean) => object;
 }>('/src/platform/notifier.ts');
-const { OfflineQueue, STORE_KEY } = await load<{
+const { OfflineQueue, STORE_KEY, stampFor } = await load<{
   OfflineQueue: new (env: object) => Queue;
   STORE_KEY: string;
+  stampFor: (text: string | null) => string;
 }>('/src/api/offline_queue.ts');
 
 class MemoryPrefs implements Preferences {
@@ -75,12 +79,12 @@ const body = (i: number) => ({
   participants: [{ userId: 'u1' }, { userId: 'u2' }, { userId: 'u3' }],
 });
 
-const locks = serialLocks();
-
 const storedOf = new Map<number, string>();
 
 async function queueOf(size: number) {
   const prefs = new MemoryPrefs();
+  // Locks of its own: another round's stamps would make this queue wait for writes it never sees.
+  const locks = serialLocks();
   // Each size is queued once by adds; later rounds start from the stored queue that left.
   const stored = storedOf.get(size);
   if (stored !== undefined) prefs.data.set(STORE_KEY, stored);
@@ -102,7 +106,7 @@ async function queueOf(size: number) {
     storedOf.set(size, prefs.data.get(STORE_KEY)!);
   }
   q.dispose();
-  return { q, prefs };
+  return { q, prefs, locks };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -121,10 +125,14 @@ for (const size of [10, 100, 1000]) {
     let reads = 0;
     let writes = 0;
     for (let round = 0; round < 50; round++) {
-      const { q, prefs } = await queueOf(size);
+      const { q, prefs, locks } = await queueOf(size);
       if (kind !== 'first') await q.add('warm', body(size));
       // Another tab's write: the same entries in a text this tab has not seen.
-      if (kind === 'elsewhere') prefs.data.set(STORE_KEY, `${prefs.data.get(STORE_KEY)} `);
+      if (kind === 'elsewhere') {
+        const text = `${prefs.data.get(STORE_KEY)} `;
+        prefs.data.set(STORE_KEY, text);
+        await locks.stamp(STORE_KEY, stampFor(text));
+      }
       const r0 = prefs.reads;
       const w0 = prefs.writes;
       const t0 = performance.now();

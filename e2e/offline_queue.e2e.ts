@@ -210,3 +210,25 @@ test('two tabs keep each other’s queued expenses and send each one once', asyn
   expect(onServer.map((e) => e.description).sort()).toEqual(['A one', 'A two']);
   expect(await stored()).toEqual([]);
 });
+
+test('two tabs queueing at the same moment keep every expense', async ({ page, server }) => {
+  const user = await signedIn(page, server);
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expect(home(other, 'ready')).toBeVisible();
+  for (const tab of [page, other]) await tab.route('**/expenses', (r) => r.abort('internetdisconnected'));
+  // Back to back, so each add takes the lock the moment the other tab frees it.
+  const queueMany = (tab: Page, prefix: string) =>
+    tab.evaluate(
+      async ({ prefix, body }) => {
+        for (let i = 0; i < 100; i++) await window.__pelboSync!.queue.add(`${prefix}${i}`, body);
+      },
+      { prefix, body: expense(user.id, 'Tea') },
+    );
+  await Promise.all([queueMany(page, 'a'), queueMany(other, 'b')]);
+  const stored = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('pelbo.offline_expenses')))!,
+  ) as Json[];
+  expect(stored.map((e) => e.key)).toHaveLength(200);
+  for (const tab of [page, other]) await expect.poll(async () => (await queuedKeys(tab)).length).toBe(200);
+});

@@ -129,11 +129,13 @@ function setup(opts: { stored?: string; prefs?: FakePreferences } = {}) {
   const prefs =
     opts.prefs ?? new FakePreferences(opts.stored === undefined ? {} : { [STORE_KEY]: opts.stored });
   const resume: (() => void)[] = [];
+  const locks = serialLocks();
   let bumps = 0;
   const env: Partial<QueueEnv> = {
     api: () => server,
     session: () => session,
     prefs: () => prefs,
+    locks: () => locks,
     onResume: (cb) => {
       resume.push(cb);
       return () => resume.splice(resume.indexOf(cb), 1);
@@ -739,36 +741,53 @@ describe('OfflineQueue triggers', () => {
 // ---------------------------------------------------------------------------------------------------------
 // Two tabs of one browser: one stored queue, one set of locks, one server.
 
-/** One tab's view of the origin's storage: its writes reach the other tabs' watchers, not its own. */
+/**
+ * One tab's view of the origin's storage: its writes reach the other tabs' watchers, not its own.
+ * With a lag they reach the other tabs' views only that much later, as a browser hands them on.
+ */
 class TabStorage implements Preferences {
   private readonly watchers = new Set<{ key: string; onChange: () => void }>();
+  private readonly view: Map<string, string>;
   constructor(
     private readonly data: Map<string, string>,
     private readonly tabs: TabStorage[],
+    private readonly lagMs = 0,
   ) {
+    this.view = new Map(data);
     tabs.push(this);
   }
   async get(key: string) {
-    return this.data.get(key) ?? null;
+    return this.view.get(key) ?? null;
   }
   async set(key: string, value: string) {
-    this.data.set(key, value);
-    for (const tab of this.tabs) if (tab !== this) tab.tell(key);
+    this.write(key, value);
   }
   async remove(key: string) {
-    this.data.delete(key);
-    for (const tab of this.tabs) if (tab !== this) tab.tell(key);
+    this.write(key, null);
   }
   async keys() {
-    return [...this.data.keys()];
+    return [...this.view.keys()];
   }
   watch(key: string, onChange: () => void) {
     const w = { key, onChange };
     this.watchers.add(w);
     return () => void this.watchers.delete(w);
   }
-  private tell(key: string) {
-    for (const w of [...this.watchers]) if (w.key === key) w.onChange();
+  private write(key: string, value: string | null) {
+    for (const map of [this.data, this.view]) {
+      if (value === null) map.delete(key);
+      else map.set(key, value);
+    }
+    for (const tab of this.tabs) {
+      if (tab === this) continue;
+      const arrive = () => {
+        if (value === null) tab.view.delete(key);
+        else tab.view.set(key, value);
+        for (const w of [...tab.watchers]) if (w.key === key) w.onChange();
+      };
+      if (this.lagMs > 0) setTimeout(arrive, this.lagMs);
+      else arrive();
+    }
   }
 }
 
@@ -777,14 +796,14 @@ describe('OfflineQueue in two tabs', () => {
   afterEach(() => opened.splice(0).forEach((q) => q.dispose()));
 
   /** `queued` are in storage before the second tab opens, so both tabs start knowing them. */
-  async function twoTabs(queued: string[] = []) {
+  async function twoTabs(queued: string[] = [], lagMs = 0) {
     const data = new Map<string, string>();
     const all: TabStorage[] = [];
     const server = new FakeServer();
     const session = new FakeSession();
     const shared = serialLocks();
     const tab = async () => {
-      const prefs = new TabStorage(data, all);
+      const prefs = new TabStorage(data, all, lagMs);
       const q = new OfflineQueue({
         api: () => server,
         session: () => session,
@@ -800,6 +819,7 @@ describe('OfflineQueue in two tabs', () => {
     };
     const a = await tab();
     for (const key of queued) await a.add(key, body({ description: key }));
+    if (queued.length > 0) await new Promise((r) => setTimeout(r, lagMs));
     const b = await tab();
     const stored = () => (JSON.parse(data.get(STORE_KEY) ?? '[]') as Json[]).map((e) => e.key);
     return { a, b, server, stored };
@@ -850,6 +870,40 @@ describe('OfflineQueue in two tabs', () => {
     expect(t.stored()).toEqual([]);
     expect(t.a.items).toEqual([]);
     expect(t.b.items).toEqual([]);
+  });
+
+  describe('when a write reaches the other tab a moment after the lock has passed on', () => {
+    it('waits for it, so neither tab undoes the other', async () => {
+      const t = await twoTabs([], 30);
+      await t.a.add('a1', body());
+      await t.b.add('b1', body());
+      await t.a.add('a2', body());
+      await t.b.remove('a1');
+      expect(t.stored()).toEqual(['b1', 'a2']);
+      await new Promise((r) => setTimeout(r, 40));
+      for (const q of [t.a, t.b]) expect(q.items.map((e) => e.key)).toEqual(['b1', 'a2']);
+    });
+
+    it('sends every entry once when both tabs flush at the same time', async () => {
+      const t = await twoTabs(['k1', 'k2', 'k3'], 30);
+      const [sentA, sentB] = await Promise.all([t.a.flush(), t.b.flush()]);
+      expect(sentA + sentB).toBe(3);
+      expect(t.server.posts().map((r) => r.key)).toEqual(['k1', 'k2', 'k3']);
+      expect(t.stored()).toEqual([]);
+    });
+
+    it('goes on with what it sees when the write is still not there after a second', async () => {
+      vi.useFakeTimers();
+      const t = await twoTabs([], 5000);
+      await t.a.add('a1', body());
+      let done = false;
+      const adding = t.b.add('b1', body()).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(900);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await adding;
+      expect(t.stored()).toEqual(['b1']);
+    });
   });
 
   it('sends what another tab queued again under a key as it is now, after the first body', async () => {

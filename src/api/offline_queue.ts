@@ -1,6 +1,6 @@
 // Stored queue of new expenses that could not be sent; a flush sends them later under their own keys.
 import { lifecycle } from '../platform/lifecycle';
-import { locks, type Locks } from '../platform/locks';
+import { locks, serialLocks, type Locks } from '../platform/locks';
 import { isMap, textForm } from '../models/models';
 import { Notifier, type ValueNotifier } from '../platform/notifier';
 import { preferences, type Preferences } from '../platform/preferences';
@@ -317,7 +317,9 @@ export class OfflineQueue extends Notifier {
   static resetForTest(env: Partial<QueueEnv> = {}): OfflineQueue {
     if (!__PELBO_TEST_HOOKS__) throw new Error('test hook in a release build');
     OfflineQueue._i?.dispose();
-    OfflineQueue._i = new OfflineQueue({ ...defaultEnv(), ...env });
+    // Locks of its own: stamps another test left must not make this one wait.
+    const own = serialLocks();
+    OfflineQueue._i = new OfflineQueue({ ...defaultEnv(), locks: () => own, ...env });
     return OfflineQueue._i;
   }
 
@@ -329,6 +331,7 @@ export class OfflineQueue extends Notifier {
   entries: QueuedExpense[] = [];
   /** The stored text `entries` came from or was written as; another text means another tab wrote. */
   private storedText: string | null = null;
+  private storedStamp = stampFor(null);
   readonly held = new Set<string>();
   flushing = false;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -353,6 +356,7 @@ export class OfflineQueue extends Notifier {
       text = null;
     }
     this.storedText = text;
+    this.storedStamp = stampFor(text);
     this.entries = text === null ? [] : readStored(text);
 
     if (this.prefs !== null) {
@@ -501,6 +505,8 @@ export class OfflineQueue extends Notifier {
         await prefs.set(STORE_KEY, text);
         this.entries = next;
         this.storedText = text;
+        this.storedStamp = stampFor(text);
+        await this.env.locks().stamp(STORE_KEY, this.storedStamp);
       });
     } finally {
       this._changed();
@@ -509,10 +515,20 @@ export class OfflineQueue extends Notifier {
 
   /** Takes the stored entries when another tab wrote them since this one last read or wrote. */
   private async _reload(): Promise<void> {
-    if (this.prefs === null) return;
-    const text = await this.prefs.get(STORE_KEY);
+    const prefs = this.prefs;
+    if (prefs === null) return;
+    const want = await this.env.locks().stampOf(STORE_KEY);
+    let text = await prefs.get(STORE_KEY);
+    let stamp = text === this.storedText ? this.storedStamp : stampFor(text);
+    // Another tab's last write may reach this tab's storage a moment after its lock was freed.
+    for (let waited = 0; want !== null && stamp !== want && waited < FRESH_WAIT_MS; waited += 5) {
+      await new Promise((r) => setTimeout(r, 5));
+      text = await prefs.get(STORE_KEY);
+      stamp = text === this.storedText ? this.storedStamp : stampFor(text);
+    }
     if (text === this.storedText) return;
     this.storedText = text;
+    this.storedStamp = stamp;
     this.entries = text === null ? [] : readStored(text);
   }
 
@@ -554,6 +570,20 @@ export class OfflineQueue extends Notifier {
       });
     }
   }
+}
+
+/** How long a change waits for another tab's last write to arrive before going on without it. */
+const FRESH_WAIT_MS = 1000;
+
+/** A short mark of a stored text (its length and FNV-1a hash), to tell which write a tab sees. */
+export function stampFor(text: string | null): string {
+  if (text === null) return 'none';
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return `${text.length}.${(h >>> 0).toString(16)}`;
 }
 
 /** Matches the entry as it is now, and no later body queued under its key. */

@@ -46,6 +46,36 @@ describe('webLocks', () => {
     expect(request).toHaveBeenCalledWith('pelbo.offline_expenses', expect.any(Function));
   });
 
+  it("leaves each write's stamp as a held lock, the newest by sequence, until the next replaces it", async () => {
+    // The origin's lock table, as two tabs share it.
+    const held = new Set<string>();
+    const manager = {
+      request: async (name: string, ...rest: unknown[]) => {
+        const cb = rest[rest.length - 1] as () => Promise<unknown>;
+        held.add(name);
+        try {
+          return await cb();
+        } finally {
+          held.delete(name);
+        }
+      },
+      query: async () => ({ held: [...held].map((name) => ({ name })) }),
+    };
+    vi.stubGlobal('navigator', { locks: manager });
+    const [tabA, tabB] = [webLocks(), webLocks()];
+    expect(await tabB.stampOf('q')).toBeNull();
+    await tabA.stamp('q', '10.ab');
+    expect(await tabB.stampOf('q')).toBe('10.ab');
+    await tabB.stamp('q', '12.cd');
+    expect([...held].sort()).toEqual(['pelbo.q#1#10.ab', 'pelbo.q#2#12.cd']);
+    expect(await tabA.stampOf('q')).toBe('12.cd');
+    await tabA.stamp('q', '14.ef');
+    await Promise.resolve();
+    expect([...held].sort()).toEqual(['pelbo.q#2#12.cd', 'pelbo.q#3#14.ef']);
+    expect(await tabB.stampOf('q')).toBe('14.ef');
+    expect(await tabB.stampOf('other')).toBeNull();
+  });
+
   it('keeps one name to one task at a time where the browser has no locks', async () => {
     vi.stubGlobal('navigator', {});
     const locks = webLocks();
