@@ -1,6 +1,6 @@
 // The realtime socket: socket.io over WebSocket only, with the session token in the handshake.
-// The client library is fetched when the first socket connects, once the page is idle, so the
-// first screen neither waits for it nor shares the main thread with it.
+// The client library is fetched when the first socket connects, so the first screen does not
+// wait for it.
 import type { Socket } from 'socket.io-client';
 import { log } from './log';
 
@@ -17,16 +17,6 @@ export interface ChangeSocket {
 export type SocketFactory = (origin: string, token: string) => ChangeSocket;
 
 let library: Promise<typeof import('socket.io-client')> | null = null;
-
-/** Resolves at the page's next idle moment (or soon, where that is never reported). */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
-    else setTimeout(resolve, 0);
-  });
-}
-const IDLE_LIMIT_MS = 1500;
 const loadLibrary = () => (library ??= import('socket.io-client'));
 
 function attach(socket: Socket, event: string, handler: () => void): void {
@@ -46,28 +36,25 @@ export const ioSocketFactory: SocketFactory = (origin, token) => {
     },
     connect: () => {
       if (socket !== null) return void socket.connect();
-      // The library is fetched and run once the page is idle: never in the first screen's way.
-      void whenIdle()
-        .then(loadLibrary)
-        .then(
-          ({ io }) => {
-            // Closed (signed out) while the library loaded: nothing connects.
-            if (closed || socket !== null) return;
-            socket = io(origin, {
-              path: '/socket.io',
-              transports: ['websocket'],
-              // The app registers its handler first, then connects.
-              autoConnect: false,
-              // A snapshot, not a function: the socket keeps the token it was made with until sign-out.
-              auth: { token },
-              // A later connect after a disconnect must not reuse a cached manager with an old token.
-              forceNew: true,
-            });
-            for (const [event, handler] of handlers) attach(socket, event, handler);
-            socket.connect();
-          },
-          () => log().debug('Realtime off: the socket client could not be loaded'),
-        );
+      loadLibrary().then(
+        ({ io }) => {
+          // Closed (signed out) while the library loaded: nothing connects.
+          if (closed || socket !== null) return;
+          socket = io(origin, {
+            path: '/socket.io',
+            transports: ['websocket'],
+            // The app registers its handler first, then connects.
+            autoConnect: false,
+            // A snapshot, not a function: the socket keeps the token it was made with until sign-out.
+            auth: { token },
+            // A later connect after a disconnect must not reuse a cached manager with an old token.
+            forceNew: true,
+          });
+          for (const [event, handler] of handlers) attach(socket, event, handler);
+          socket.connect();
+        },
+        () => log().debug('Realtime off: the socket client could not be loaded'),
+      );
     },
     close: () => {
       closed = true;
