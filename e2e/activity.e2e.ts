@@ -24,16 +24,7 @@ async function as(page: Page, server: TestServer, scenario = 'activity', languag
     scenario: scenario,
     as: 'asha',
     language,
-    // The account's own language is the one the app adopts.
-    beforeOpen: async (u) => {
-      if (language === undefined) return;
-      const res = await fetch(`${server.url}/me`, {
-        method: 'PATCH',
-        headers: { authorization: `Bearer ${u.token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ language }),
-      });
-      expect(res.ok).toBe(true);
-    },
+    languageOnAccount: true,
   });
   return shell.scenario as World;
 }

@@ -15,16 +15,7 @@ async function start(page: Page, server: TestServer, language?: string): Promise
     scenario: 'detail',
     as: 'me',
     language,
-    // The app takes the language of the account: set it there too.
-    beforeOpen: async ({ token }) => {
-      if (language === undefined) return;
-      const res = await fetch(`${server.url}/me`, {
-        method: 'PATCH',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ language }),
-      });
-      expect(res.status).toBe(200);
-    },
+    languageOnAccount: true,
   });
   return me.scenario as unknown as World;
 }

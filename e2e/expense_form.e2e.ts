@@ -29,16 +29,7 @@ async function start(page: Page, server: TestServer, language?: string): Promise
     scenario: 'expense',
     as: 'me',
     language,
-    // The app follows the account's language once signed in.
-    beforeOpen: async ({ token }) => {
-      if (language === undefined) return;
-      const res = await fetch(`${server.url}/me`, {
-        method: 'PATCH',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ language }),
-      });
-      expect(res.ok).toBe(true);
-    },
+    languageOnAccount: true,
   });
   return me.scenario as unknown as World;
 }

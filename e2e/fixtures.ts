@@ -142,6 +142,8 @@ export interface ShellOptions {
   language?: string;
   /** Saved copies of GET answers by path. */
   saved?: Record<string, unknown>;
+  /** With `language`: the account's language too, which the app adopts once signed in. */
+  languageOnAccount?: boolean;
   /** Runs once the user exists, before the app opens (to set up faults, say). */
   beforeOpen?: (user: { id: string; token: string }) => Promise<unknown>;
 }
@@ -178,6 +180,14 @@ export async function openShell(
     }));
   }
   await plant(page, { token, language: opts.language, saved: opts.saved });
+  if (opts.languageOnAccount && opts.language !== undefined) {
+    const res = await fetch(`${server.url}/me`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ language: opts.language }),
+    });
+    expect(res.ok).toBe(true);
+  }
   await opts.beforeOpen?.({ id, token });
   await page.goto('/');
   await expect(home(page, 'ready')).toBeVisible();

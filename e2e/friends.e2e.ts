@@ -286,13 +286,7 @@ test.describe('languages', () => {
         scenario: 'friends-tab',
         as: 'asha',
         language,
-        beforeOpen: async ({ token }) => {
-          await fetch(`${server.url}/me`, {
-            method: 'PATCH',
-            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-            body: JSON.stringify({ language }),
-          });
-        },
+        languageOnAccount: true,
       });
       const { users, groupId } = me.scenario as unknown as World;
       await openFriends(page);

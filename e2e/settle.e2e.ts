@@ -26,15 +26,7 @@ async function start(page: Page, server: TestServer, language?: string) {
   const u = await openShell(page, server, {
     scenario: 'settle',
     language,
-    // The signed-in user's own language decides once /me arrives.
-    beforeOpen: async ({ token }) => {
-      if (language !== undefined)
-        await fetch(`${server.url}/me`, {
-          method: 'PATCH',
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body: JSON.stringify({ language }),
-        });
-    },
+    languageOnAccount: true,
   });
   return u.scenario as unknown as SettleScenario;
 }
