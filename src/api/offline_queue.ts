@@ -331,7 +331,8 @@ export class OfflineQueue extends Notifier {
   entries: QueuedExpense[] = [];
   /** The stored text `entries` came from or was written as; another text means another tab wrote. */
   private storedText: string | null = null;
-  private storedStamp = stampFor(null);
+  /** The stamp of `storedText`, made when first needed: most reads never compare one. */
+  private storedStamp: string | null = null;
   readonly held = new Set<string>();
   flushing = false;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -356,7 +357,6 @@ export class OfflineQueue extends Notifier {
       text = null;
     }
     this.storedText = text;
-    this.storedStamp = stampFor(text);
     this.entries = text === null ? [] : readStored(text);
 
     if (this.prefs !== null) {
@@ -519,16 +519,16 @@ export class OfflineQueue extends Notifier {
     if (prefs === null) return;
     const want = await this.env.locks().stampOf(STORE_KEY);
     let text = await prefs.get(STORE_KEY);
-    let stamp = text === this.storedText ? this.storedStamp : stampFor(text);
+    const stampOf = (t: string | null) =>
+      t === this.storedText ? (this.storedStamp ??= stampFor(t)) : stampFor(t);
     // Another tab's last write may reach this tab's storage a moment after its lock was freed.
-    for (let waited = 0; want !== null && stamp !== want && waited < FRESH_WAIT_MS; waited += 5) {
+    for (let waited = 0; want !== null && stampOf(text) !== want && waited < FRESH_WAIT_MS; waited += 5) {
       await new Promise((r) => setTimeout(r, 5));
       text = await prefs.get(STORE_KEY);
-      stamp = text === this.storedText ? this.storedStamp : stampFor(text);
     }
     if (text === this.storedText) return;
     this.storedText = text;
-    this.storedStamp = stamp;
+    this.storedStamp = null;
     this.entries = text === null ? [] : readStored(text);
   }
 
