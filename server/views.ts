@@ -45,25 +45,39 @@ export interface Debt {
 // Only a payment the receiver has confirmed (or recorded) moves a balance.
 const counts = (s: Settlement) => s.status === 'CONFIRMED';
 
+/**
+ * The pairwise debts one expense makes. Each person's net is exactly what they paid less their
+ * share; every debtor's amount is divided among the creditors in proportion to what each is still
+ * owed, so each creditor receives exactly their net and no rounding is lost between payers.
+ */
+export function expenseDebts(
+  e: Pick<Expense, 'payers' | 'shares'>,
+): { from: string; to: string; amountMinor: number }[] {
+  const net = new Map<string, number>();
+  for (const p of e.payers) net.set(p.userId, (net.get(p.userId) ?? 0) + p.amountMinor);
+  for (const s of e.shares) net.set(s.userId, (net.get(s.userId) ?? 0) - s.amountMinor);
+  const ids = [...net.keys()].sort();
+  const creditors = ids.filter((id) => net.get(id)! > 0);
+  const left = creditors.map((id) => net.get(id)!);
+  const out: { from: string; to: string; amountMinor: number }[] = [];
+  for (const debtor of ids) {
+    const owes = -net.get(debtor)!;
+    if (owes <= 0) continue;
+    // What is still owed never falls below what the remaining debtors owe, so no part overshoots.
+    allocate(owes, left).forEach((part, i) => {
+      if (part <= 0) return;
+      left[i]! -= part;
+      out.push({ from: debtor, to: creditors[i]!, amountMinor: part });
+    });
+  }
+  return out;
+}
+
 export function debts(state: State): Debt[] {
   const out: Debt[] = [];
   for (const e of state.expenses.values()) {
     if (e.deleted) continue;
-    const weights = e.payers.map((p) => p.amountMinor);
-    for (const share of e.shares) {
-      if (share.amountMinor === 0) continue;
-      allocate(share.amountMinor, weights).forEach((part, i) => {
-        const payer = e.payers[i]!.userId;
-        if (payer !== share.userId && part > 0)
-          out.push({
-            from: share.userId,
-            to: payer,
-            amountMinor: part,
-            currency: e.currency,
-            groupId: e.groupId,
-          });
-      });
-    }
+    for (const d of expenseDebts(e)) out.push({ ...d, currency: e.currency, groupId: e.groupId });
   }
   for (const s of state.settlements.values()) {
     // A payment turns round the debt it pays.
