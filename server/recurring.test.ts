@@ -220,6 +220,26 @@ describe('managing schedules', () => {
     ).toBe(404);
   });
 
+  it('follows the admin role, not who made the group', async () => {
+    const byAsha = await create(a.token);
+    const byRavi = await create(b.token, { payers: [{ userId: b.id, amountMinor: 2000000 }] });
+    const pause = (token: string, id: string) =>
+      s.call('PATCH', `/recurring/${id}`, { token, body: { paused: true } });
+    const role = (mid: string, r: string) =>
+      s.call('PATCH', `/groups/${groupId}/members/${mid}`, { token: a.token, body: { role: r } });
+    expect((await pause(b.token, byAsha)).status).toBe(403);
+    // Ravi is made admin, then Asha, who made the group, steps down.
+    expect((await role(b.id, 'ADMIN')).status).toBe(200);
+    expect((await list(b.token)).find((r) => r.id === byAsha)!.canManage).toBe(true);
+    expect((await pause(b.token, byAsha)).status).toBe(200);
+    expect((await role(a.id, 'MEMBER')).status).toBe(200);
+    expect((await list(a.token)).find((r) => r.id === byRavi)!.canManage).toBe(false);
+    expect((await pause(a.token, byRavi)).status).toBe(403);
+    expect((await s.call('DELETE', `/recurring/${byRavi}`, { token: a.token })).status).toBe(403);
+    // Her own schedule stays hers to manage.
+    expect((await s.call('DELETE', `/recurring/${byAsha}`, { token: a.token })).status).toBe(200);
+  });
+
   it('filters by group, lists direct schedules without a group, and refuses a foreign group', async () => {
     await create(a.token);
     await create(a.token, { groupId: undefined, description: 'Netflix' });

@@ -165,7 +165,8 @@ export function expenseView(state: State, e: Expense, viewer: string): Record<st
     original: e.original,
     recurringId: e.recurringId ?? null,
     createdBy: person(state, e.createdById),
-    canEdit: !e.deleted && canSeeExpense(state, e, viewer),
+    // An archived group's expenses are view-only.
+    canEdit: !e.deleted && !group?.archived && canSeeExpense(state, e, viewer),
     deleted: e.deleted,
     commentCount: e.comments.length,
     myPaidMinor: paid,

@@ -10,6 +10,7 @@ import { convertMinor } from '../money';
 import type { ItemInput, ParticipantInput } from '../state';
 import type { Expense, State, User } from '../state';
 import { canSeeExpense, expenseView, formatAmount, involved, person } from '../views';
+import { archivedRefusal } from './groups';
 
 const METHODS = ['EQUAL', 'EXACT', 'PERCENT', 'SHARES', 'ADJUSTMENT', 'ITEMIZED'];
 
@@ -48,6 +49,8 @@ export function readExpense(
   actor: User,
   groupId: string | null,
   keepReceipt: string | null,
+  /** The people the stored expense names: former group members among them may stay on it. */
+  named: ReadonlySet<string> = new Set(),
 ): ExpenseFields {
   const description = str(b, 'description', { min: 1, max: 120 });
   const amountMinor = int(b, 'amountMinor', 1);
@@ -132,8 +135,8 @@ export function readExpense(
   if (groupId) {
     // Former members may stay on an expense that already names them.
     const g = state.groups.get(groupId)!;
-    const members = [...g.memberIds, ...(g.formerIds ?? [])];
-    for (const id of people) if (!members.includes(id)) throw badInput('participants');
+    const former = (id: string) => named.has(id) && (g.formerIds ?? []).includes(id);
+    for (const id of people) if (!g.memberIds.includes(id) && !former(id)) throw badInput('participants');
   } else {
     if (!people.has(actor.id)) throw badInput('participants');
     for (const id of people)
@@ -172,6 +175,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const { id } = req.params as { id: string };
     const e = state.expenses.get(id);
     if (!e || !canSeeExpense(state, e, user.id)) throw notFound();
+    return e;
+  };
+
+  /** An expense the user may change: an archived group's expenses and comments are view-only. */
+  const changeable = (req: FastifyRequest, user: User): Expense => {
+    const e = visible(req, user);
+    if (e.groupId && state.groups.get(e.groupId)?.archived) throw archivedRefusal(req);
     return e;
   };
 
@@ -225,6 +235,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (b.groupId !== undefined && b.groupId !== null) {
       const g = isId(b.groupId) ? state.groups.get(b.groupId) : undefined;
       if (!g || !g.memberIds.includes(user.id)) throw notFound();
+      if (g.archived) throw archivedRefusal(req);
       groupId = g.id;
     }
     const fields = readExpense(state, b, user, groupId, null);
@@ -299,12 +310,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.patch('/expenses/:id', async (req) => {
     const user = me(req);
-    const e = visible(req, user);
+    const e = changeable(req, user);
     const b = obj(req.body);
     if (b.version !== e.version) throw new ApiError(409, 'STALE_VERSION', { version: e.version });
     if (e.deleted) throw new ApiError(409, 'ALREADY_DELETED');
     const before = snapshot(e);
-    Object.assign(e, readExpense(state, b, user, e.groupId, e.receiptId));
+    Object.assign(e, readExpense(state, b, user, e.groupId, e.receiptId, involved(e)));
     e.version += 1;
     e.history.push({
       action: 'UPDATED',
@@ -318,7 +329,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/expenses/:id', async (req) => {
     const user = me(req);
-    const e = visible(req, user);
+    const e = changeable(req, user);
     const v = queryOf(req).version;
     // A delete must say which version it saw; without one it could remove a change it never showed.
     if (v === undefined || !/^\d{1,15}$/.test(v))
@@ -352,7 +363,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/expenses/:id/comments', async (req, reply) => {
     const user = me(req);
-    const e = visible(req, user);
+    const e = changeable(req, user);
     const body = str(obj(req.body), 'body', { min: 1, max: 1000 });
     if (e.deleted) throw new ApiError(409, 'ALREADY_DELETED');
     const c = { userId: user.id, body, createdAt: state.now() };

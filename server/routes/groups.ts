@@ -28,7 +28,7 @@ const adminOnly = (req: FastifyRequest) =>
     'આ ફક્ત ગ્રુપના એડમિન કરી શકે છે.',
   ]);
 
-const archivedRefusal = (req: FastifyRequest) =>
+export const archivedRefusal = (req: FastifyRequest) =>
   refuse(req, 409, 'GROUP_ARCHIVED', [
     'This group is archived. An admin can restore it first.',
     'यह ग्रुप आर्काइव है। पहले कोई एडमिन इसे रिस्टोर करे।',
@@ -195,9 +195,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const g = groupOf(req, user);
     const b = obj(req.body);
     if (!isAdmin(g, user.id)) throw adminOnly(req);
+    // An archived group is view-only: its name, simplification and default split stay as they were.
+    if (g.archived) throw archivedRefusal(req);
     // Read everything first, so a refused body changes nothing.
     const name = b.name === undefined ? undefined : str(b, 'name', { min: 1, max: 60 });
-    if (name !== undefined && g.archived) throw archivedRefusal(req);
     const simplify = b.simplifyDebts === undefined ? undefined : bool(b, 'simplifyDebts');
     const defaultSplit = b.defaultSplit === undefined ? undefined : readDefaultSplit(b.defaultSplit, g);
     if (name !== undefined) g.name = name;
@@ -244,10 +245,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return { archived: false };
   });
 
-  /** Takes someone out of the group; an admin leaving alone hands the role to the next member. */
+  /**
+   * Takes someone out of the group; an admin leaving alone hands the role to the next member. They
+   * stay a former member, so the expenses and the default split that name them can still be saved.
+   */
   const takeOut = (g: Group, id: string) => {
     g.memberIds = g.memberIds.filter((m) => m !== id);
-    g.formerIds = (g.formerIds ?? []).filter((m) => m !== id);
+    g.formerIds = [...(g.formerIds ?? []).filter((m) => m !== id), id];
     const admins = adminsOf(g).filter((a) => a !== id && g.memberIds.includes(a));
     if (admins.length === 0) {
       const next = g.memberIds.find((m) => !state.users.get(m)?.guest);
@@ -270,9 +274,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return { left: true };
   });
 
+  // Only current members: someone who already left cannot be removed or given a role.
   const memberOf = (req: FastifyRequest, g: Group): string => {
     const mid = (req.params as { mid: string }).mid;
-    if (!g.memberIds.includes(mid) && !(g.formerIds ?? []).includes(mid)) throw notFound();
+    if (!g.memberIds.includes(mid)) throw notFound();
     return mid;
   };
 

@@ -7,6 +7,7 @@ import { pick, record } from '../events';
 import type { Expense, RecurringRule, State, User } from '../state';
 import { formatAmount, involved } from '../views';
 import { readExpense } from './expenses';
+import { archivedRefusal, isAdmin } from './groups';
 
 const FREQUENCIES = ['WEEKLY', 'MONTHLY', 'YEARLY'] as const;
 type Frequency = (typeof FREQUENCIES)[number];
@@ -68,12 +69,12 @@ export function canSeeRule(state: State, r: RecurringRule, viewer: string): bool
   return r.createdById === viewer || people(r).has(viewer);
 }
 
-/** Its maker and, in a group, the group's admin may pause, resume and delete a schedule. */
+/** Its maker and, in a group, the group's admins may pause, resume and delete a schedule. */
 export function canManageRule(state: State, r: RecurringRule, viewer: string): boolean {
   if (!canSeeRule(state, r, viewer)) return false;
   if (r.createdById === viewer) return true;
   const g = r.groupId ? state.groups.get(r.groupId) : undefined;
-  return g?.createdById === viewer;
+  return g !== undefined && isAdmin(g, viewer);
 }
 
 export function ruleView(state: State, r: RecurringRule, viewer: string, lang: Lang) {
@@ -229,6 +230,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   const manageable = (req: FastifyRequest, user: User): RecurringRule => {
     const r = visibleRule(req, user);
     if (!canManageRule(state, r, user.id)) throw new ApiError(403, 'NOT_ALLOWED');
+    if (r.groupId && state.groups.get(r.groupId)?.archived) throw archivedRefusal(req);
     return r;
   };
 
@@ -239,6 +241,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (b.groupId !== undefined && b.groupId !== null) {
       const g = isId(b.groupId) ? state.groups.get(b.groupId) : undefined;
       if (!g || !g.memberIds.includes(user.id)) throw notFound();
+      if (g.archived) throw archivedRefusal(req);
       groupId = g.id;
     }
     const frequency = str(b, 'frequency') as Frequency;
