@@ -133,9 +133,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       participants: parts.map((p) => {
         const m = obj(p);
         if (typeof m.userId !== 'string') throw badInput('participants');
-        return Number.isInteger(m.value)
-          ? { userId: m.userId, value: m.value as number }
-          : { userId: m.userId };
+        return Number.isInteger(m.value) ? { userId: m.userId, value: m.value as number } : { userId: m.userId };
       }),
     };
     return { defaultSplit: g.defaultSplit };
