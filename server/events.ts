@@ -33,6 +33,8 @@ export function record(ctx: Ctx, c: Change): void {
     for (const id of audience) {
       if (id === c.actorId || !state.prefsOf(id)[c.notify.pref]) continue;
       const { title, body } = c.notify.texts(state.users.get(id)?.language ?? 'en');
+      // One about a friend opens the other person: the sender, when it is about its reader.
+      const entityId = c.entityType === 'friend' && c.entityId === id ? c.actorId : c.entityId;
       state.notifications.push({
         id: state.nextId('n'),
         userId: id,
@@ -40,7 +42,7 @@ export function record(ctx: Ctx, c: Change): void {
         body,
         createdAt,
         readAt: null,
-        data: { entityType: c.entityType, entityId: c.entityId },
+        data: { entityType: c.entityType, entityId },
       });
     }
   }

@@ -220,6 +220,47 @@ describe('changing a payment', () => {
     expect((await friend(a, b)).balances).toEqual([{ netMinor: 1000, currency: 'INR' }]);
   });
 
+  it('lets the payer withdraw a disputed payment, with its history entry and activity', async () => {
+    await act(a, id, 'dispute', { reason: 'not received' });
+    const seen = async (who: U) => (await s.call('GET', `/settlements/${id}`, { token: who.token })).json;
+    expect((await seen(b)).actions).toEqual({ confirm: false, dispute: false, cancel: true, reverse: false });
+    expect((await seen(a)).actions).toEqual({
+      confirm: false,
+      dispute: false,
+      cancel: false,
+      reverse: false,
+    });
+    expect((await act(a, id, 'cancel')).status).toBe(409);
+    const r = await act(b, id, 'cancel');
+    expect(r.status).toBe(200);
+    expect(r.json.status).toBe('CANCELLED');
+    expect((r.json.history as unknown[]).at(-1)).toMatchObject({
+      actor: { id: b.id },
+      fromStatus: 'DISPUTED',
+      toStatus: 'CANCELLED',
+    });
+    const feed = (await s.call('GET', '/activity', { token: a.token })).json.items as {
+      type: string;
+      entityId: string;
+    }[];
+    expect(feed[0]).toMatchObject({ type: 'settlement.cancelled', entityId: id });
+    expect((await act(b, id, 'cancel')).status).toBe(409);
+  });
+
+  it('lets every member of the group read a group payment, with no action for a third member', async () => {
+    await expense(c, 3000, [a, b, c], { groupId });
+    const paid = (await pay(a, a, c, 1000, { groupId })).json.id as string;
+    const got = await s.call('GET', `/settlements/${paid}`, { token: b.token });
+    expect(got.status).toBe(200);
+    expect(got.json).toMatchObject({ status: 'PENDING', payer: { id: a.id }, recipient: { id: c.id } });
+    expect(got.json.actions).toEqual({ confirm: false, dispute: false, cancel: false, reverse: false });
+    for (const action of ['confirm', 'dispute', 'cancel'])
+      expect((await act(b, paid, action, { reason: 'not received' })).status).toBe(404);
+    expect(s.state.settlements.get(paid)!.status).toBe('PENDING');
+    const stranger = await s.user();
+    expect((await s.call('GET', `/settlements/${paid}`, { token: stranger.token })).status).toBe(404);
+  });
+
   it('keeps the dispute reason on the record', async () => {
     const r = await act(a, id, 'dispute', { reason: ' not received ' });
     expect(r.json).toMatchObject({ status: 'DISPUTED', disputeReason: 'not received' });
@@ -345,18 +386,44 @@ describe('reminders', () => {
   const remind = (body: unknown = {}, who: U = b) =>
     s.call('POST', `/friends/${who.id}/remind`, { token: a.token, body });
 
-  it('sends one a day per friend and group, the repeat refused with a message', async () => {
+  it('sends one a day per friend, whichever page sends it, the repeat refused with a message', async () => {
     await expense(a, 2000, [a, b]);
     expect((await remind()).status).toBe(204);
     const again = await remind();
     expect(again.status).toBe(429);
     expect(again.json.message).toMatch(/tomorrow/);
-    expect((await remind({ groupId })).status).toBe(204);
+    expect((await remind({ groupId })).status).toBe(429);
     const note = s.state.notifications.filter((n) => n.userId === b.id && n.title === 'Reminder');
-    expect(note).toHaveLength(2);
+    expect(note).toHaveLength(1);
     expect(note[0]!.body).toContain('INR 10.00');
     const mine = await s.call('GET', '/activity', { token: b.token });
     expect((mine.json.items as { type: string }[])[0]!.type).toBe('reminder.sent');
+  });
+
+  it('counts the day on the server’s clock', async () => {
+    await expense(a, 2000, [a, b]);
+    const start = Date.parse('2027-01-03T10:00:00.000Z');
+    let now = start;
+    s.state.now = () => new Date(now).toISOString();
+    expect((await remind({ groupId })).status).toBe(204);
+    now = start + 24 * 3_600_000 - 1;
+    expect((await remind()).status).toBe(429);
+    now = start + 24 * 3_600_000;
+    expect((await remind()).status).toBe(204);
+  });
+
+  it('opens the friend who sent it, from the notification as from the activity', async () => {
+    await expense(a, 2000, [a, b]);
+    await remind();
+    const notes = (await s.call('GET', '/notifications', { token: b.token })).json.items as {
+      data: { entityType: string; entityId: string };
+    }[];
+    expect(notes[0]!.data).toEqual({ entityType: 'friend', entityId: a.id });
+    const feed = (await s.call('GET', '/activity', { token: b.token })).json.items as { entityId: string }[];
+    expect(feed[0]!.entityId).toBe(a.id);
+    // The sender's own entry opens the friend reminded.
+    const own = (await s.call('GET', '/activity', { token: a.token })).json.items as { entityId: string }[];
+    expect(own[0]!.entityId).toBe(b.id);
   });
 
   it('refuses a group the friend is not in, and a stranger', async () => {

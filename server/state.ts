@@ -324,7 +324,7 @@ export class State {
   invitations = new Map<string, Invitation>();
   /** Per user, the ids their contacts search found: only those can be added without an invitation. */
   matched = new Map<string, Set<string>>();
-  /** When a reminder was last sent, by "sender|friend|group" (group "" outside groups), in ms. */
+  /** When a reminder was last sent, by "sender|friend", in ms of `now()`. */
   reminders = new Map<string, number>();
   codes = new Map<string, { code: string; expires: number; misses: number }>();
   lastCodes = new Map<string, string>();

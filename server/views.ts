@@ -196,7 +196,7 @@ export function settlementView(state: State, s: Settlement, viewer: string): Rec
     actions: {
       confirm: pending && viewer === s.recipientId,
       dispute: pending && viewer === s.recipientId,
-      cancel: pending && viewer === s.payerId,
+      cancel: (pending || s.status === 'DISPUTED') && viewer === s.payerId,
       reverse: s.status === 'CONFIRMED' && viewer === s.recipientId,
     },
     history: s.history.map((h) => ({

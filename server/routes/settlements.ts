@@ -202,9 +202,18 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  const visible = (req: FastifyRequest, user: User) => {
+  /** A payment its payer or recipient may act on. */
+  const ownOf = (req: FastifyRequest, user: User) => {
     const s = state.settlements.get((req.params as { id: string }).id);
     if (!s || (s.payerId !== user.id && s.recipientId !== user.id)) throw notFound();
+    return s;
+  };
+
+  /** A payment the user may read: theirs, or one of a group they are in, as the group's list shows. */
+  const readable = (req: FastifyRequest, user: User) => {
+    const s = state.settlements.get((req.params as { id: string }).id);
+    const inGroup = s?.groupId ? state.groups.get(s.groupId)?.memberIds.includes(user.id) : false;
+    if (!s || (s.payerId !== user.id && s.recipientId !== user.id && !inGroup)) throw notFound();
     return s;
   };
 
@@ -250,24 +259,37 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/settlements/:id', async (req) => {
     const user = me(req);
-    return settlementView(state, visible(req, user), user.id);
+    return settlementView(state, readable(req, user), user.id);
   });
 
   const ACTIONS: Record<
     string,
-    { from: string; to: string; by: 'payer' | 'recipient'; type: string; reason: boolean }
+    { from: string[]; to: string; by: 'payer' | 'recipient'; type: string; reason: boolean }
   > = {
     confirm: {
-      from: 'PENDING',
+      from: ['PENDING'],
       to: 'CONFIRMED',
       by: 'recipient',
       type: 'settlement.confirmed',
       reason: false,
     },
-    dispute: { from: 'PENDING', to: 'DISPUTED', by: 'recipient', type: 'settlement.disputed', reason: true },
-    cancel: { from: 'PENDING', to: 'CANCELLED', by: 'payer', type: 'settlement.cancelled', reason: false },
+    dispute: {
+      from: ['PENDING'],
+      to: 'DISPUTED',
+      by: 'recipient',
+      type: 'settlement.disputed',
+      reason: true,
+    },
+    // The payer may also withdraw a disputed payment, and record the right one instead.
+    cancel: {
+      from: ['PENDING', 'DISPUTED'],
+      to: 'CANCELLED',
+      by: 'payer',
+      type: 'settlement.cancelled',
+      reason: false,
+    },
     reverse: {
-      from: 'CONFIRMED',
+      from: ['CONFIRMED'],
       to: 'CANCELLED',
       by: 'recipient',
       type: 'settlement.reversed',
@@ -277,10 +299,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/settlements/:id/:action', async (req) => {
     const user = me(req);
-    const s = visible(req, user);
+    const s = ownOf(req, user);
     const a = ACTIONS[(req.params as { action: string }).action];
     if (!a) throw notFound();
-    const allowed = (a.by === 'payer' ? s.payerId : s.recipientId) === user.id && s.status === a.from;
+    const allowed = (a.by === 'payer' ? s.payerId : s.recipientId) === user.id && a.from.includes(s.status);
     if (!allowed) throw new ApiError(409, 'NOT_ALLOWED');
     const reason = a.reason ? str(obj(req.body), 'reason', { min: 3, max: 500 }) : null;
     s.history.push({
@@ -385,9 +407,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const friendId = (req.params as { id: string }).id;
     if (!circleOf(state, user.id).has(friendId)) throw notFound();
     const groupId = sharedGroup(obj(req.body).groupId, user, friendId);
-    const key = `${user.id}|${friendId}|${groupId ?? ''}`;
+    // One a day per friend, whichever page sends it: the friend page and each shared group alike.
+    const key = `${user.id}|${friendId}`;
     const last = state.reminders.get(key);
-    const now = Date.now();
+    const now = Date.parse(state.now());
     if (last !== undefined && now - last < REMIND_EVERY_MS)
       throw new ApiError(
         429,
