@@ -144,6 +144,7 @@ describe('POST /recurring', () => {
 
 describe('running schedules', () => {
   it('adds each due run as an expense marked with its schedule, then finishes past the end', async () => {
+    s.state.now = () => '2025-01-15T04:30:00.000Z';
     const id = await create(a.token, { endDate: '2025-03-31T18:29:00.000Z' });
     expect(await run('2025-01-30T00:00:00.000Z')).toEqual([]);
     const added = await run('2025-03-01T00:00:00.000Z');
@@ -196,6 +197,44 @@ describe('running schedules', () => {
     expect((await list(a.token))[0]).toMatchObject({ paused: true, lastError: null });
     await s.call('PATCH', `/recurring/${id}`, { token: a.token, body: { paused: false } });
     expect(await run(new Date(Date.now() + 8 * 86_400_000 * 31).toISOString())).not.toEqual([]);
+  });
+});
+
+describe('a first date today or in the past', () => {
+  // Sunday 3 January 2027, 08:30 in India.
+  const today = '2027-01-03T03:00:00.000Z';
+  beforeEach(() => {
+    s.state.now = () => today;
+  });
+
+  it.each([
+    ['weekly, three years back', 'WEEKLY', '2024-01-03T06:30:00.000Z', '2027-01-06T06:30:00.000Z'],
+    ['weekly, on today’s weekday', 'WEEKLY', '2026-12-27T06:30:00.000Z', '2027-01-10T06:30:00.000Z'],
+    ['weekly, today at noon', 'WEEKLY', '2027-01-03T06:30:00.000Z', '2027-01-10T06:30:00.000Z'],
+    ['monthly from the 31st', 'MONTHLY', '2026-10-31T06:30:00.000Z', '2027-01-31T06:30:00.000Z'],
+    ['yearly from 29 February', 'YEARLY', '2024-02-29T06:30:00.000Z', '2027-02-28T06:30:00.000Z'],
+  ])(
+    '%s: adds the first expense at once and none for the days in between',
+    async (_n, frequency, date, next) => {
+      const id = await create(a.token, { frequency, date });
+      const added = await run();
+      expect(added).toHaveLength(1);
+      expect((await s.call('GET', `/expenses/${added[0]}`, { token: b.token })).json).toMatchObject({
+        date,
+        recurringId: id,
+      });
+      expect((await list(a.token))[0]).toMatchObject({ runCount: 1, nextRunAt: next });
+      expect(await run()).toEqual([]);
+      expect(s.state.expenses.size).toBe(1);
+    },
+  );
+
+  it('still catches up on the runs missed after it was made', async () => {
+    await create(a.token, { frequency: 'WEEKLY', date: '2024-01-03T06:30:00.000Z' });
+    expect(await run()).toHaveLength(1);
+    // The server was down for three weeks.
+    expect(await run('2027-01-22T00:00:00.000Z')).toHaveLength(3);
+    expect((await list(a.token))[0]).toMatchObject({ runCount: 4, nextRunAt: '2027-01-27T06:30:00.000Z' });
   });
 });
 

@@ -108,6 +108,11 @@ export interface RecurringRule {
   nextRunAt: string;
   /** Which run `nextRunAt` is, counted from the start (skipped runs count too). */
   nextIndex: number;
+  /**
+   * The start of the day after the schedule was made: a first date today or earlier adds its first
+   * expense at once, and the runs after it start from here, so the days in between add nothing.
+   */
+  laterRunsFrom?: string;
   runCount: number;
   paused: boolean;
   finished: boolean;

@@ -114,11 +114,28 @@ function blocker(state: State, r: RecurringRule): string | null {
 
 const copy = <T>(v: T): T => structuredClone(v);
 
-/** Moves the next run on by one step, and finishes the schedule once that lies past its end. */
+/** The start of the day after `at` on India's clock. */
+export function nextDayStart(at: string): string {
+  const local = Date.parse(at) + CLOCK_OFFSET_MS;
+  return new Date((Math.floor(local / DAY_MS) + 1) * DAY_MS - CLOCK_OFFSET_MS).toISOString();
+}
+
+/**
+ * Moves the next run on by one step (past the days before the schedule was made), and finishes the
+ * schedule once that lies past its end.
+ */
 function advance(r: RecurringRule): void {
-  r.nextIndex += 1;
-  r.nextRunAt = occurrence(r.startAt, r.frequency, r.nextIndex);
+  do {
+    r.nextIndex += 1;
+    r.nextRunAt = occurrence(r.startAt, r.frequency, r.nextIndex);
+  } while (r.laterRunsFrom !== undefined && r.nextRunAt < r.laterRunsFrom);
   if (r.endAt !== null && r.nextRunAt > r.endAt) r.finished = true;
+}
+
+/** When the next run is due: a first date of today or earlier is due as soon as the schedule exists. */
+function dueAt(r: RecurringRule): string {
+  const firstNow = r.nextIndex === 0 && r.laterRunsFrom !== undefined && r.startAt < r.laterRunsFrom;
+  return firstNow && r.createdAt < r.startAt ? r.createdAt : r.nextRunAt;
 }
 
 /**
@@ -130,7 +147,7 @@ export function runDue(ctx: Ctx, at: string = ctx.state.now()): string[] {
   const added: string[] = [];
   for (const r of state.recurring.values()) {
     let runs = 0;
-    while (!r.paused && !r.finished && r.nextRunAt <= at && runs < MAX_CATCH_UP) {
+    while (!r.paused && !r.finished && dueAt(r) <= at && runs < MAX_CATCH_UP) {
       if (r.endAt !== null && r.nextRunAt > r.endAt) {
         r.finished = true;
         break;
@@ -266,6 +283,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       endAt,
       nextRunAt: date,
       nextIndex: 0,
+      laterRunsFrom: nextDayStart(state.now()),
       runCount: 0,
       paused: false,
       finished: false,
