@@ -168,6 +168,8 @@ const snapshot = (e: Expense) => ({
   date: e.date,
 });
 
+const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
@@ -279,7 +281,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     // A search looks at the description, in any letter case.
     const needle = (q.q ?? '').trim().toLowerCase();
     if (needle) rows = rows.filter((e) => e.description.toLowerCase().includes(needle));
-    rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+    // Newest first: by date, then by when it was written down (a day's expenses share one time of
+    // day); stored order breaks what is left, the later first.
+    rows.reverse().sort((a, b) => newestFirst(a.date, b.date) || newestFirst(a.createdAt, b.createdAt));
     const limit = Number(q.limit);
     if (Number.isSafeInteger(limit) && limit > 0) rows = rows.slice(0, limit);
     const items = rows.map((e) => {
