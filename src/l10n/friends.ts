@@ -27,6 +27,10 @@ export const friends = {
   get findFromContacts(): string {
     return _t('Find friends from contacts', 'कॉन्टैक्ट्स से दोस्त ढूँढें', 'કોન્ટેક્ટ્સમાંથી મિત્રો શોધો');
   },
+  /** The button of the empty friends list, worded apart from the app bar's tooltip. */
+  get findFromContactsButton(): string {
+    return _t('Find friends from contacts', 'कॉन्टैक्ट्स से दोस्त खोजें', 'કોન્ટેક્ટ્સમાંથી મિત્રો શોધો');
+  },
   get pasteInvite(): string {
     return _t('Paste invite link or code', 'इनवाइट लिंक या कोड पेस्ट करें', 'આમંત્રણ લિંક કે કોડ પેસ્ટ કરો');
   },

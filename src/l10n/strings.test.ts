@@ -5,10 +5,9 @@ import './auth';
 import './expense_detail';
 import './expense_form';
 import './friends';
-import './friends_extra';
 import './groups';
 import './profile';
-import './settle_extra';
+import './settle_retry';
 import './split_messages';
 
 type Lang = 'en' | 'hi' | 'gu';
