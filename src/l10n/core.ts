@@ -30,6 +30,14 @@ export function _guBy(name: string): string {
 }
 
 /**
+ * Hindi receiver: the user passed as "आप" reads "आपको", written as one word like "आपने"; any other
+ * name takes " को".
+ */
+export function _hiTo(name: string): string {
+  return name === 'आप' ? 'आपको' : `${name} को`;
+}
+
+/**
  * Gujarati receiver before "ને": the user passed as "તમે" reads "તમને" ("તમે ને" is not Gujarati);
  * any other name takes " ને".
  */

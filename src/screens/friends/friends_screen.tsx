@@ -128,7 +128,7 @@ export function FriendsScreen() {
             <EmptyState
               icon={PeopleIcon}
               message={S.noFriends}
-              action={<TextButton onClick={openContacts}>{S.findFromContactsButton}</TextButton>}
+              action={<TextButton onClick={openContacts}>{S.findFromContacts}</TextButton>}
             />
           }
           builder={(list) => (
