@@ -45,6 +45,20 @@ export function _guTo(name: string): string {
   return name === 'તમે' ? 'તમને' : `${name} ને`;
 }
 
+/** Hindi possessive before a feminine noun: "आप" reads "आपकी", any other name takes " की". */
+export function _hiOf(name: string): string {
+  return name === 'आप' ? 'आपकी' : `${name} की`;
+}
+
+/**
+ * Gujarati possessive, "ના" before an oblique noun or "ની" before a feminine one: the user passed
+ * as "તમે" reads "તમારા" or "તમારી".
+ */
+export function _guOf(name: string, form: 'ના' | 'ની'): string {
+  if (name === 'તમે') return form === 'ના' ? 'તમારા' : 'તમારી';
+  return `${name} ${form}`;
+}
+
 /** The group suffix of activity sentences; only an absent group gives nothing. */
 export function _inGroup(group?: string | null): string {
   if (group === undefined || group === null) return '';

@@ -94,6 +94,22 @@ describe('the user as receiver', () => {
   });
 });
 
+describe('the user as possessor', () => {
+  it.each<[string, () => string, string, string]>([
+    [
+      'waitingFor',
+      () => S.waitingFor(S.youLabel),
+      'आपकी पुष्टि का इंतज़ार है। पुष्टि के बाद ही हिसाब बदलेगा।',
+      'તમારા કન્ફર્મેશનની રાહ છે. કન્ફર્મ થયા પછી જ હિસાબ બદલાશે.',
+    ],
+    ['checkPaidBy', () => S.checkPaidBy(S.youLabel), 'आपकी दी हुई रकम जाँचें', 'તમે આપેલી રકમ તપાસો'],
+    ['checkValueFor', () => S.checkValueFor(S.youLabel), 'आपकी वैल्यू जाँचें', 'તમારી કિંમત તપાસો'],
+    ['checkValueFor', () => S.checkValueFor('Ravi'), 'Ravi की वैल्यू जाँचें', 'Ravi ની કિંમત તપાસો'],
+  ])('%s', (_name, read, hi, gu) => {
+    expect([inLang('hi', read), inLang('gu', read)]).toEqual([hi, gu]);
+  });
+});
+
 describe('people in Hindi', () => {
   it.each([
     ['paysYou', () => S.paysYou('Meera Joshi', '$15.00'), 'Meera Joshi आपको $15.00 देंगे'],

@@ -1,5 +1,5 @@
 // Settle-up with UPI, the payment page and its actions, and the payment rows.
-import { _guBy, _guTo, _hiBy, _hiTo, _t } from './core';
+import { _guBy, _guOf, _guTo, _hiBy, _hiOf, _hiTo, _t } from './core';
 
 export const settle = {
   // Settle-up form.
@@ -128,8 +128,8 @@ export const settle = {
   waitingFor(name: string): string {
     return _t(
       `Waiting for ${name} to confirm. Balances change only after confirmation.`,
-      `${name} की पुष्टि का इंतज़ार है। पुष्टि के बाद ही हिसाब बदलेगा।`,
-      `${name} ના કન્ફર્મેશનની રાહ છે. કન્ફર્મ થયા પછી જ હિસાબ બદલાશે.`,
+      `${_hiOf(name)} पुष्टि का इंतज़ार है। पुष्टि के बाद ही हिसाब बदलेगा।`,
+      `${_guOf(name, 'ના')} કન્ફર્મેશનની રાહ છે. કન્ફર્મ થયા પછી જ હિસાબ બદલાશે.`,
     );
   },
   guestCanConfirmLater(name: string): string {

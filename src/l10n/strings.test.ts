@@ -454,7 +454,7 @@ describe('split and expense form messages', () => {
 
   it('marks the user as payer with the Gujarati ergative only', () => {
     expect(inLang('gu', () => S.checkPaidBy(S.youLabel))).toBe('તમે આપેલી રકમ તપાસો');
-    expect(inLang('hi', () => S.checkPaidBy(S.youLabel))).toBe('आप की दी हुई रकम जाँचें');
+    expect(inLang('hi', () => S.checkPaidBy(S.youLabel))).toBe('आपकी दी हुई रकम जाँचें');
   });
 
   it.each([
