@@ -149,7 +149,7 @@ test.describe('the expense page', () => {
     await server.fault({ method: 'POST', path: `/expenses/${id}/comments`, headDelayMs: 1200 });
     await server.clearRequests();
     await commentField(page).fill('Paid in cash');
-    await page.getByRole('button', { name: 'Add a comment' }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.locator('[data-sending]')).toBeVisible();
     // A second press while it is on its way sends nothing more.
     await commentField(page).press('Enter');
@@ -170,7 +170,7 @@ test.describe('the expense page', () => {
       status: 500,
       message: 'Try later',
     });
-    await page.getByRole('button', { name: 'Add a comment' }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByText('Try later')).toBeVisible();
     await expect(commentField(page)).toHaveValue('and more');
   });

@@ -101,6 +101,13 @@ test.describe('the friend page', () => {
         .click();
       await expect(page.locator('[data-outstanding]')).not.toHaveText(/…/);
       await shot(page, `settle-up-${language}`);
+      await open(page, 'settlement', s.payments.pendingToMe);
+      await expect(
+        page.getByRole('button', {
+          name: language === 'hi' ? 'कन्फ़र्म करें: पैसे मिल गए' : 'પૈસા મળ્યા, કન્ફર્મ કરો',
+        }),
+      ).toBeVisible();
+      await shot(page, `settle-payment-${language}`);
     });
 });
 

@@ -1,5 +1,5 @@
 // Activity sentences, the notifications action, and the insights and export labels.
-import { _guBy, _guTo, _hiBy, _inGroup, _t } from './core';
+import { _guBy, _guTo, _hiBy, _hiTo, _inGroup, _t } from './core';
 
 export const activity = {
   // Activity sentences. The actor is S.youLabel for the user's own activity, else a name, else S.someone;
@@ -32,18 +32,18 @@ export const activity = {
       `${_guBy(actor)} "${description}" પર કમેન્ટ કરી: ${comment}`,
     );
   },
-  // Payer and payee are names, S.youLower for the user or S.someoneLower; Gujarati writes the user as receiver "તમને".
+  // Payer and payee are names, S.youLower for the user or S.someoneLower; the user as receiver reads "आपको", "તમને".
   actRecorded(actor: string, payer: string, payee: string, amount: string, group?: string | null): string {
     return _t(
       `${actor} recorded ${payer} paid ${payee} ${amount}${_inGroup(group)} (waiting for confirmation)`,
-      `${_hiBy(actor)} दर्ज किया कि ${_hiBy(payer)} ${payee} को ${amount} दिए${_inGroup(group)} (पुष्टि बाकी)`,
+      `${_hiBy(actor)} दर्ज किया कि ${_hiBy(payer)} ${_hiTo(payee)} ${amount} दिए${_inGroup(group)} (पुष्टि बाकी)`,
       `${_guBy(actor)} નોંધ્યું કે ${_guBy(payer)} ${_guTo(payee)} ${amount} આપ્યા${_inGroup(group)} (કન્ફર્મેશન બાકી)`,
     );
   },
   actConfirmed(actor: string, payer: string, payee: string, amount: string, group?: string | null): string {
     return _t(
       `${actor} confirmed ${payer} paid ${payee} ${amount}${_inGroup(group)}`,
-      `${_hiBy(actor)} पुष्टि की कि ${_hiBy(payer)} ${payee} को ${amount} दिए${_inGroup(group)}`,
+      `${_hiBy(actor)} पुष्टि की कि ${_hiBy(payer)} ${_hiTo(payee)} ${amount} दिए${_inGroup(group)}`,
       `${_guBy(actor)} કન્ફર્મ કર્યું કે ${_guBy(payer)} ${_guTo(payee)} ${amount} આપ્યા${_inGroup(group)}`,
     );
   },
@@ -85,15 +85,15 @@ export const activity = {
   actMembersAdded(actor: string, names: string, group: string): string {
     return _t(
       `${actor} added ${names} to "${group}"`,
-      `${_hiBy(actor)} ${names} को "${group}" में जोड़ा`,
-      `${_guBy(actor)} ${names} ને "${group}" માં ઉમેર્યા`,
+      `${_hiBy(actor)} ${_hiTo(names)} "${group}" में जोड़ा`,
+      `${_guBy(actor)} ${_guTo(names)} "${group}" માં ઉમેર્યા`,
     );
   },
   actGuestAdded(actor: string, names: string, group: string): string {
     return _t(
       `${actor} added guest ${names} to "${group}"`,
-      `${_hiBy(actor)} मेहमान ${names} को "${group}" में जोड़ा`,
-      `${_guBy(actor)} મહેમાન ${names} ને "${group}" માં ઉમેર્યા`,
+      `${_hiBy(actor)} मेहमान ${_hiTo(names)} "${group}" में जोड़ा`,
+      `${_guBy(actor)} મહેમાન ${_guTo(names)} "${group}" માં ઉમેર્યા`,
     );
   },
   // Joining is no past action of an agent: the bare name in every language.
@@ -110,8 +110,8 @@ export const activity = {
   actRemoved(actor: string, names: string, group: string): string {
     return _t(
       `${actor} removed ${names} from "${group}"`,
-      `${_hiBy(actor)} ${names} को "${group}" से हटाया`,
-      `${_guBy(actor)} ${names} ને "${group}" માંથી કાઢ્યા`,
+      `${_hiBy(actor)} ${_hiTo(names)} "${group}" से हटाया`,
+      `${_guBy(actor)} ${_guTo(names)} "${group}" માંથી કાઢ્યા`,
     );
   },
   actArchived(actor: string, group: string): string {
@@ -132,7 +132,7 @@ export const activity = {
   actAddedFriend(actor: string, other: string): string {
     return _t(
       `${actor} added ${other} as a friend`,
-      `${_hiBy(actor)} ${other} को दोस्त बनाया`,
+      `${_hiBy(actor)} ${_hiTo(other)} दोस्त बनाया`,
       `${_guBy(actor)} ${_guTo(other)} મિત્ર બનાવ્યા`,
     );
   },
@@ -153,7 +153,7 @@ export const activity = {
   actReminded(actor: string, other: string, amounts: string): string {
     return _t(
       `${actor} reminded ${other} to pay ${amounts}`,
-      `${_hiBy(actor)} ${other} को ${amounts} देने की याद दिलाई`,
+      `${_hiBy(actor)} ${_hiTo(other)} ${amounts} देने की याद दिलाई`,
       `${_guBy(actor)} ${_guTo(other)} ${amounts} આપવાનું યાદ કરાવ્યું`,
     );
   },

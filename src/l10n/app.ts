@@ -1,5 +1,5 @@
 // Texts that more than one area shows: failures, tabs, common actions, people words, balances.
-import { _guBy, _t } from './core';
+import { _guBy, _guTo, _hiTo, _t } from './core';
 
 export const app = {
   get offlineMutation(): string {
@@ -70,6 +70,9 @@ export const app = {
   },
   get cancel(): string {
     return _t('Cancel', 'रद्द करें', 'રદ કરો');
+  },
+  get send(): string {
+    return _t('Send', 'भेजें', 'મોકલો');
   },
   get continueLabel(): string {
     return _t('Continue', 'आगे बढ़ें', 'આગળ વધો');
@@ -144,7 +147,7 @@ export const app = {
   owesYou(name: string, amount: string): string {
     return _t(
       `${name} owes you ${amount}`,
-      `${name} को आपको ${amount} देने हैं`,
+      `${_hiTo(name)} आपको ${amount} देने हैं`,
       `${_guBy(name)} તમને ${amount} આપવાના છે`,
     );
   },
@@ -154,8 +157,8 @@ export const app = {
   youOweName(name: string, amount: string): string {
     return _t(
       `You owe ${name} ${amount}`,
-      `आपको ${name} को ${amount} देने हैं`,
-      `તમારે ${name} ને ${amount} આપવાના છે`,
+      `आपको ${_hiTo(name)} ${amount} देने हैं`,
+      `તમારે ${_guTo(name)} ${amount} આપવાના છે`,
     );
   },
 };

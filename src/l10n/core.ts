@@ -30,11 +30,33 @@ export function _guBy(name: string): string {
 }
 
 /**
+ * Hindi receiver: the user passed as "आप" reads "आपको", written as one word like "आपने"; any other
+ * name takes " को".
+ */
+export function _hiTo(name: string): string {
+  return name === 'आप' ? 'आपको' : `${name} को`;
+}
+
+/**
  * Gujarati receiver before "ને": the user passed as "તમે" reads "તમને" ("તમે ને" is not Gujarati);
  * any other name takes " ને".
  */
 export function _guTo(name: string): string {
   return name === 'તમે' ? 'તમને' : `${name} ને`;
+}
+
+/** Hindi possessive before a feminine noun: "आप" reads "आपकी", any other name takes " की". */
+export function _hiOf(name: string): string {
+  return name === 'आप' ? 'आपकी' : `${name} की`;
+}
+
+/**
+ * Gujarati possessive, "ના" before an oblique noun or "ની" before a feminine one: the user passed
+ * as "તમે" reads "તમારા" or "તમારી".
+ */
+export function _guOf(name: string, form: 'ના' | 'ની'): string {
+  if (name === 'તમે') return form === 'ના' ? 'તમારા' : 'તમારી';
+  return `${name} ${form}`;
 }
 
 /** The group suffix of activity sentences; only an absent group gives nothing. */

@@ -28,6 +28,10 @@ export const expenseDetail = {
   get myShare(): string {
     return _t('Your share', 'आपका हिस्सा', 'તમારો ભાગ');
   },
+  // The split heading of a saved expense: a statement, where the form's S.splitWith asks.
+  get splitBetween(): string {
+    return _t('Split with', 'किसके बीच बँटा', 'કોની વચ્ચે વહેંચાયો');
+  },
   // `rate` is the rate text as the expense stores it.
   convertedNote(paid: string, converted: string, rate: string): string {
     return _t(
@@ -87,13 +91,13 @@ export const expenseDetail = {
     );
   },
   nextOn(date: string): string {
-    return _t(`Next on ${date}`, `अगला ${date} को`, `આગલો ${date} એ`);
+    return _t(`Next on ${date}`, `अगला ${date} को`, `હવે પછી: ${date}`);
   },
   get pausedLabel(): string {
     return _t('Paused', 'रुका हुआ', 'અટકાવેલું');
   },
   get finished(): string {
-    return _t('Finished', 'खत्म', 'પૂરું થયું');
+    return _t('Finished', 'ख़त्म', 'પૂરું થયું');
   },
   addedTimes(n: number): string {
     return _t(`Added ${n} times`, `${n} बार जुड़ा`, `${n} વાર ઉમેરાયું`);

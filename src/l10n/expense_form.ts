@@ -17,7 +17,7 @@ export const expenseForm = {
     return _t('Group', 'ग्रुप', 'ગ્રુપ');
   },
   get noGroupDirect(): string {
-    return _t('No group (with friends)', 'कोई ग्रुप नहीं (दोस्तों के साथ)', 'ગ્રુપ વગર (મિત્રો સાથે)');
+    return _t('No group (with friends)', 'सीधा हिसाब (बिना ग्रुप के)', 'સીધો હિસાબ (ગ્રુપ વગર)');
   },
   guestSuffix(name: string): string {
     return _t(`${name} (guest)`, `${name} (मेहमान)`, `${name} (મહેમાન)`);
@@ -56,7 +56,7 @@ export const expenseForm = {
     return _t('Notes', 'नोट्स', 'નોંધ');
   },
   get optional(): string {
-    return _t('Optional', 'ज़रूरी नहीं', 'જરૂરી નથી');
+    return _t('Optional', 'वैकल्पिक', 'વૈકલ્પિક');
   },
   // Items editor.
   get itemName(): string {
@@ -74,7 +74,7 @@ export const expenseForm = {
   extraShared(amount: string): string {
     return _t(
       `Tax, tip and extras (${amount}) are shared by what each person had.`,
-      `टैक्स, टिप और बाकी अतिरिक्त खर्च (${amount}) हर किसी के लिए गए आइटम के अनुपात में बँटते हैं।`,
+      `टैक्स, टिप और बाकी अतिरिक्त खर्च (${amount}) हर व्यक्ति ने जो आइटम लिए, उसी अनुपात में बँटते हैं।`,
       `ટેક્સ, ટિપ અને વધારાનો ખર્ચ (${amount}) દરેકે લીધેલી આઇટમના પ્રમાણમાં વહેંચાય છે.`,
     );
   },
@@ -118,8 +118,8 @@ export const expenseForm = {
     }
     return _t(
       `Filled in the total and found ${count} items. Check them before saving.`,
-      `कुल रकम भर दी और ${count} आइटम मिले। सेव करने से पहले इन्हें जाँच लें।`,
-      `કુલ રકમ ભરી દીધી અને ${count} આઇટમ મળી. સેવ કરતાં પહેલાં તેમને તપાસી લો.`,
+      `कुल रकम भर दी। मिले हुए आइटम: ${count}। सेव करने से पहले जाँच लें।`,
+      `કુલ રકમ ભરી દીધી. મળેલી આઇટમ: ${count}. સેવ કરતાં પહેલાં તપાસી લો.`,
     );
   },
   get scanNothing(): string {
@@ -188,7 +188,7 @@ export const expenseForm = {
     );
   },
   get endDate(): string {
-    return _t('End date (optional)', 'बंद होने की तारीख (ज़रूरी नहीं)', 'બંધ થવાની તારીખ (જરૂરી નથી)');
+    return _t('End date (optional)', 'बंद होने की तारीख (वैकल्पिक)', 'બંધ થવાની તારીખ (વૈકલ્પિક)');
   },
   get noEndDate(): string {
     return _t('No end date', 'बंद होने की कोई तारीख नहीं', 'બંધ થવાની કોઈ તારીખ નથી');

@@ -1,5 +1,5 @@
 // Friends tab, invitations, contacts matching, the friend page, reminders and settle-all.
-import { _guBy, _hiBy, _t } from './core';
+import { _guBy, _guTo, _hiBy, _hiTo, _t } from './core';
 import { addTexts } from './assemble';
 
 export const friends = {
@@ -53,7 +53,7 @@ export const friends = {
   get inviteExpired(): string {
     return _t(
       'This invitation has expired. Ask for a new link.',
-      'इस इनवाइट की मियाद खत्म हो गई है। नया लिंक माँगें।',
+      'इस इनवाइट की मियाद ख़त्म हो गई है। नया लिंक माँगें।',
       'આ આમંત્રણની મુદત પૂરી થઈ ગઈ છે. નવી લિંક માગો.',
     );
   },
@@ -184,17 +184,17 @@ export const friends = {
   },
   // Reminder and settle-all.
   remindTitle(name: string): string {
-    return _t(`Remind ${name}?`, `${name} को याद दिलाएँ?`, `${name} ને યાદ કરાવવું છે?`);
+    return _t(`Remind ${name}?`, `${_hiTo(name)} याद दिलाएँ?`, `${_guTo(name)} યાદ કરાવવું છે?`);
   },
   remindBody(name: string): string {
     return _t(
       `${name} will get a notification about what they owe you. You can remind once a day.`,
-      `${name} को सूचना मिलेगी कि उन्हें आपको कितने देने हैं। आप दिन में एक बार याद दिला सकते हैं।`,
-      `${name} ને નોટિફિકેશન મળશે કે તેમણે તમને કેટલા આપવાના છે. તમે દિવસમાં એક વાર યાદ કરાવી શકો.`,
+      `${_hiTo(name)} सूचना मिलेगी कि उन्हें आपको कितने देने हैं। आप दिन में एक बार याद दिला सकते हैं।`,
+      `${_guTo(name)} નોટિફિકેશન મળશે કે તેમણે તમને કેટલા આપવાના છે. તમે દિવસમાં એક વાર યાદ કરાવી શકો.`,
     );
   },
   reminderSent(name: string): string {
-    return _t(`Reminder sent to ${name}`, `${name} को याद दिला दिया`, `${name} ને યાદ કરાવી દીધું`);
+    return _t(`Reminder sent to ${name}`, `${_hiTo(name)} याद दिला दिया`, `${_guTo(name)} યાદ કરાવી દીધું`);
   },
   settleAllTitle(name: string): string {
     return _t(`Settle everything with ${name}`, `${name} के साथ पूरा हिसाब`, `${name} સાથે બધો હિસાબ`);
@@ -217,7 +217,7 @@ export const friends = {
     return _t(`In total you receive ${amount}`, `कुल मिलाकर आपको ${amount} मिलेंगे`, `કુલ તમને ${amount} મળશે`);
   },
   settledCount(n: number): string {
-    return _t(`${n} payment(s) recorded`, `${n} पेमेंट दर्ज हुए`, `${n} પેમેન્ટ નોંધાયાં`);
+    return _t(`${n} payment(s) recorded`, `दर्ज हुए पेमेंट: ${n}`, `નોંધાયેલાં પેમેન્ટ: ${n}`);
   },
   get done(): string {
     return _t('Done', 'हो गया', 'થઈ ગયું');

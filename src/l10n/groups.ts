@@ -1,5 +1,5 @@
 // Groups list, group page with its tabs, and group settings.
-import { _guBy, _hiBy, _t } from './core';
+import { _guBy, _guTo, _hiBy, _hiTo, _t } from './core';
 import { addTexts } from './assemble';
 
 export const groups = {
@@ -65,14 +65,14 @@ export const groups = {
     return _t(
       'On: fewest payments. Someone may pay a person they did not borrow from directly.',
       'चालू: सबसे कम पेमेंट। हो सकता है कोई ऐसे व्यक्ति को पैसे दे जिससे उसने सीधे उधार नहीं लिया।',
-      'ચાલુ: ઓછામાં ઓછાં પેમેન્ટ. કોઈ એવી વ્યક્તિને પૈસા આપે એવું બને જેની પાસેથી તેણે સીધું ઉધાર લીધું નથી.',
+      'ચાલુ: ઓછામાં ઓછાં પેમેન્ટ. એવું બની શકે કે કોઈ એવી વ્યક્તિને પૈસા આપે જેની પાસેથી તેણે સીધું ઉધાર લીધું નથી.',
     );
   },
   get simplifyOffHint(): string {
     return _t(
       'Off: everyone pays back exactly the people they owe.',
-      'बंद: हर कोई ठीक उन्हीं लोगों को लौटाता है जिनका उस पर बाकी है।',
-      'બંધ: દરેક જણ બરાબર એ જ લોકોને પાછા આપે છે જેમના તેના પર બાકી છે.',
+      'बंद: हर कोई ठीक उन्हीं लोगों को लौटाता है जिनके पैसे उस पर बाकी हैं।',
+      'બંધ: દરેક જણ બરાબર એ જ લોકોને પાછા આપે છે જેમના પૈસા તેના પર બાકી છે.',
     );
   },
   get defaultSplit(): string {
@@ -118,6 +118,10 @@ export const groups = {
   nPeople(n: number): string {
     return _t(`${n} people`, `${n} लोग`, `${n} લોકો`);
   },
+  // The count of payers as the actor of a row: Hindi takes the plural oblique before "ने".
+  nPayers(n: number): string {
+    return _t(`${n} people`, `${n} लोगों`, `${n} લોકો`);
+  },
   get youLent(): string {
     return _t('you lent', 'आपने उधार दिए', 'તમે ઉધાર આપ્યા');
   },
@@ -147,16 +151,16 @@ export const groups = {
     return _t('Suggested payments', 'सुझाए गए पेमेंट', 'સૂચવેલાં પેમેન્ટ');
   },
   youPay(to: string, amount: string): string {
-    return _t(`You pay ${to} ${amount}`, `आप ${to} को ${amount} दें`, `તમે ${to} ને ${amount} આપો`);
+    return _t(`You pay ${to} ${amount}`, `आप ${_hiTo(to)} ${amount} दें`, `તમે ${_guTo(to)} ${amount} આપો`);
   },
   paysYou(name: string, amount: string): string {
-    return _t(`${name} pays you ${amount}`, `${name} आपको ${amount} देगा`, `${name} તમને ${amount} આપશે`);
+    return _t(`${name} pays you ${amount}`, `${name} आपको ${amount} देंगे`, `${name} તમને ${amount} આપશે`);
   },
   pays(from: string, to: string, amount: string): string {
     return _t(
       `${from} pays ${to} ${amount}`,
-      `${from}, ${to} को ${amount} देगा`,
-      `${from}, ${to} ને ${amount} આપશે`,
+      `${from}, ${_hiTo(to)} ${amount} देंगे`,
+      `${from}, ${_guTo(to)} ${amount} આપશે`,
     );
   },
   get allSettled(): string {
@@ -168,7 +172,7 @@ export const groups = {
   pendingInGroup(n: number): string {
     return _t(
       `${n} payment(s) waiting for confirmation. Balances above change once they are confirmed.`,
-      `${n} पेमेंट कन्फ़र्म होने बाकी हैं। कन्फ़र्म होने पर ऊपर का हिसाब बदलेगा।`,
+      `कन्फ़र्म होने बाकी पेमेंट: ${n}। कन्फ़र्म होने पर ऊपर का हिसाब बदलेगा।`,
       `${n} પેમેન્ટ કન્ફર્મેશનની રાહ જુએ છે. કન્ફર્મ થયા પછી ઉપરનો હિસાબ બદલાશે.`,
     );
   },
@@ -201,7 +205,7 @@ export const groups = {
     return _t('Guest name', 'मेहमान का नाम', 'મહેમાનનું નામ');
   },
   get guestAdded(): string {
-    return _t('Guest added', 'मेहमान जुड़ गया', 'મહેમાન ઉમેરાયા');
+    return _t('Guest added', 'मेहमान जोड़ दिया गया', 'મહેમાન ઉમેરાયા');
   },
   get claimLink(): string {
     return _t('Copy claim link for this guest', 'इस मेहमान का क्लेम लिंक कॉपी करें', 'આ મહેમાનની ક્લેમ લિંક કોપી કરો');
@@ -213,7 +217,7 @@ export const groups = {
     return _t('Make member', 'सदस्य बनाएँ', 'સભ્ય બનાવો');
   },
   removeQ(name: string): string {
-    return _t(`Remove ${name}?`, `${name} को हटाएँ?`, `${name} ને કાઢી નાખવા છે?`);
+    return _t(`Remove ${name}?`, `${_hiTo(name)} हटाएँ?`, `${_guTo(name)} કાઢી નાખવા છે?`);
   },
   get removeNeedsZero(): string {
     return _t(

@@ -7,10 +7,10 @@ export const home = {
     return _t('Good morning', 'सुप्रभात', 'સુપ્રભાત');
   },
   get goodAfternoon(): string {
-    return _t('Good afternoon', 'शुभ दोपहर', 'શુભ બપોર');
+    return _t('Good afternoon', 'नमस्ते', 'નમસ્તે');
   },
   get goodEvening(): string {
-    return _t('Good evening', 'शुभ संध्या', 'શુભ સાંજ');
+    return _t('Good evening', 'नमस्ते', 'નમસ્તે');
   },
   // The card of totals; the two labels are also what the home-screen widget stores.
   get youAreOwedLabel(): string {
@@ -57,7 +57,7 @@ export const home = {
   },
   // Payments waiting for the user to confirm.
   get pendingConfirmations(): string {
-    return _t('Payments to confirm', 'कन्फ़र्म करने वाले पेमेंट', 'કન્ફર્મ કરવાનાં પેમેન્ટ');
+    return _t('Payments to confirm', 'कन्फ़र्म करने के लिए पेमेंट', 'કન્ફર્મ કરવાનાં પેમેન્ટ');
   },
   saysPaidYou(name: string, amount: string): string {
     return _t(

@@ -62,10 +62,10 @@ export const profile = {
     return _t('Simple and fast', 'सादा और तेज़', 'સાદું અને ઝડપી');
   },
   get effectsNowFull(): string {
-    return _t('Full right now', 'अभी पूरे इफ़ेक्ट्स', 'અત્યારે પૂરું');
+    return _t('Full right now', 'अभी पूरे इफ़ेक्ट्स', 'અત્યારે પૂરા ઇફેક્ટ્સ');
   },
   get effectsNowLite(): string {
-    return _t('Lite right now', 'अभी हल्का', 'અત્યારે હળવું');
+    return _t('Lite right now', 'अभी हल्के इफ़ेक्ट्स', 'અત્યારે હળવા ઇફેક્ટ્સ');
   },
   get help(): string {
     return _t('Help & support', 'मदद और सपोर्ट', 'મદદ અને સપોર્ટ');
@@ -108,9 +108,6 @@ export const profile = {
       'हमें बताएँ कि क्या हुआ। व्यक्ति, ग्रुप या खर्च का नाम भी लिखें ताकि हम उसे ढूँढ सकें।',
       'અમને જણાવો કે શું થયું. વ્યક્તિ, ગ્રુપ કે ખર્ચનું નામ પણ લખો જેથી અમે તેને શોધી શકીએ.',
     );
-  },
-  get send(): string {
-    return _t('Send', 'भेजें', 'મોકલો');
   },
   get sent(): string {
     return _t(

@@ -1,5 +1,5 @@
 // Settle-up with UPI, the payment page and its actions, and the payment rows.
-import { _guBy, _guTo, _hiBy, _t } from './core';
+import { _guBy, _guOf, _guTo, _hiBy, _hiOf, _hiTo, _t } from './core';
 
 export const settle = {
   // Settle-up form.
@@ -13,7 +13,7 @@ export const settle = {
     return _t(`${name} paid me`, `${_hiBy(name)} मुझे दिए`, `${_guBy(name)} મને આપ્યા`);
   },
   youPayName(name: string): string {
-    return _t(`You pay ${name}`, `आप ${name} को दें`, `તમે ${name} ને આપો`);
+    return _t(`You pay ${name}`, `आप ${_hiTo(name)} दें`, `તમે ${_guTo(name)} આપો`);
   },
   namePaysYou(name: string): string {
     return _t(`${name} pays you`, `${name} आपको देंगे`, `${name} તમને આપશે`);
@@ -48,7 +48,7 @@ export const settle = {
     return _t('Note', 'नोट', 'નોંધ');
   },
   get attachProof(): string {
-    return _t('Attach proof (optional)', 'सबूत जोड़ें (ज़रूरी नहीं)', 'પુરાવો ઉમેરો (જરૂરી નથી)');
+    return _t('Attach proof (optional)', 'सबूत जोड़ें (वैकल्पिक)', 'પુરાવો ઉમેરો (વૈકલ્પિક)');
   },
   get proofAttached(): string {
     return _t('Proof attached', 'सबूत जुड़ गया', 'પુરાવો ઉમેરાયો');
@@ -114,11 +114,11 @@ export const settle = {
     return _t('Payment', 'पेमेंट', 'પેમેન્ટ');
   },
   // Only the payer takes the ergative; the row passes S.youLower for the user as payee, which
-  // Gujarati writes "તમને".
+  // reads "आपको" and "તમને".
   paidTo(payer: string, payee: string, amount: string): string {
     return _t(
       `${payer} paid ${payee} ${amount}`,
-      `${_hiBy(payer)} ${payee} को ${amount} दिए`,
+      `${_hiBy(payer)} ${_hiTo(payee)} ${amount} दिए`,
       `${_guBy(payer)} ${_guTo(payee)} ${amount} આપ્યા`,
     );
   },
@@ -128,8 +128,8 @@ export const settle = {
   waitingFor(name: string): string {
     return _t(
       `Waiting for ${name} to confirm. Balances change only after confirmation.`,
-      `${name} की पुष्टि का इंतज़ार है। पुष्टि के बाद ही हिसाब बदलेगा।`,
-      `${name} ના કન્ફર્મેશનની રાહ છે. કન્ફર્મ થયા પછી જ હિસાબ બદલાશે.`,
+      `${_hiOf(name)} पुष्टि का इंतज़ार है। पुष्टि के बाद ही हिसाब बदलेगा।`,
+      `${_guOf(name, 'ના')} કન્ફર્મેશનની રાહ છે. કન્ફર્મ થયા પછી જ હિસાબ બદલાશે.`,
     );
   },
   guestCanConfirmLater(name: string): string {
@@ -153,7 +153,7 @@ export const settle = {
     return _t(`Dispute reason: ${reason}`, `आपत्ति का कारण: ${reason}`, `વાંધાનું કારણ: ${reason}`);
   },
   get confirmReceived(): string {
-    return _t('Confirm I received it', 'कन्फ़र्म करें कि मुझे मिले', 'કન્ફર્મ કરો કે મને મળ્યા');
+    return _t('Confirm I received it', 'कन्फ़र्म करें: पैसे मिल गए', 'પૈસા મળ્યા, કન્ફર્મ કરો');
   },
   get dispute(): string {
     return _t('Dispute', 'आपत्ति करें', 'વાંધો ઉઠાવો');
@@ -168,9 +168,9 @@ export const settle = {
     return _t('Cancel this payment?', 'यह पेमेंट रद्द करें?', 'આ પેમેન્ટ રદ કરવું છે?');
   },
   get reverseNotReceived(): string {
-    return _t('Reverse (money not received)', 'उलटें (पैसे नहीं मिले)', 'પાછું ફેરવો (પૈસા મળ્યા નથી)');
+    return _t('Reverse (money not received)', 'रिवर्स करें (पैसे नहीं मिले)', 'રિવર્સ કરો (પૈસા મળ્યા નથી)');
   },
   get reverse(): string {
-    return _t('Reverse', 'उलटें', 'પાછું ફેરવો');
+    return _t('Reverse', 'रिवर्स करें', 'રિવર્સ કરો');
   },
 };

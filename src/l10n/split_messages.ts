@@ -1,5 +1,5 @@
 // Why an expense cannot be saved yet: the split algorithms' errors and the expense form's own checks.
-import { _guBy, _t } from './core';
+import { _guBy, _guOf, _hiOf, _t } from './core';
 import { addTexts } from './assemble';
 
 export const splitMessages = {
@@ -118,12 +118,12 @@ export const splitMessages = {
   checkPaidBy(name: string): string {
     return _t(
       `Check the amount paid by ${name}`,
-      `${name} की दी हुई रकम जाँचें`,
+      `${_hiOf(name)} दी हुई रकम जाँचें`,
       `${_guBy(name)} આપેલી રકમ તપાસો`,
     );
   },
   checkValueFor(name: string): string {
-    return _t(`Check the value for ${name}`, `${name} की वैल्यू जाँचें`, `${name} ની કિંમત તપાસો`);
+    return _t(`Check the value for ${name}`, `${_hiOf(name)} वैल्यू जाँचें`, `${_guOf(name, 'ની')} કિંમત તપાસો`);
   },
   get itemNeedsName(): string {
     return _t('Give each item a name', 'हर आइटम को नाम दें', 'દરેક આઇટમને નામ આપો');

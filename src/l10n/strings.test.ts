@@ -5,10 +5,9 @@ import './auth';
 import './expense_detail';
 import './expense_form';
 import './friends';
-import './friends_extra';
 import './groups';
 import './profile';
-import './settle_extra';
+import './settle_retry';
 import './split_messages';
 
 type Lang = 'en' | 'hi' | 'gu';
@@ -48,6 +47,7 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   noteLine: ['⟦a⟧'],
   paidAmount: ['⟦a⟧', '⟦b⟧'],
   nPeople: [1234],
+  nPayers: [1234],
   youOweSmall: ['⟦a⟧'],
   youGetBack: ['⟦a⟧'],
   owesSmall: ['⟦a⟧'],
@@ -146,9 +146,9 @@ const LATIN_ALLOWED = new Set([
   'RAM',
   'GB',
   'Duvra',
-  'name',
-  'okbank',
 ]);
+// Samples of what the user types, in the letters they are typed in: not words of the text.
+const LATIN_SAMPLES = ['name@okbank'];
 const NOT_MEMBERS = new Set(['languageCode']);
 
 type Entry = { name: string; args: readonly unknown[]; read: () => string };
@@ -237,7 +237,11 @@ describe('every text in every language', () => {
     expect(got.gu).not.toMatch(DEVANAGARI);
 
     for (const lang of ['hi', 'gu'] as const) {
-      const latin = got[lang].replace(MARKER, '').match(/[A-Za-z]+/g) ?? [];
+      const bare = LATIN_SAMPLES.reduce(
+        (s, sample) => s.replaceAll(sample, ''),
+        got[lang].replace(MARKER, ''),
+      );
+      const latin = bare.match(/[A-Za-z]+/g) ?? [];
       expect(
         latin.filter((w) => !LATIN_ALLOWED.has(w)),
         `${lang} Latin words`,
@@ -288,6 +292,15 @@ const OFF_GLOSSARY: readonly (readonly [Lang, RegExp, string])[] = [
   ['hi', /आख़िरी तारीख/, 'बंद होने की तारीख'],
   ['gu', /છેલ્લી તારીખ/, 'બંધ થવાની તારીખ'],
   ['gu', /ઇન્ટરનેટ સાથે જોડા/, 'ઇન્ટરનેટ ચાલુ કરો'],
+  ['hi', /शुभ दोपहर|शुभ संध्या/, 'नमस्ते'],
+  ['gu', /શુભ બપોર|શુભ સાંજ/, 'નમસ્તે'],
+  ['hi', /ज़रूरी नहीं/, 'वैकल्पिक'],
+  ['gu', /જરૂરી નથી/, 'વૈકલ્પિક'],
+  ['hi', /^कोई ग्रुप नहीं \(/, 'सीधा हिसाब'],
+  ['gu', /^ગ્રુપ વગર/, 'સીધો હિસાબ'],
+  ['hi', /उलटें/, 'रिवर्स करें'],
+  ['gu', /પાછું ફેરવો/, 'રિવર્સ કરો'],
+  ['hi', /खत्म|गलत/, 'ख़त्म, ग़लत'],
 ];
 
 describe('terminology', () => {
@@ -441,7 +454,7 @@ describe('split and expense form messages', () => {
 
   it('marks the user as payer with the Gujarati ergative only', () => {
     expect(inLang('gu', () => S.checkPaidBy(S.youLabel))).toBe('તમે આપેલી રકમ તપાસો');
-    expect(inLang('hi', () => S.checkPaidBy(S.youLabel))).toBe('आप की दी हुई रकम जाँचें');
+    expect(inLang('hi', () => S.checkPaidBy(S.youLabel))).toBe('आपकी दी हुई रकम जाँचें');
   });
 
   it.each([
@@ -521,13 +534,13 @@ describe('profile, support and deletion texts', () => {
 describe('group texts', () => {
   it.each([
     ['en', 'You paid ₹10.00', '3 people paid ₹10.00', 'Asha paid ₹10.00'],
-    ['hi', 'आपने ₹10.00 दिए', '3 लोग ने ₹10.00 दिए', 'Asha ने ₹10.00 दिए'],
+    ['hi', 'आपने ₹10.00 दिए', '3 लोगों ने ₹10.00 दिए', 'Asha ने ₹10.00 दिए'],
     ['gu', 'તમે ₹10.00 આપ્યા', '3 લોકો એ ₹10.00 આપ્યા', 'Asha એ ₹10.00 આપ્યા'],
   ])('marks the payer of a row in %s, the user and several payers included', (lang, ...want) => {
     expect(
       inLang(lang, () => [
         S.paidAmount(S.youLabel, '₹10.00'),
-        S.paidAmount(S.nPeople(3), '₹10.00'),
+        S.paidAmount(S.nPayers(3), '₹10.00'),
         S.paidAmount('Asha', '₹10.00'),
       ]),
     ).toEqual(want);
@@ -535,7 +548,7 @@ describe('group texts', () => {
 
   it.each([
     ['en', 'You pay Asha ₹5.00', 'Asha pays you ₹5.00', 'Asha pays Ravi ₹5.00', 'Remove Asha?'],
-    ['hi', 'आप Asha को ₹5.00 दें', 'Asha आपको ₹5.00 देगा', 'Asha, Ravi को ₹5.00 देगा', 'Asha को हटाएँ?'],
+    ['hi', 'आप Asha को ₹5.00 दें', 'Asha आपको ₹5.00 देंगे', 'Asha, Ravi को ₹5.00 देंगे', 'Asha को हटाएँ?'],
     ['gu', 'તમે Asha ને ₹5.00 આપો', 'Asha તમને ₹5.00 આપશે', 'Asha, Ravi ને ₹5.00 આપશે', 'Asha ને કાઢી નાખવા છે?'],
   ])('suggested payments and removal in %s', (lang, ...want) => {
     expect(
@@ -576,7 +589,7 @@ describe('expense form texts', () => {
     ['en', 1, 'Filled in the total and found 1 items. Check them before saving.'],
     ['en', 2, 'Filled in the total and found 2 items. Check them before saving.'],
     ['hi', 0, 'कुल रकम भर दी। सेव करने से पहले इसे जाँच लें।'],
-    ['gu', 12, 'કુલ રકમ ભરી દીધી અને 12 આઇટમ મળી. સેવ કરતાં પહેલાં તેમને તપાસી લો.'],
+    ['gu', 12, 'કુલ રકમ ભરી દીધી. મળેલી આઇટમ: 12. સેવ કરતાં પહેલાં તપાસી લો.'],
   ])('scan result in %s with %i items', (lang, count, want) => {
     expect(inLang(lang, () => S.scanFound(count))).toBe(want);
   });
@@ -671,8 +684,8 @@ describe('friends and invitation texts', () => {
 
   it.each([
     ['en', 'In total you pay ₹40.00', '1 payment(s) recorded'],
-    ['hi', 'कुल मिलाकर आप ₹40.00 देंगे', '1 पेमेंट दर्ज हुए'],
-    ['gu', 'કુલ તમે ₹40.00 આપશો', '1 પેમેન્ટ નોંધાયાં'],
+    ['hi', 'कुल मिलाकर आप ₹40.00 देंगे', 'दर्ज हुए पेमेंट: 1'],
+    ['gu', 'કુલ તમે ₹40.00 આપશો', 'નોંધાયેલાં પેમેન્ટ: 1'],
   ])('the settle-all summary in %s', (lang, pay, count) => {
     expect(inLang(lang, () => [S.netYouPay('₹40.00'), S.settledCount(1)])).toEqual([pay, count]);
   });
@@ -692,7 +705,7 @@ describe('settling up texts', () => {
 
   it.each([
     ['en', 'You paid Asha ₹5.00', 'Asha paid you ₹5.00', 'Asha paid me', 'N has not added a UPI ID yet.'],
-    ['hi', 'आपने Asha को ₹5.00 दिए', 'Asha ने आप को ₹5.00 दिए', 'Asha ने मुझे दिए', 'N ने अभी UPI ID नहीं जोड़ी है।'],
+    ['hi', 'आपने Asha को ₹5.00 दिए', 'Asha ने आपको ₹5.00 दिए', 'Asha ने मुझे दिए', 'N ने अभी UPI ID नहीं जोड़ी है।'],
     ['gu', 'તમે Asha ને ₹5.00 આપ્યા', 'Asha એ તમને ₹5.00 આપ્યા', 'Asha એ મને આપ્યા', 'N એ હજુ UPI ID ઉમેરી નથી.'],
   ])('marks only the payer in %s', (lang, ...want) => {
     expect(
@@ -736,7 +749,7 @@ describe('activity sentences', () => {
     [
       'hi',
       'Ravi ने पुष्टि की कि आपने Asha को ₹5.00 दिए',
-      'Ravi ने दर्ज किया कि Asha ने आप को ₹5.00 दिए (Goa में) (पुष्टि बाकी)',
+      'Ravi ने दर्ज किया कि Asha ने आपको ₹5.00 दिए (Goa में) (पुष्टि बाकी)',
     ],
     [
       'gu',
@@ -757,7 +770,7 @@ describe('activity sentences', () => {
 
   it.each([
     ['en', 'Asha joined "Goa"', 'Asha and Ravi, Mina are now friends', 'Asha added you as a friend'],
-    ['hi', 'Asha "Goa" में जुड़े', 'Asha और Ravi, Mina अब दोस्त हैं', 'Asha ने आप को दोस्त बनाया'],
+    ['hi', 'Asha "Goa" में जुड़े', 'Asha और Ravi, Mina अब दोस्त हैं', 'Asha ने आपको दोस्त बनाया'],
     ['gu', 'Asha "Goa" માં જોડાયા', 'Asha અને Ravi, Mina હવે મિત્રો છે', 'Asha એ તમને મિત્ર બનાવ્યા'],
   ])('joining and friendship in %s keep the bare name', (lang, ...want) => {
     expect(

@@ -18,8 +18,7 @@ import type { groups } from './groups';
 import type { expenseForm } from './expense_form';
 import type { expenseDetail } from './expense_detail';
 import type { friends } from './friends';
-import type { friendsExtra } from './friends_extra';
-import type { settleExtra } from './settle_extra';
+import type { settleRetry } from './settle_retry';
 
 const base = {
   get languageCode(): string {
@@ -43,8 +42,7 @@ export type Strings = typeof base &
   typeof expenseForm &
   typeof expenseDetail &
   typeof friends &
-  typeof friendsExtra &
-  typeof settleExtra;
+  typeof settleRetry;
 
 export const S = allTexts() as Readonly<Strings>;
 export { label } from './maps';

@@ -81,8 +81,17 @@ describe('the share rows', () => {
     ['FANCY', 'FANCY'],
   ])('heads a %s split with its label', (method, name) => {
     expect(detail.detailOf(record({ splitMethod: method }), []).splitHeading).toBe(
-      `${S.splitWith} · ${name}`,
+      `${S.splitBetween} · ${name}`,
     );
+  });
+
+  it.each([
+    ['en', 'Split with · Equally'],
+    ['hi', 'किसके बीच बँटा · बराबर'],
+    ['gu', 'કોની વચ્ચે વહેંચાયો · સરખા'],
+  ])('states in %s how a saved expense was split, where the form asks', (lang, want) => {
+    setLanguageCode(lang);
+    expect(detail.detailOf(record({ splitMethod: 'EQUAL' }), []).splitHeading).toBe(want);
   });
 
   it('names the payers and sharers, the signed-in user as You, with their amounts and second lines', () => {

@@ -162,7 +162,7 @@ export function detailOf(e: JsonMap, commentsJson: readonly JsonMap[]): DetailMo
     currency,
     payers: listOf(member(e, 'payers')).map((p) => personRow(p, currency, null)),
     // A method this app does not know yet is shown by its code.
-    splitHeading: `${S.splitWith} · ${label(S.splitMethods, splitMethod)}`,
+    splitHeading: `${S.splitBetween} · ${label(S.splitMethods, splitMethod)}`,
     shares: sharesJson.map((s) =>
       personRow(s, currency, shareSecondLine(splitMethod, member(s, 'inputValue'))),
     ),

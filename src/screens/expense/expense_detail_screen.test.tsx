@@ -85,7 +85,7 @@ const appBarButtons = () =>
     .map((b) => b.getAttribute('aria-label'))
     .filter((l) => l !== 'Back');
 const field = () => screen.getByRole('textbox', { name: S.addComment });
-const sendButton = () => screen.getByRole('button', { name: S.addComment });
+const sendButton = () => screen.getByRole('button', { name: S.send });
 
 describe('what the page offers', () => {
   it.each<[string, JsonMap, string[], boolean, boolean]>([
@@ -145,6 +145,14 @@ describe('what the page offers', () => {
 });
 
 describe('comments', () => {
+  it('names the send button apart from the field, so a screen reader does not say the same twice', async () => {
+    serve();
+    await open();
+    await screen.findByRole('textbox', { name: S.addComment });
+    expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: S.addComment })).toBeNull();
+  });
+
   it('sends nothing for spaces and keeps them', async () => {
     serve();
     await open();

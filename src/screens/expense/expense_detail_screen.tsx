@@ -181,7 +181,7 @@ function CommentBar({
           <CircularProgress size={22} />
         </span>
       ) : (
-        <IconButton label={S.addComment} icon={<SendIcon />} onClick={onSend} />
+        <IconButton label={S.send} icon={<SendIcon />} onClick={onSend} />
       )}
     </div>
   );

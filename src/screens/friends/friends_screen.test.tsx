@@ -86,7 +86,7 @@ describe('FriendsScreen', () => {
     renderHome(w, () => <FriendsScreen />);
     expect(await screen.findByText(S.noFriends)).toBeInTheDocument();
     // The app bar's icon and the empty list's own button.
-    expect(screen.getAllByRole('button', { name: S.findFromContactsButton })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: S.findFromContacts })).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: S.inviteFriend }));
     await waitFor(() => expect(message()).toBe(S.copied));
     expect(board.written).toEqual([`${WEB_URL}/invite/abc`]);

@@ -8,7 +8,6 @@ import { Api, type ApiHandle } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
 import '../../l10n/friends';
-import '../../l10n/friends_extra';
 import { clipboard } from '../../platform/clipboard';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { ApiView, EmptyState } from '../../widgets/api_view';
@@ -129,7 +128,7 @@ export function FriendsScreen() {
             <EmptyState
               icon={PeopleIcon}
               message={S.noFriends}
-              action={<TextButton onClick={openContacts}>{S.findFromContactsButton}</TextButton>}
+              action={<TextButton onClick={openContacts}>{S.findFromContacts}</TextButton>}
             />
           }
           builder={(list) => (

@@ -89,7 +89,7 @@ describe('expense rows', () => {
     setLanguageCode('hi');
     expect(g.expenseSubtitle(row({}))).toMatch(/^आपने /);
     expect(g.expenseSubtitle(row({ payers: [payer('a', 'A'), payer('b', 'B'), payer('c', 'C')] }))).toMatch(
-      /^3 लोग ने /,
+      /^3 लोगों ने /,
     );
   });
 

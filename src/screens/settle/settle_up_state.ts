@@ -2,7 +2,7 @@
 // check, which UPI block and buttons show, the date and body sent, and whether the server's answer
 // is the payment on screen.
 import { S } from '../../l10n/strings';
-import '../../l10n/settle_extra';
+import '../../l10n/settle_retry';
 import { Money } from '../../money/money';
 import { asMap, member, type JsonMap } from '../../models/models';
 import { upiLink } from './upi_link';

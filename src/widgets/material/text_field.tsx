@@ -136,10 +136,12 @@ export function InputFrame({
       {prefixIcon && <span className={styles.prefix}>{prefixIcon}</span>}
       <div className={styles.body}>
         {label && (
-          <span className={styles.label} id={labelId}>
+          <span className={styles.label} id={labelId} data-field-label="">
             {label}
           </span>
         )}
+        {/* Drawn from an attribute, so the label's text is in the page once. */}
+        {label && floated && <span className={styles.labelRoom} data-room={label} aria-hidden="true" />}
         {children}
       </div>
       {suffix && <span className={styles.suffix}>{suffix}</span>}

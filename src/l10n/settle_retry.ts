@@ -1,8 +1,8 @@
-// Settling-up texts beyond the shared tables: the answer to a retry that found an earlier payment.
+// Settling-up texts of a retried payment: the answer that found an earlier try already recorded.
 import { _t } from './core';
 import { addTexts } from './assemble';
 
-export const settleExtra = {
+export const settleRetry = {
   get earlierAttemptRecorded(): string {
     return _t(
       'An earlier try of this payment was already recorded, with other details. It is shown now: check it before recording another.',
@@ -13,4 +13,4 @@ export const settleExtra = {
 };
 
 // Loaded with the screens that show these texts, not at start-up.
-addTexts(settleExtra);
+addTexts(settleRetry);
