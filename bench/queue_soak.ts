@@ -38,6 +38,7 @@ interface Hooks {
     add(key: string, body: Json): Promise<boolean>;
     flush(): Promise<number>;
     items: QueueItem[];
+    flushing: boolean;
   };
 }
 
@@ -336,7 +337,9 @@ async function main(): Promise<void> {
         )
       ).filter((e: QueueItem) => e.error === null).length;
     const signedOut = () => inPage(() => page.locator('[data-home="signedOut"]').count());
-    while (rounds < 2_000) {
+    // A bound on flushes, so a queue that never empties ends the run as a failure.
+    const maxRounds = Math.max(2_000, COUNT * 6);
+    while (rounds < maxRounds) {
       rounds++;
       await navigating();
       const sessionEnded = unauthorizedDone && (await signedOut()) > 0;
@@ -360,9 +363,20 @@ async function main(): Promise<void> {
       if ((await pending()) === 0) break;
       if (rounds % 50 === 0) console.log(`round ${rounds}: ${await pending()} left`);
       try {
-        await page.evaluate(() => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flush());
+        const sent = await page.evaluate(() =>
+          (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flush(),
+        );
+        // Nothing sent may mean the app's own flush (at start, on its timer) holds the queue: wait
+        // for it to end rather than spend rounds asking again.
+        if (sent === 0)
+          await page.waitForFunction(
+            () => !(window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flushing,
+            undefined,
+            { timeout: 60_000 },
+          );
       } catch {
-        // The page restarted under the flush; the loop waits for the restart at its top.
+        // The page restarted under the flush (the loop waits for the restart at its top), or the
+        // app's flush did not end: the bound on rounds ends a queue that never empties.
       }
     }
     const seconds = (Date.now() - t0) / 1000;
