@@ -351,6 +351,6 @@ describe('recording helpers', () => {
       entityType: 'friend',
       data: { otherName: 'Ravi', amounts: [{ netMinor: 50000, currency: 'INR' }] },
     });
-    expect(state.notifications).toMatchObject([{ userId: b!.id, body: 'Asha · INR 500.00' }]);
+    expect(state.notifications).toMatchObject([{ userId: b!.id, body: 'Asha · ₹500.00' }]);
   });
 });
