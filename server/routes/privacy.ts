@@ -37,23 +37,34 @@ const SECTIONS: [string, string, string[]][] = [
   ],
 ];
 
-const escape = (t: string) =>
+export const escapeHtml = (t: string) =>
   t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-export const PRIVACY_PAGE =
-  '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
-  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-  '<title>Duvra · Terms &amp; privacy</title>' +
-  '<style>body{font-family:system-ui,"Noto Sans Devanagari","Noto Sans Gujarati",sans-serif;' +
-  'max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#1d1f2b}' +
-  'h2{margin-top:2rem}</style></head><body>' +
-  SECTIONS.map(
-    ([lang, title, paras]) =>
-      `<section lang="${lang}"><h2>${escape(title)}</h2>` +
-      paras.map((p) => `<p>${escape(p)}</p>`).join('') +
-      '</section>',
-  ).join('') +
-  '</body></html>';
+/** A small page of the server's own, one section per language; `body` is HTML already. */
+export function pageOf(title: string, sections: { lang: string; title: string; body: string }[]): string {
+  return (
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>Duvra · ${escapeHtml(title)}</title>` +
+    '<style>body{font-family:system-ui,"Noto Sans Devanagari","Noto Sans Gujarati",sans-serif;' +
+    'max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#1d1f2b}' +
+    'h2{margin-top:2rem}code{word-break:break-all;user-select:all;background:#eef0f6;padding:.2rem .4rem;' +
+    'border-radius:.3rem}</style></head><body>' +
+    sections
+      .map((s) => `<section lang="${s.lang}"><h2>${escapeHtml(s.title)}</h2>${s.body}</section>`)
+      .join('') +
+    '</body></html>'
+  );
+}
+
+export const PRIVACY_PAGE = pageOf(
+  'Terms & privacy',
+  SECTIONS.map(([lang, title, paras]) => ({
+    lang,
+    title,
+    body: paras.map((p) => `<p>${escapeHtml(p)}</p>`).join(''),
+  })),
+);
 
 export function register(app: FastifyInstance, _ctx: Ctx): void {
   for (const path of ['/privacy', '/privacy/'])
