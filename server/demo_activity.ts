@@ -169,6 +169,8 @@ export interface ActivityWorld {
   ravi: string;
   meera: string;
   groupId: string;
+  /** Squeezes the older spending into this many days back (the demo keeps everything recent). */
+  withinDays?: number;
 }
 
 /**
@@ -180,7 +182,9 @@ export function fillActivity(state: State, w: ActivityWorld) {
   const all = [me, ravi, meera];
   const group = state.groups.get(groupId)!;
   const at = (n: number) => daysAgo(state, n);
-  // Spending spread over months, for insights: two currencies, several categories.
+  // Spending spread over months (or over the window asked for), for insights: two currencies,
+  // several categories.
+  const back = (d: number) => (w.withinDays ? Math.round((d * (w.withinDays - 2) * 10) / 150) / 10 : d);
   const older = [
     { d: 150, what: 'Train tickets', amount: 540000, cat: 'travel', payer: ravi },
     { d: 120, what: 'Groceries', amount: 186000, cat: 'groceries', payer: me },
@@ -196,7 +200,7 @@ export function fillActivity(state: State, w: ActivityWorld) {
       payerId: o.payer,
       people: all,
       category: o.cat,
-      date: at(o.d),
+      date: at(back(o.d)),
       announce: false,
     });
   addExpense(state, {
@@ -207,7 +211,7 @@ export function fillActivity(state: State, w: ActivityWorld) {
     payerId: me,
     people: all,
     category: 'travel',
-    date: at(70),
+    date: at(back(70)),
     announce: false,
   });
 
@@ -401,5 +405,5 @@ export function demoActivity(state: State): void {
   const meera = state.userByEmail('meera@example.com');
   const goa = [...state.groups.values()].find((g) => g.name === 'Goa trip');
   if (!asha || !ravi || !meera || !goa) return;
-  fillActivity(state, { me: asha.id, ravi: ravi.id, meera: meera.id, groupId: goa.id });
+  fillActivity(state, { me: asha.id, ravi: ravi.id, meera: meera.id, groupId: goa.id, withinDays: 30 });
 }

@@ -68,12 +68,12 @@ describe('a usable invitation', () => {
 
 describe('a link that no longer works', () => {
   it.each([
-    ['unknown', 404, async () => 'no-such-token', 'This invite link is not valid.'],
-    ['cut short', 404, async () => '', 'This invite link is not valid.'],
+    ['unknown', 404, async (): Promise<string> => 'no-such-token', 'This invite link is not valid.'],
+    ['cut short', 404, async (): Promise<string> => '', 'This invite link is not valid.'],
     [
       'used',
       410,
-      async () => {
+      async (): Promise<string> => {
         const token = await friendLink();
         const other = await s.user({ name: 'Meera' });
         expect((await s.call('POST', `/invitations/${token}/accept`, { token: other.token })).status).toBe(
@@ -86,7 +86,7 @@ describe('a link that no longer works', () => {
     [
       'expired',
       410,
-      async () => {
+      async (): Promise<string> => {
         const token = await friendLink();
         s.state.invitations.get(token)!.expiresAt = '2000-01-01T00:00:00.000Z';
         return token;
@@ -96,7 +96,7 @@ describe('a link that no longer works', () => {
     [
       'a claimed guest’s',
       410,
-      async () => {
+      async (): Promise<string> => {
         const guest = await s.call('POST', `/groups/${groupId}/guests`, {
           token: asha.token,
           body: { name: 'Dev' },
