@@ -48,8 +48,8 @@ export function pageOf(title: string, sections: { lang: string; title: string; b
     `<title>Duvra · ${escapeHtml(title)}</title>` +
     '<style>body{font-family:system-ui,"Noto Sans Devanagari","Noto Sans Gujarati",sans-serif;' +
     'max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#1d1f2b}' +
-    'h2{margin-top:2rem}code{word-break:break-all;user-select:all;background:#eef0f6;padding:.2rem .4rem;' +
-    'border-radius:.3rem}</style></head><body>' +
+    'h2{margin-top:2rem}code{display:block;overflow-wrap:anywhere;user-select:all;background:#eef0f6;' +
+    'padding:.4rem .6rem;border-radius:.3rem}</style></head><body>' +
     sections
       .map((s) => `<section lang="${s.lang}"><h2>${escapeHtml(s.title)}</h2>${s.body}</section>`)
       .join('') +
