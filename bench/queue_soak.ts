@@ -38,6 +38,7 @@ interface Hooks {
     add(key: string, body: Json): Promise<boolean>;
     flush(): Promise<number>;
     items: QueueItem[];
+    flushing: boolean;
   };
 }
 
@@ -118,6 +119,14 @@ const counts: Record<Road | 'patches', number> = Object.fromEntries(
   [...ROADS, 'patches'].map((r) => [r, 0]),
 ) as Record<Road | 'patches', number>;
 
+/** An error of a page that navigated (or was navigated) under a call, not a fault of the app. */
+function isNavigationError(e: unknown): boolean {
+  const text = e instanceof Error ? e.message : String(e);
+  return /ERR_ABORTED|frame was detached|Execution context was destroyed|interrupted by another navigation|navigat/i.test(
+    text,
+  );
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function main(): Promise<void> {
@@ -159,16 +168,56 @@ async function main(): Promise<void> {
       }
     }, LIMIT_SCALE);
     const page = await context.newPage();
-    const ready = async () => {
-      await page.goto(url);
-      await page.locator('[data-home="ready"]').waitFor({ timeout: 15_000 });
+
+    // Every navigation of the harness goes through one line, so a restart asked for by the network
+    // (a stalled answer) never starts while another goto or sign-in is still loading: overlapping
+    // gotos abort each other ("frame was detached").
+    let navTail: Promise<void> = Promise.resolve();
+    const serial = (task: () => Promise<void>): Promise<void> => {
+      const run = navTail.then(task);
+      navTail = run.catch(() => undefined);
+      return run;
+    };
+    const navigating = () => navTail;
+    /** Loads the app and waits until it settled on `states` (a signed-out start is settled too). */
+    const load = async (states: string[]) => {
+      const settled = states.map((s) => `[data-home="${s}"]`).join(', ');
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await page.goto(url);
+          await page.locator(settled).first().waitFor({ timeout: 15_000 });
+          return;
+        } catch (e) {
+          // The app itself may navigate under a goto; anything else, or a third failure, is real.
+          if (attempt >= 3 || !isNavigationError(e)) throw e;
+        }
+      }
+    };
+    // One restart waiting in line serves every stall that asked for it before it began.
+    let restartQueued: Promise<void> | null = null;
+    const restart = (): Promise<void> =>
+      (restartQueued ??= serial(async () => {
+        restartQueued = null;
+        await load(['ready', 'signedOut']);
+      }));
+    /** Runs `fn` in the page, again after any restart that destroyed its context. */
+    const inPage = async <T>(fn: () => Promise<T>): Promise<T> => {
+      for (let attempt = 1; ; attempt++) {
+        await navigating();
+        try {
+          return await fn();
+        } catch (e) {
+          if (attempt >= 5 || !isNavigationError(e)) throw e;
+        }
+      }
     };
     /** Signs a user in as the app would find them after a start: a token in the secure store. */
-    const signIn = async (token: string) => {
-      await page.goto(url + '/privacy');
-      await page.evaluate((t) => sessionStorage.setItem('__plant', t), token);
-      await ready();
-    };
+    const signIn = (token: string) =>
+      serial(async () => {
+        await page.goto(url + '/privacy');
+        await page.evaluate((t) => sessionStorage.setItem('__plant', t), token);
+        await load(['ready']);
+      });
     await signIn(first.token);
 
     // Offline while everything is queued.
@@ -203,7 +252,6 @@ async function main(): Promise<void> {
     // One 401 halfway through: the first attempt of the middle expense that would be delivered.
     const unauthorizedAt = Math.floor(COUNT / 2);
     let unauthorizedDone = false;
-    const restarting: { page: Promise<void> | null } = { page: null };
     const attempts = new Map<string, number>();
 
     const network = async (route: Route): Promise<void> => {
@@ -250,7 +298,8 @@ async function main(): Promise<void> {
           return route.abort('connectionreset');
         case 'stallReload':
           await route.fetch();
-          restarting.page ??= ready();
+          // Not awaited: the answer never comes; the page is replaced under the request.
+          void restart().catch(() => undefined);
           return;
         case 'malformed': {
           const stored = draw('stored', index, attempt) < 0.5;
@@ -270,25 +319,36 @@ async function main(): Promise<void> {
         }
       }
     };
-    await page.route('**/expenses', network);
-    await page.route('**/expenses/*', network);
+    // A request of a page that a restart replaced can no longer be answered; that is the road.
+    const guarded = (route: Route) =>
+      network(route).catch((e: unknown) => {
+        if (!isNavigationError(e) && !/closed|already handled/i.test(String(e))) throw e;
+      });
+    await page.route('**/expenses', guarded);
+    await page.route('**/expenses/*', guarded);
 
     const t0 = Date.now();
     let rounds = 0;
     let secondSessionSent = 0;
     const pending = async () =>
       (
-        await page.evaluate(() => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.items)
+        await inPage(() =>
+          page.evaluate(() => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.items),
+        )
       ).filter((e: QueueItem) => e.error === null).length;
-    while (rounds < 2_000) {
+    const signedOut = () => inPage(() => page.locator('[data-home="signedOut"]').count());
+    // A bound on flushes, so a queue that never empties ends the run as a failure.
+    const maxRounds = Math.max(2_000, COUNT * 6);
+    while (rounds < maxRounds) {
       rounds++;
-      const sessionEnded = unauthorizedDone && !(await page.locator('[data-home="ready"]').count());
+      await navigating();
+      const sessionEnded = unauthorizedDone && (await signedOut()) > 0;
       if (sessionEnded) {
         // The 401 signed the first user out. A second user signs in and flushes their own (empty)
         // queue; then the first signs back in with a fresh token and the rest goes.
         await signIn(second.token);
-        secondSessionSent = await page.evaluate(() =>
-          (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flush(),
+        secondSessionSent = await inPage(() =>
+          page.evaluate(() => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flush()),
         );
         const again = (await call(url, 'POST', '/auth/login', {
           email: 'soak@example.com',
@@ -303,13 +363,20 @@ async function main(): Promise<void> {
       if ((await pending()) === 0) break;
       if (rounds % 50 === 0) console.log(`round ${rounds}: ${await pending()} left`);
       try {
-        await page.evaluate(() => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flush());
+        const sent = await page.evaluate(() =>
+          (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flush(),
+        );
+        // Nothing sent may mean the app's own flush (at start, on its timer) holds the queue: wait
+        // for it to end rather than spend rounds asking again.
+        if (sent === 0)
+          await page.waitForFunction(
+            () => !(window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.flushing,
+            undefined,
+            { timeout: 60_000 },
+          );
       } catch {
-        // The page restarted under the flush.
-      }
-      if (restarting.page) {
-        await restarting.page.catch(() => ready());
-        restarting.page = null;
+        // The page restarted under the flush (the loop waits for the restart at its top), or the
+        // app's flush did not end: the bound on rounds ends a queue that never empties.
       }
     }
     const seconds = (Date.now() - t0) / 1000;
@@ -339,8 +406,8 @@ async function main(): Promise<void> {
           notes: string;
         },
       );
-    const items = await page.evaluate(
-      () => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.items,
+    const items = await inPage(() =>
+      page.evaluate(() => (window as unknown as { __pelboSync: Hooks }).__pelboSync.queue.items),
     );
     const refusedKeys = new Set(
       items.filter((e: QueueItem) => e.error !== null).map((e: QueueItem) => e.key),

@@ -140,7 +140,7 @@ test.describe('notifications', () => {
     await shot(page, 'notifications-en');
     const payment = page
       .locator('[data-notification="unread"]')
-      .filter({ hasText: 'Ravi Shah · INR 500.00' });
+      .filter({ hasText: 'Ravi Shah · ₹500.00' });
     await payment.click();
     await expect.poll(() => depth(page)).toBe(2);
     const reads = (await server.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/read'));

@@ -305,7 +305,13 @@ test('a foreign-currency expense at the fetched rate, corrected by the server fi
   await field(page, 'description').fill('Souvenirs');
   await check(page, /Ravi Shah/).click();
   await page.getByRole('button', { name: 'Other currency' }).click();
-  await expect(page.locator('[data-rate-note]')).toHaveText('European Central Bank rate, 1 May 2024');
+  // The rates are dated the day before the server started, on Indian time (a server started before
+  // the last midnight there says one day earlier).
+  const days = [1, 2].map((n) => new Date(Date.now() + 330 * 60_000 - n * 86_400_000));
+  const dates = days.map((d) => `${d.getUTCDate()} \\S+ ${d.getUTCFullYear()}`).join('|');
+  await expect(page.locator('[data-rate-note]')).toHaveText(
+    new RegExp(`^European Central Bank rate, (?:${dates})$`),
+  );
   await expect(field(page, 'rate')).toHaveValue('83.1');
   await field(page, 'origAmount').fill('12.50');
   await expect(field(page, 'amount')).toHaveValue('1038.75');

@@ -5,7 +5,7 @@ import { recordGroup, recordReminder } from './events';
 import { State } from './state';
 import { addExpense, daysAgo } from './demo_activity';
 import { monthsUpTo } from './routes/reports';
-import { testServer, type TestServer } from './test_helpers';
+import { expenseBody, testServer, type TestServer } from './test_helpers';
 
 let s: TestServer;
 afterEach(async () => {
@@ -272,9 +272,7 @@ describe('CSV export', () => {
     expect(all.res.headers['content-disposition']).toBe('attachment; filename="pelbo.csv"');
     expect(all.res.headers['content-type']).toMatch(/^text\/csv/);
     const rows = csv(all);
-    expect(rows[0]).toBe(
-      'date,description,category,group,currency,amount_minor,paid_by_me_minor,my_share_minor',
-    );
+    expect(rows[0]).toBe('date,description,category,group,currency,amount,paid_by_me,my_share');
     expect(rows.some((l) => l.includes('Taxi to the airport'))).toBe(true);
     // A deleted expense is not exported.
     expect(rows.some((l) => l.includes('Duplicate hotel entry'))).toBe(false);
@@ -290,6 +288,35 @@ describe('CSV export', () => {
     const friend = await s.call('GET', `/reports/export.csv?friendId=${w.users.ravi.id}`, { token });
     expect(friend.res.headers['content-disposition']).toBe('attachment; filename="ravi-expenses.csv"');
     expect(csv(friend).length).toBeGreaterThan(2);
+  });
+
+  it('opens right in a spreadsheet: UTF-8 mark, major units beside the currency, Indian dates', async () => {
+    const a = await s.user({ name: 'Asha' });
+    const b = await s.user({ name: 'Ravi' });
+    s.state.befriend(a.id, b.id);
+    const post = (amountMinor: number, extra: Record<string, unknown>) =>
+      s.call('POST', '/expenses', {
+        token: a.token,
+        headers: { 'idempotency-key': `k${Math.random()}` },
+        body: expenseBody(a.id, amountMinor, [a.id, b.id], extra),
+      });
+    for (const [amountMinor, extra] of [
+      [300000, { description: 'चाय नाश्ता', date: '2024-04-30T20:00:00.000Z' }],
+      [1235, { description: '=SUM(A1)', currency: 'JPY', date: '2024-05-02T06:30:00.000Z' }],
+      [1001, { description: 'Fee, "net"', currency: 'KWD', date: '2024-05-03T18:29:00.000Z' }],
+      [5, { description: 'Paisa', date: '2024-05-04T06:30:00.000Z' }],
+    ] as const)
+      expect((await post(amountMinor, extra)).status).toBe(201);
+    const r = await s.call('GET', '/reports/export.csv', { token: a.token });
+    expect(r.res.body.startsWith('\uFEFFdate,')).toBe(true);
+    expect(r.res.body.slice(1).split('\r\n')).toEqual([
+      'date,description,category,group,currency,amount,paid_by_me,my_share',
+      '2024-05-01,चाय नाश्ता,food,,INR,3000.00,3000.00,1500.00',
+      "2024-05-02,'=SUM(A1),food,,JPY,1235,1235,618",
+      '2024-05-03,"Fee, ""net""",food,,KWD,1.001,1.001,0.501',
+      '2024-05-04,Paisa,food,,INR,0.05,0.05,0.03',
+      '',
+    ]);
   });
 
   it('refuses a group or person the reader has nothing with', async () => {
@@ -351,6 +378,6 @@ describe('recording helpers', () => {
       entityType: 'friend',
       data: { otherName: 'Ravi', amounts: [{ netMinor: 50000, currency: 'INR' }] },
     });
-    expect(state.notifications).toMatchObject([{ userId: b!.id, body: 'Asha · INR 500.00' }]);
+    expect(state.notifications).toMatchObject([{ userId: b!.id, body: 'Asha · ₹500.00' }]);
   });
 });

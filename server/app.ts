@@ -21,6 +21,7 @@ import * as dashboardRoutes from './routes/dashboard';
 import * as friendRoutes from './routes/friends';
 import * as fileRoutes from './routes/files';
 import * as fxRoutes from './routes/fx';
+import * as invitePageRoutes from './routes/invite_page';
 import * as privacyRoutes from './routes/privacy';
 import * as reportRoutes from './routes/reports';
 import * as testRoutes from './routes/test_controls';
@@ -223,6 +224,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<Built> {
     fxRoutes,
     recurringRoutes,
     privacyRoutes,
+    invitePageRoutes,
     reportRoutes,
   ])
     mod.register(app, ctx);

@@ -100,11 +100,20 @@ export function idempotencySlot(req: FastifyRequest, userId: string, path: strin
 
 export const isEmail = (s: string) => /^[^@\s]+@[^@\s.]+(\.[^@\s.]+)+$/.test(s);
 
-/** "+91 98123-45678" → "+919812345678"; null when it is no phone number. */
+/**
+ * A phone number as accounts are stored: "+919876543210". Brackets, spaces, dashes and dots are
+ * dropped; a number without a country code is Indian, and the usual written forms of an Indian
+ * number ("09876543210", "919876543210", "091 98765 43210", "(+91) 98765 43210") all give the same
+ * one. Null when it is no phone number.
+ */
 export function normalisePhone(raw: unknown): string | null {
   if (typeof raw !== 'string') return null;
-  const compact = raw.trim().replace(/[\s-]/g, '');
-  const withCode = compact.startsWith('+') ? compact : `+91${compact}`;
+  const compact = raw.trim().replace(/[\s().-]/g, '');
+  let withCode: string;
+  if (compact.startsWith('+')) withCode = compact;
+  // The trunk 0, and the country code written with it or alone, before ten digits.
+  else if (/^(?:0|091|91)\d{10}$/.test(compact)) withCode = `+91${compact.slice(-10)}`;
+  else withCode = `+91${compact}`;
   return /^\+\d{7,15}$/.test(withCode) ? withCode : null;
 }
 

@@ -3,7 +3,9 @@
 // The builders are shared with the test scenarios.
 
 import * as split from '../src/money/split';
+import { pick } from './events';
 import type { Activity, Expense, Settlement, State } from './state';
+import { formatAmount } from './views';
 
 const DAY = 86_400_000;
 
@@ -167,6 +169,8 @@ export interface ActivityWorld {
   ravi: string;
   meera: string;
   groupId: string;
+  /** Squeezes the older spending into this many days back (the demo keeps everything recent). */
+  withinDays?: number;
 }
 
 /**
@@ -178,7 +182,9 @@ export function fillActivity(state: State, w: ActivityWorld) {
   const all = [me, ravi, meera];
   const group = state.groups.get(groupId)!;
   const at = (n: number) => daysAgo(state, n);
-  // Spending spread over months, for insights: two currencies, several categories.
+  // Spending spread over months (or over the window asked for), for insights: two currencies,
+  // several categories.
+  const back = (d: number) => (w.withinDays ? Math.round((d * (w.withinDays - 2) * 10) / 150) / 10 : d);
   const older = [
     { d: 150, what: 'Train tickets', amount: 540000, cat: 'travel', payer: ravi },
     { d: 120, what: 'Groceries', amount: 186000, cat: 'groceries', payer: me },
@@ -194,7 +200,7 @@ export function fillActivity(state: State, w: ActivityWorld) {
       payerId: o.payer,
       people: all,
       category: o.cat,
-      date: at(o.d),
+      date: at(back(o.d)),
       announce: false,
     });
   addExpense(state, {
@@ -205,7 +211,7 @@ export function fillActivity(state: State, w: ActivityWorld) {
     payerId: me,
     people: all,
     category: 'travel',
-    date: at(70),
+    date: at(back(70)),
     announce: false,
   });
 
@@ -303,19 +309,85 @@ export function fillActivity(state: State, w: ActivityWorld) {
   // A kind this app does not know yet.
   entry('group.renamed', ravi, 0.6, 'group', groupId, g);
 
-  const note = (n: number, title: string, body: string, entityType: string, entityId: string, read = false) =>
-    addNotification(state, { userId: me, title, body, createdAt: at(n), read, entityType, entityId });
+  // Written as the server writes them, in the reader's language at the time.
+  const lang = state.users.get(me)?.language ?? 'en';
+  const note = (
+    n: number,
+    title: [string, string, string],
+    body: string,
+    entityType: string,
+    entityId: string,
+    read = false,
+  ) =>
+    addNotification(state, {
+      userId: me,
+      title: pick(lang, title),
+      body,
+      createdAt: at(n),
+      read,
+      entityType,
+      entityId,
+    });
+  const money = (minor: number, currency = 'INR') => formatAmount(state, minor, currency, lang);
   const ravis = state.users.get(ravi)?.name ?? '';
   const meeras = state.users.get(meera)?.name ?? '';
-  note(3, 'Expense', `${ravis} · ${lunch.description} · INR 2400.00`, 'expense', lunch.id, true);
-  note(2.8, 'New comment', `${meeras}: Was the tip included?`, 'expense', lunch.id, true);
-  note(2.2, 'Payment', `${ravis} · INR 500.00`, 'settlement', paid.id);
-  note(1.5, 'Payment', `${meeras} · INR 1200.00`, 'settlement', pending.id);
-  note(1.3, 'Payment', `${meeras} · INR 1200.00`, 'settlement', pending.id);
-  note(1.1, 'Group', `${ravis} left ${group.name}`, 'group', groupId);
-  note(0.9, 'Group', `${meeras} restored ${group.name}`, 'group', groupId);
-  note(0.8, 'Reminder', `${ravis} · INR 800.00 + USD 15.00`, 'friend', ravi);
-  note(0.5, 'Friend', `${meeras} is on Duvra`, 'friend', meera);
+  const payment: [string, string, string] = ['Payment', 'पेमेंट', 'પેમેન્ટ'];
+  const groupTitle: [string, string, string] = ['Group', 'ग्रुप', 'ગ્રુપ'];
+  note(
+    3,
+    ['Expense', 'खर्च', 'ખર્ચ'],
+    `${ravis} · ${lunch.description} · ${money(240000)}`,
+    'expense',
+    lunch.id,
+    true,
+  );
+  note(
+    2.8,
+    ['New comment', 'नया कमेंट', 'નવી કમેન્ટ'],
+    `${meeras}: Was the tip included?`,
+    'expense',
+    lunch.id,
+    true,
+  );
+  note(2.2, payment, `${ravis} · ${money(50000)}`, 'settlement', paid.id);
+  note(1.5, payment, `${meeras} · ${money(120000)}`, 'settlement', pending.id);
+  note(1.3, payment, `${meeras} · ${money(120000)}`, 'settlement', pending.id);
+  note(
+    1.1,
+    groupTitle,
+    pick(lang, [
+      `${ravis} left ${group.name}`,
+      `${ravis} ने ${group.name} छोड़ दिया`,
+      `${ravis} એ ${group.name} છોડી દીધું`,
+    ]),
+    'group',
+    groupId,
+  );
+  note(
+    0.9,
+    groupTitle,
+    pick(lang, [
+      `${meeras} restored ${group.name}`,
+      `${meeras} ने ${group.name} वापस चालू किया`,
+      `${meeras} એ ${group.name} ફરી ચાલુ કર્યું`,
+    ]),
+    'group',
+    groupId,
+  );
+  note(
+    0.8,
+    ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર'],
+    `${ravis} · ${money(80000)} + ${money(1500, 'USD')}`,
+    'friend',
+    ravi,
+  );
+  note(
+    0.5,
+    ['Friend', 'दोस्त', 'મિત્ર'],
+    pick(lang, [`${meeras} is on Duvra`, `${meeras} अब Duvra पर हैं`, `${meeras} હવે Duvra પર છે`]),
+    'friend',
+    meera,
+  );
 
   return {
     lunchId: lunch.id,
@@ -333,5 +405,5 @@ export function demoActivity(state: State): void {
   const meera = state.userByEmail('meera@example.com');
   const goa = [...state.groups.values()].find((g) => g.name === 'Goa trip');
   if (!asha || !ravi || !meera || !goa) return;
-  fillActivity(state, { me: asha.id, ravi: ravi.id, meera: meera.id, groupId: goa.id });
+  fillActivity(state, { me: asha.id, ravi: ravi.id, meera: meera.id, groupId: goa.id, withinDays: 30 });
 }

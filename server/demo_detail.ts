@@ -206,8 +206,8 @@ export function seedDetail(state: State): void {
     people: [asha.id, ravi.id],
     category: 'rent',
     frequency: 'MONTHLY',
-    startAt: startFor('MONTHLY', 3, 9),
-    runs: 3,
+    startAt: startFor('MONTHLY', 1, 9),
+    runs: 1,
   });
   addRule(state, {
     groupId: flat.id,
@@ -218,8 +218,8 @@ export function seedDetail(state: State): void {
     people: [asha.id, ravi.id],
     category: 'utilities',
     frequency: 'MONTHLY',
-    startAt: startFor('MONTHLY', 2, 4),
-    runs: 2,
+    startAt: startFor('MONTHLY', 1, 4),
+    runs: 1,
     paused: true,
   });
   addRule(state, {

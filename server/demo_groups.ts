@@ -190,30 +190,20 @@ export function seedGroupsDemo(state: State): void {
         { userId: ravi.id, value: 4000 },
       ],
     };
-    const month = (n: number) => {
-      const d = new Date();
-      d.setUTCDate(5);
-      d.setUTCMonth(d.getUTCMonth() - n);
-      d.setUTCHours(4, 0, 0, 0);
-      return d.toISOString();
-    };
-    for (const [n, amount] of [
-      [1, 2450000],
-      [2, 2450000],
-    ] as const)
-      addExpense(state, {
-        groupId: flat.id,
-        description: 'Rent',
-        amountMinor: amount,
-        date: month(n),
-        category: 'rent',
-        payers: asha.id,
-        splitMethod: 'PERCENT',
-        participants: [
-          { userId: asha.id, value: 6000 },
-          { userId: ravi.id, value: 4000 },
-        ],
-      });
+    // Split by room size.
+    addExpense(state, {
+      groupId: flat.id,
+      description: 'Security deposit',
+      amountMinor: 2450000,
+      date: daysAgo(24),
+      category: 'rent',
+      payers: asha.id,
+      splitMethod: 'PERCENT',
+      participants: [
+        { userId: asha.id, value: 6000 },
+        { userId: ravi.id, value: 4000 },
+      ],
+    });
     addExpense(state, {
       groupId: flat.id,
       description: 'Groceries from DMart',
@@ -267,17 +257,17 @@ export function seedGroupsDemo(state: State): void {
 
   // A finished trip, settled and put away.
   const old = state.addGroup({
-    name: 'Rishikesh 2023',
+    name: 'Rishikesh weekend',
     type: 'TRIP',
     memberIds: [asha.id, meera.id],
     archived: true,
-    createdAt: daysAgo(400),
+    createdAt: daysAgo(29),
   });
   addExpense(state, {
     groupId: old.id,
     description: 'Rafting',
     amountMinor: 300000,
-    date: daysAgo(390),
+    date: daysAgo(28),
     category: 'entertainment',
     payers: asha.id,
     participants: [asha.id, meera.id],
@@ -288,7 +278,7 @@ export function seedGroupsDemo(state: State): void {
     recipientId: asha.id,
     amountMinor: 150000,
     method: 'UPI',
-    date: daysAgo(380),
+    date: daysAgo(27),
     status: 'CONFIRMED',
   });
   for (const g of [nyc, old]) for (const a of g.memberIds) for (const b of g.memberIds) state.befriend(a, b);

@@ -6,8 +6,8 @@ const messages: Record<string, [string, string, string]> = {
   UNAUTHORIZED: ['Please log in again.', 'कृपया फिर से लॉग इन करें।', 'કૃપા કરીને ફરી લોગ ઇન કરો.'],
   CODE_SPENT: [
     'Too many wrong tries. Ask for a new code.',
-    'बहुत बार गलत कोड डाला गया। नया कोड मँगाएँ।',
-    'ઘણી વાર ખોટો કોડ નખાયો. નવો કોડ મંગાવો.',
+    'आपने कई बार ग़लत कोड डाला। नया कोड मँगाएँ।',
+    'તમે ઘણી વાર ખોટો કોડ નાખ્યો છે. નવો કોડ મંગાવો.',
   ],
   NOT_FOUND: ['Not found.', 'नहीं मिला।', 'મળ્યું નહીં.'],
   INVALID_JSON: ['The request could not be read.', 'अनुरोध पढ़ा नहीं जा सका।', 'વિનંતી વાંચી શકાઈ નહીં.'],
@@ -16,8 +16,8 @@ const messages: Record<string, [string, string, string]> = {
     'जानकारी जाँचकर फिर से कोशिश करें।',
     'વિગતો તપાસીને ફરી પ્રયત્ન કરો.',
   ],
-  INVALID_EMAIL: ['Enter a valid email address.', 'सही Email पता डालें।', 'સાચું Email સરનામું લખો.'],
-  INVALID_PHONE: ['Enter a valid phone number.', 'सही फ़ोन नंबर डालें।', 'સાચો ફોન નંબર લખો.'],
+  INVALID_EMAIL: ['Enter a valid email address.', 'सही Email पता डालें।', 'સાચું Email એડ્રેસ નાખો.'],
+  INVALID_PHONE: ['Enter a valid phone number.', 'सही फ़ोन नंबर डालें।', 'સાચો ફોન નંબર નાખો.'],
   INVALID_LOGIN: [
     'Email or password is not right.',
     'Email या पासवर्ड सही नहीं है।',
@@ -25,7 +25,7 @@ const messages: Record<string, [string, string, string]> = {
   ],
   WRONG_CODE: [
     'That code is not right or has expired.',
-    'यह कोड सही नहीं है या उसकी समय-सीमा खत्म हो गई है।',
+    'यह कोड सही नहीं है या उसकी समय-सीमा ख़त्म हो गई है।',
     'આ કોડ સાચો નથી અથવા તેની મુદત પૂરી થઈ ગઈ છે.',
   ],
   EMAIL_TAKEN: [
@@ -47,8 +47,8 @@ const messages: Record<string, [string, string, string]> = {
   // The profile form puts any message containing "UPI" under its UPI field.
   INVALID_UPI: [
     'Enter a valid UPI ID, like name@bank.',
-    'सही UPI ID डालें, जैसे name@bank।',
-    'સાચું UPI ID લખો, જેમ કે name@bank.',
+    'सही UPI ID डालें (जैसे name@bank)।',
+    'સાચું UPI ID નાખો (જેમ કે name@bank).',
   ],
   STALE_VERSION: [
     'Someone else changed this meanwhile. Reload and try again.',
@@ -57,7 +57,7 @@ const messages: Record<string, [string, string, string]> = {
   ],
   CONVERSION_MISMATCH: [
     'The converted amount does not match the rate.',
-    'बदली गई रकम दर से मेल नहीं खाती।',
+    'कन्वर्ट की गई रकम रेट से मेल नहीं खाती।',
     'બદલેલી રકમ દર સાથે મેળ ખાતી નથી.',
   ],
   SPLIT_INVALID: [
@@ -69,14 +69,14 @@ const messages: Record<string, [string, string, string]> = {
   ALREADY_DELETED: ['This was already deleted.', 'इसे पहले ही डिलीट कर दिया गया था।', 'આ પહેલેથી ડિલીટ થઈ ગયું હતું.'],
   UNSUPPORTED_FILE: [
     'Only JPEG, PNG, WebP or GIF images can be uploaded.',
-    'सिर्फ़ JPEG, PNG, WebP या GIF तस्वीरें अपलोड हो सकती हैं।',
-    'ફક્ત JPEG, PNG, WebP કે GIF ચિત્રો અપલોડ થઈ શકે છે.',
+    'सिर्फ़ JPEG, PNG, WebP या GIF फ़ोटो अपलोड हो सकती हैं।',
+    'ફક્ત JPEG, PNG, WebP કે GIF ફોટો અપલોડ થઈ શકે છે.',
   ],
   FILE_TOO_LARGE: ['The file is too large.', 'फ़ाइल बहुत बड़ी है।', 'ફાઇલ ખૂબ મોટી છે.'],
   NO_REQUEST: [
     'There is no open deletion request.',
-    'हटाने का कोई खुला अनुरोध नहीं है।',
-    'કાઢી નાખવાની કોઈ ખુલ્લી વિનંતી નથી.',
+    'अकाउंट डिलीट करने का कोई अनुरोध बाकी नहीं है।',
+    'એકાઉન્ટ ડિલીટ કરવાની કોઈ વિનંતી બાકી નથી.',
   ],
   INTERNAL: ['Something went wrong on the server.', 'सर्वर पर कुछ गड़बड़ हो गई।', 'સર્વર પર કંઈક ખોટું થયું.'],
 };

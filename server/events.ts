@@ -94,8 +94,8 @@ export function recordReminder(
     notify: {
       pref: 'settlements',
       texts: (lang) => ({
-        title: pick(lang, ['Reminder', 'याद दिलाना', 'યાદ અપાવવું']),
-        body: `${actor} · ${c.amounts.map((a) => formatAmount(ctx.state, a.netMinor, a.currency)).join(' + ')}`,
+        title: pick(lang, ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર']),
+        body: `${actor} · ${c.amounts.map((a) => formatAmount(ctx.state, a.netMinor, a.currency, lang)).join(' + ')}`,
       }),
     },
   });

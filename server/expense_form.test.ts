@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ratesDateFor } from './routes/fx';
 import { expenseBody, testServer, type TestServer } from './test_helpers';
 
 interface World {
@@ -11,9 +12,12 @@ interface World {
 let s: TestServer;
 let w: World;
 let token: string;
+let startedBetween: [number, number];
 
 beforeEach(async () => {
+  const before = Date.now();
   s = await testServer();
+  startedBetween = [before, Date.now()];
   w = await s.scenario<World>('expense');
   token = w.users.me!.token;
 });
@@ -33,7 +37,9 @@ describe('GET /fx/rates', () => {
   it('answers the table for a base with its date, and derived cross rates', async () => {
     const usd = await s.call('GET', '/fx/rates?base=USD', { token });
     expect(usd.status).toBe(200);
-    expect(usd.json).toMatchObject({ base: 'USD', date: '2024-05-01', rates: { INR: '83.1', JPY: '155' } });
+    expect(usd.json).toMatchObject({ base: 'USD', rates: { INR: '83.1', JPY: '155' } });
+    // Dated the day before the server started, on Indian time.
+    expect(startedBetween.map(ratesDateFor)).toContain(usd.json.date);
     expect(usd.json.rates).not.toHaveProperty('USD');
     const eur = await s.call('GET', '/fx/rates?base=EUR', { token });
     // 83.1 / 0.92, cut at nine decimals.
@@ -150,5 +156,18 @@ describe('the expense world', () => {
       }),
     });
     expect((r.json.shares as { inputValue: unknown }[]).every((x) => x.inputValue === 0)).toBe(true);
+  });
+});
+
+describe('ratesDateFor', () => {
+  it.each([
+    ['2027-01-03T12:00:00.000Z', '2027-01-02'],
+    // Just after midnight in India it is already the 4th there.
+    ['2027-01-03T18:30:00.000Z', '2027-01-03'],
+    ['2027-01-03T18:29:59.999Z', '2027-01-02'],
+    ['2027-03-01T00:00:00.000Z', '2027-02-28'],
+    ['2028-01-01T02:00:00.000Z', '2027-12-31'],
+  ])('a start at %s dates the rates %s', (start, want) => {
+    expect(ratesDateFor(Date.parse(start))).toBe(want);
   });
 });

@@ -131,8 +131,14 @@ describe('serving the app and files', () => {
   it('serves the built app on the same origin with index.html for / and for page routes', async () => {
     expect(await (await fetch(`${base}/`)).text()).toContain('<title>Duvra</title>');
     expect(await (await fetch(`${base}/app.js`)).text()).toBe('console.log(1)');
-    const page = await fetch(`${base}/invite/abc`, { headers: { accept: 'text/html' } });
+    const page = await fetch(`${base}/some/page`, { headers: { accept: 'text/html' } });
     expect(await page.text()).toContain('<title>Duvra</title>');
+    // An invitation link has a page of its own, never a second copy of the app.
+    const invite = await fetch(`${base}/invite/abc`, { headers: { accept: 'text/html' } });
+    expect([invite.status, await invite.text()]).toEqual([
+      404,
+      expect.stringContaining('This invite link is not valid.'),
+    ]);
     const api = await fetch(`${base}/no-such-endpoint`, { headers: { accept: 'application/json' } });
     expect([api.status, (await api.json()).code]).toEqual([404, 'NOT_FOUND']);
     await s.call('DELETE', '/__test/requests');

@@ -128,7 +128,7 @@ describe('recording a payment', () => {
     const r = await pay(b, b, a, 1001);
     expect(r.status).toBe(409);
     expect(r.json).toMatchObject({ code: 'MORE_THAN_OUTSTANDING', details: { maxMinor: 1000 } });
-    expect(r.json.message).toContain('INR 10.00');
+    expect(r.json.message).toContain('(₹10.00)');
     expect((await pay(a, a, b, 1)).status).toBe(409); // nothing is owed the other way
   });
 
@@ -395,7 +395,7 @@ describe('reminders', () => {
     expect((await remind({ groupId })).status).toBe(429);
     const note = s.state.notifications.filter((n) => n.userId === b.id && n.title === 'Reminder');
     expect(note).toHaveLength(1);
-    expect(note[0]!.body).toContain('INR 10.00');
+    expect(note[0]!.body).toContain('₹10.00');
     const mine = await s.call('GET', '/activity', { token: b.token });
     expect((mine.json.items as { type: string }[])[0]!.type).toBe('reminder.sent');
   });

@@ -1,5 +1,6 @@
 // Records as the app reads them, seen by one signed-in user, and the balances behind them.
 
+import { Money } from '../src/money/money';
 import { allocate } from './money';
 import type { Expense, Group, Settlement, State, User } from './state';
 
@@ -239,11 +240,7 @@ export function circleOf(state: State, id: string): Set<string> {
   return out;
 }
 
-export function formatAmount(state: State, minor: number, currency: string): string {
-  const dec = state.decimals(currency) ?? 2;
-  const sign = minor < 0 ? '-' : '';
-  const abs = Math.abs(minor);
-  const whole = Math.floor(abs / 10 ** dec);
-  const frac = dec > 0 ? `.${String(abs % 10 ** dec).padStart(dec, '0')}` : '';
-  return `${sign}${currency} ${whole}${frac}`;
+/** An amount as the app writes it for a reader of `lang` ("₹1,05,176.25"), in the server's decimals. */
+export function formatAmount(state: State, minor: number, currency: string, lang: string): string {
+  return Money.format(minor, currency, lang, state.decimals(currency) ?? undefined);
 }

@@ -8,8 +8,8 @@ import { meRecord, netsFor, sumByCurrency } from '../views';
 const UPI = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/;
 const EXPLANATION: Record<string, string> = {
   en: 'Your account and profile are removed within 30 days. Expenses you share with others stay visible to them.',
-  hi: 'आपका अकाउंट और प्रोफ़ाइल 30 दिनों के भीतर हटा दिए जाते हैं। दूसरों के साथ बाँटे गए खर्च उन्हें दिखते रहेंगे।',
-  gu: 'તમારું એકાઉન્ટ અને પ્રોફાઇલ 30 દિવસમાં કાઢી નાખવામાં આવે છે. બીજાઓ સાથે વહેંચેલા ખર્ચ તેમને દેખાતા રહેશે.',
+  hi: 'आपका अकाउंट और प्रोफ़ाइल 30 दिनों के भीतर डिलीट कर दिए जाते हैं। दूसरों के साथ बाँटे गए खर्च उन्हें दिखते रहेंगे।',
+  gu: 'તમારું એકાઉન્ટ અને પ્રોફાઇલ 30 દિવસમાં ડિલીટ કરવામાં આવે છે. બીજાઓ સાથે વહેંચેલા ખર્ચ તેમને દેખાતા રહેશે.',
 };
 const PREF_KEYS = ['expenses', 'settlements', 'groups', 'comments', 'push'] as const;
 

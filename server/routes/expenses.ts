@@ -5,7 +5,6 @@ import { idempotencySlot, int, isId, langOf, me, obj, optStr, queryOf, str, type
 import { ApiError, badInput, notFound } from '../errors';
 import { pick, record } from '../events';
 import * as split from '../../src/money/split';
-import { languageCode, setLanguageCode } from '../../src/l10n/core';
 import { convertMinor } from '../money';
 import type { ItemInput, ParticipantInput } from '../state';
 import type { Expense, State, User } from '../state';
@@ -84,9 +83,6 @@ export function readExpense(
   let participants: ParticipantInput[] | null = null;
   let items: ItemInput[] | null = null;
   let shares: split.ShareResult[];
-  // The split's messages come in the language in effect: the writer's, for this call only.
-  const before = languageCode();
-  setLanguageCode(actor.language);
   try {
     if (splitMethod === 'ITEMIZED') {
       items = list(b.items, 'items').map((it) => ({
@@ -108,11 +104,12 @@ export function readExpense(
       shares = split.computeShares(amountMinor, splitMethod, participants);
     }
   } catch (e) {
-    if (e instanceof split.SplitError)
-      throw new ApiError(400, 'SPLIT_INVALID', { reason: e.message }, e.message);
+    if (e instanceof split.SplitError) {
+      // Said in the writer's language, whatever language another request left in effect.
+      const reason = e.textIn(actor.language);
+      throw new ApiError(400, 'SPLIT_INVALID', { reason }, reason);
+    }
     throw e;
-  } finally {
-    setLanguageCode(before);
   }
 
   let original: Expense['original'] = null;
@@ -194,7 +191,6 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   };
 
   const announce = (type: string, e: Expense, actor: User, extra: Record<string, unknown> = {}) => {
-    const amount = formatAmount(state, e.amountMinor, e.currency);
     const groupName = e.groupId ? state.groups.get(e.groupId)?.name : undefined;
     record(ctx, {
       type,
@@ -219,7 +215,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
               }
             : {
                 title: pick(lang, ['Expense', 'खर्च', 'ખર્ચ']),
-                body: `${actor.name} · ${e.description} · ${amount}`,
+                body: `${actor.name} · ${e.description} · ${formatAmount(state, e.amountMinor, e.currency, lang)}`,
               },
       },
     });

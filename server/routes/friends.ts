@@ -18,7 +18,7 @@ const LIFETIME = { FRIEND: 14 * DAY, GROUP: 14 * DAY, CLAIM: 7 * DAY };
 const refusals = {
   EXPIRED: [
     'This invitation has expired. Ask for a new link.',
-    'इस इनवाइट की मियाद खत्म हो गई है। नया लिंक माँगें।',
+    'इस इनवाइट की मियाद ख़त्म हो गई है। नया लिंक माँगें।',
     'આ આમંત્રણની મુદત પૂરી થઈ ગઈ છે. નવી લિંક માગો.',
   ],
   REVOKED: [

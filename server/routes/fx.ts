@@ -4,8 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { me, obj, queryOf, type Ctx } from '../context';
 import { badInput, notFound } from '../errors';
 
-/** The day the table's rates are from. */
-export const RATES_DATE = '2024-05-01';
+/**
+ * The day the table's rates are said to be from: the day before `startMs` on Indian time, so the
+ * demo's rates always look a day old.
+ */
+export function ratesDateFor(startMs: number): string {
+  return new Date(startMs + 330 * 60_000 - 86_400_000).toISOString().slice(0, 10);
+}
 
 // How many units of each currency one US dollar buys; other bases are derived from these.
 const PER_USD: Record<string, string> = {
@@ -54,6 +59,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
   const table = rateTable();
+  const ratesDate = ratesDateFor(Date.now());
 
   app.get('/fx/rates', async (req) => {
     me(req);
@@ -68,7 +74,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       const [b, code] = pair.split('>');
       if (b === base && code) delete rates[code];
     }
-    return { base, date: RATES_DATE, rates };
+    return { base, date: ratesDate, rates };
   });
 
   if (!ctx.test) return;

@@ -31,8 +31,8 @@ const adminOnly = (req: FastifyRequest) =>
 export const archivedRefusal = (req: FastifyRequest) =>
   refuse(req, 409, 'GROUP_ARCHIVED', [
     'This group is archived. An admin can restore it first.',
-    'यह ग्रुप आर्काइव है। पहले कोई एडमिन इसे रिस्टोर करे।',
-    'આ ગ્રુપ આર્કાઇવ છે. પહેલાં કોઈ એડમિન તેને રિસ્ટોર કરે.',
+    'यह ग्रुप आर्काइव है। पहले कोई एडमिन इसे वापस चालू करे।',
+    'આ ગ્રુપ આર્કાઇવ છે. પહેલાં કોઈ એડમિન તેને ફરી ચાલુ કરે.',
   ]);
 
 /** The group's record as one member sees it. */

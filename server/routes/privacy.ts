@@ -30,30 +30,41 @@ const SECTIONS: [string, string, string[]][] = [
     'શરતો અને પ્રાઇવસી',
     [
       'Duvra તમે અને તમારા મિત્રોએ નોંધેલા ખર્ચ, પેમેન્ટ અને ગ્રુપ રાખે છે, જેથી બધાને એકસરખો હિસાબ દેખાય.',
-      'તમારું નામ, Email, ફોન નંબર, UPI ID અને ફોટો એ લોકોને દેખાય છે જેમની સાથે તમે ખર્ચ વહેંચો છો. મેળવેલા કોન્ટેક્ટ એક વાર ચકાસાય છે અને ક્યારેય રખાતા નથી.',
+      'તમારું નામ, Email, ફોન નંબર, UPI ID અને ફોટો એ લોકોને દેખાય છે જેમની સાથે તમે ખર્ચ વહેંચો છો. સરખાવેલા કોન્ટેક્ટ એક વાર ચકાસાય છે અને ક્યારેય રખાતા નથી.',
       'પ્રોફાઇલ ટેબમાંથી તમે તમારું એકાઉન્ટ ડિલીટ કરવા કહી શકો છો; બીજાઓ સાથે વહેંચેલા ખર્ચ તેમને દેખાતા રહેશે.',
       'આ લોકલ સર્વર ફક્ત ડેવલપમેન્ટ અને ડેમો માટે છે: તે બધું મેમરીમાં રાખે છે અને બંધ થાય ત્યારે ભૂલી જાય છે.',
     ],
   ],
 ];
 
-const escape = (t: string) =>
+export const escapeHtml = (t: string) =>
   t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-export const PRIVACY_PAGE =
-  '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
-  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-  '<title>Duvra · Terms &amp; privacy</title>' +
-  '<style>body{font-family:system-ui,"Noto Sans Devanagari","Noto Sans Gujarati",sans-serif;' +
-  'max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#1d1f2b}' +
-  'h2{margin-top:2rem}</style></head><body>' +
-  SECTIONS.map(
-    ([lang, title, paras]) =>
-      `<section lang="${lang}"><h2>${escape(title)}</h2>` +
-      paras.map((p) => `<p>${escape(p)}</p>`).join('') +
-      '</section>',
-  ).join('') +
-  '</body></html>';
+/** A small page of the server's own, one section per language; `body` is HTML already. */
+export function pageOf(title: string, sections: { lang: string; title: string; body: string }[]): string {
+  return (
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>Duvra · ${escapeHtml(title)}</title>` +
+    '<style>body{font-family:system-ui,"Noto Sans Devanagari","Noto Sans Gujarati",sans-serif;' +
+    'max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#1d1f2b}' +
+    'h2{margin-top:2rem}code{display:block;overflow-wrap:anywhere;user-select:all;background:#eef0f6;' +
+    'padding:.4rem .6rem;border-radius:.3rem}</style></head><body>' +
+    sections
+      .map((s) => `<section lang="${s.lang}"><h2>${escapeHtml(s.title)}</h2>${s.body}</section>`)
+      .join('') +
+    '</body></html>'
+  );
+}
+
+export const PRIVACY_PAGE = pageOf(
+  'Terms & privacy',
+  SECTIONS.map(([lang, title, paras]) => ({
+    lang,
+    title,
+    body: paras.map((p) => `<p>${escapeHtml(p)}</p>`).join(''),
+  })),
+);
 
 export function register(app: FastifyInstance, _ctx: Ctx): void {
   for (const path of ['/privacy', '/privacy/'])

@@ -53,7 +53,7 @@ const reasons: Record<string, [string, string, string]> = {
   NOT_FRIENDS: [
     'you are no longer friends with someone in it',
     'इसमें शामिल किसी व्यक्ति से अब आपकी दोस्ती नहीं है',
-    'તેમાંની કોઈ વ્યક્તિ હવે તમારા મિત્ર નથી',
+    'તેમાંની કોઈ વ્યક્તિ સાથે હવે તમારી મિત્રતા નથી',
   ],
 };
 
@@ -205,7 +205,6 @@ function addExpense(ctx: Ctx, r: RecurringRule): Expense {
   });
   state.expenses.set(e.id, e);
   const maker = state.users.get(r.createdById);
-  const amount = formatAmount(state, e.amountMinor, e.currency);
   const audience = involved(e);
   if (e.groupId) state.groups.get(e.groupId)?.memberIds.forEach((m) => audience.add(m));
   record(ctx, {
@@ -224,7 +223,7 @@ function addExpense(ctx: Ctx, r: RecurringRule): Expense {
       pref: 'expenses',
       texts: (lang) => ({
         title: pick(lang, ['Repeating expense', 'रिपीट खर्च', 'રિપીટ ખર્ચ']),
-        body: `${maker?.name ?? ''} · ${e.description} · ${amount}`,
+        body: `${maker?.name ?? ''} · ${e.description} · ${formatAmount(state, e.amountMinor, e.currency, lang)}`,
       }),
     },
   });
@@ -232,7 +231,7 @@ function addExpense(ctx: Ctx, r: RecurringRule): Expense {
 }
 
 const finishedText = (lang: Lang) =>
-  pick(lang, ['This schedule has finished.', 'यह रिपीट खत्म हो चुका है।', 'આ રિપીટ પૂરું થઈ ગયું છે.']);
+  pick(lang, ['This schedule has finished.', 'यह रिपीट ख़त्म हो चुका है।', 'આ રિપીટ પૂરું થઈ ગયું છે.']);
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;

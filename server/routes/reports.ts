@@ -110,28 +110,45 @@ const csvHeader = [
   'category',
   'group',
   'currency',
-  'amount_minor',
-  'paid_by_me_minor',
-  'my_share_minor',
+  'amount',
+  'paid_by_me',
+  'my_share',
 ];
+
+/** "YYYY-MM-DD" of an instant, on Indian time. */
+export function dayOf(iso: string): string {
+  return new Date(Date.parse(iso) + OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** Minor units as a plain decimal number a spreadsheet reads: 300000 INR is "3000.00". */
+export function majorText(minor: number, decimals: number): string {
+  const digits = String(Math.abs(minor)).padStart(decimals + 1, '0');
+  const whole = digits.slice(0, digits.length - decimals);
+  const sign = minor < 0 ? '-' : '';
+  return decimals > 0 ? `${sign}${whole}.${digits.slice(-decimals)}` : sign + whole;
+}
+
+// The byte-order mark tells a spreadsheet the file is UTF-8, so Hindi and Gujarati read right.
+const BOM = '\uFEFF';
 
 export function exportRows(state: State, viewerId: string, rows: Expense[]): string {
   const lines = [csvHeader];
   for (const e of [...rows].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))) {
     const v = expenseView(state, e, viewerId);
     const group = e.groupId ? (state.groups.get(e.groupId)?.name ?? '') : '';
+    const dec = state.decimals(e.currency) ?? 2;
     lines.push([
-      e.date,
+      dayOf(e.date),
       e.description,
       e.category,
       group,
       e.currency,
-      String(e.amountMinor),
-      String(v.myPaidMinor),
-      String(v.myShareMinor),
+      majorText(e.amountMinor, dec),
+      majorText(v.myPaidMinor as number, dec),
+      majorText(v.myShareMinor as number, dec),
     ]);
   }
-  return lines.map((l) => l.map(csvCell).join(',')).join('\r\n') + '\r\n';
+  return BOM + lines.map((l) => l.map(csvCell).join(',')).join('\r\n') + '\r\n';
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {

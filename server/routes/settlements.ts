@@ -78,7 +78,6 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   const announce = (type: string, s: Settlement, actor: User) => {
     const groupName = s.groupId ? state.groups.get(s.groupId)?.name : undefined;
-    const amount = formatAmount(state, s.amountMinor, s.currency);
     record(ctx, {
       type,
       actorId: actor.id,
@@ -99,7 +98,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         pref: 'settlements',
         texts: (lang) => ({
           title: pick(lang, ['Payment', 'पेमेंट', 'પેમેન્ટ']),
-          body: `${actor.name} · ${amount}`,
+          body: `${actor.name} · ${formatAmount(state, s.amountMinor, s.currency, lang)}`,
         }),
       },
     });
@@ -182,9 +181,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           'MORE_THAN_OUTSTANDING',
           { maxMinor: max },
           say(langOf(req), [
-            `That is more than is outstanding (${formatAmount(state, max, currency)}).`,
-            `यह बाकी रकम (${formatAmount(state, max, currency)}) से ज़्यादा है।`,
-            `આ બાકી રકમ (${formatAmount(state, max, currency)}) કરતાં વધારે છે.`,
+            `That is more than is outstanding (${formatAmount(state, max, currency, 'en')}).`,
+            `यह बाकी रकम (${formatAmount(state, max, currency, 'hi')}) से ज़्यादा है।`,
+            `આ બાકી રકમ (${formatAmount(state, max, currency, 'gu')}) કરતાં વધારે છે.`,
           ]),
         );
       const s = make(user, {
@@ -419,7 +418,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         say(langOf(req), [
           'You already reminded them today. Try again tomorrow.',
           'आप आज पहले ही याद दिला चुके हैं। कल फिर से कोशिश करें।',
-          'તમે આજે પહેલેથી યાદ અપાવ્યું છે. કાલે ફરી પ્રયત્ન કરો.',
+          'તમે આજે પહેલેથી યાદ કરાવી દીધું છે. કાલે ફરી પ્રયત્ન કરો.',
         ]),
       );
     state.reminders.set(key, now);

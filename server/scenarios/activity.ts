@@ -40,7 +40,7 @@ define('activity-many-notifications', (state) => {
     addNotification(state, {
       userId: r.users.asha.id,
       title: `Payment ${i + 1}`,
-      body: 'Ravi Shah · INR 10.00',
+      body: 'Ravi Shah · ₹10.00',
       createdAt: daysAgo(state, 0.01 + i / 1000),
       entityType: 'settlement',
       entityId: r.paidId,

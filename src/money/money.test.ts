@@ -78,6 +78,36 @@ describe('Money.format', () => {
     expect(Money.format(1234, 'USD')).toBe('$1,234');
   });
 
+  // Text made for another reader (a notification for a Hindi user) names its language; the
+  // language in effect stays as it was.
+  it.each([
+    ['en', 'hi', 10517625, 'INR', undefined, '₹1,05,176.25'],
+    ['hi', 'en', 177875, 'INR', undefined, '₹1,778.75'],
+    ['en', 'gu', -150, 'INR', undefined, '-₹1.50'],
+    ['en', 'xx', 177875, 'INR', undefined, '₹1,778.75'],
+    ['hi', 'gu', 123456789, 'USD', undefined, '$1,234,567.89'],
+    ['en', 'hi', 1500, 'BHD', 3, 'din1.500'],
+    ['en', 'en', 1234, 'JPY', 2, '¥12.34'],
+    ['en', 'en', 1234, 'JPY', -1, '¥1,234'],
+  ])('in effect %s, asked %s: %i %s (%s decimals) is %s', (current, lang, minor, code, dec, want) => {
+    setLanguageCode(current);
+    expect(Money.format(minor, code, lang, dec)).toBe(want);
+    expect(Money.format(5, 'INR')).toBe('₹0.05');
+  });
+
+  it.each([
+    [12.5, 'INR', '₹—'],
+    [0.1, 'USD', '$—'],
+    [Number.NaN, 'INR', '₹—'],
+    [Number.POSITIVE_INFINITY, 'JPY', '¥—'],
+    [-Number.MAX_VALUE, 'XYZ', 'XYZ—'],
+    [2 ** 53, 'INR', '₹—'],
+    [Number.MAX_SAFE_INTEGER, 'JPY', '¥9,007,199,254,740,991'],
+  ])('never throws: %d %s is %s', (minor, code, want) => {
+    expect(Money.format(minor, code)).toBe(want);
+    expect(Money.format(minor, code, 'hi')).toBe(want);
+  });
+
   // The Indian grouping is written by hand; the platform's own Indian locales must agree with it.
   it.each([0, 5, 100, 1000, 12345, 123456, 1234567, 99999999999, 100000000000, 10_000_000_000_000])(
     'INR %i matches Intl in all three Indian locales',

@@ -102,11 +102,20 @@ export class Money {
     return Money.decimals.get(code) ?? 2;
   }
 
-  /** Display text: symbol, grouping of the locale, exactly the currency's decimals. */
-  static format(minor: number, code: string): string {
-    const d = Money.dec(code);
+  /**
+   * Display text: symbol, grouping of the locale, exactly the currency's decimals. `language` is a
+   * language code ("hi") that replaces the one in effect, for text made for someone else; `decimals`
+   * replaces the currency table's. Never throws: an amount that is no safe integer (a fraction of a
+   * minor unit, NaN, beyond 2^53) shows as the symbol and a dash.
+   */
+  static format(minor: number, code: string, language?: string, decimals?: number): string {
+    const d =
+      decimals !== undefined && Number.isInteger(decimals) && decimals >= 0 && decimals <= 20
+        ? decimals
+        : Money.dec(code);
     const sym = SYMBOLS.get(code) ?? code;
-    const locale = code === 'INR' ? localeFor(languageCode()) : 'en-US';
+    if (!Number.isSafeInteger(minor)) return sym + '—';
+    const locale = code === 'INR' ? localeFor(language ?? languageCode()) : 'en-US';
     const style = STYLES.get(locale) ?? US_STYLE;
     // A negative zero (e.g. the negated net of a settled balance) has no sign to show.
     const { neg, int, frac } = splitDigits(minor === 0 ? 0 : minor, d);

@@ -1,4 +1,4 @@
-import { setLanguageCode } from '../l10n/core';
+import { languageCode, setLanguageCode } from '../l10n/core';
 import { S } from '../l10n/strings';
 import * as split from './split';
 import { SplitError, type SplitItem, type SplitParticipant } from './split';
@@ -280,6 +280,34 @@ describe('split properties', () => {
           weights.map((w) => w * factor),
         ),
       ).toEqual(plain);
+    }
+  });
+});
+
+describe('SplitError.textIn', () => {
+  const thrown = (): SplitError => {
+    try {
+      split.computeShares(1000, 'PERCENT', people(['a', 5000], ['b', 4000]));
+    } catch (e) {
+      if (e instanceof SplitError) return e;
+    }
+    throw new Error('no SplitError thrown');
+  };
+
+  it('says the message in another language and leaves the language in effect as it was', () => {
+    const said = Object.fromEntries(
+      ['en', 'hi', 'gu'].map((lang) => {
+        setLanguageCode(lang);
+        return [lang, S.splitPercentTotal('90')];
+      }),
+    );
+    expect(new Set(Object.values(said)).size).toBe(3);
+    setLanguageCode('gu');
+    const e = thrown();
+    expect(e.message).toBe(said.gu);
+    for (const lang of ['en', 'hi', 'gu']) {
+      expect(e.textIn(lang)).toBe(said[lang]);
+      expect(languageCode()).toBe('gu');
     }
   });
 });
