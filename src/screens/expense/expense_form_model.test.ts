@@ -934,6 +934,22 @@ describe('saving', () => {
     ]);
   });
 
+  it.each([
+    ['an error body', { code: 'ERROR', message: 'x' }],
+    ['a numeric id', (b: JsonMap) => ({ ...recordOf(b), id: 7, notes: 'x' })],
+    ['no id', (b: JsonMap) => ({ ...recordOf(b), id: undefined, notes: 'x' })],
+  ])('sends no follow-up PATCH for an answer with %s, and counts the expense saved', async (_, answer) => {
+    const h = await dinner();
+    h.server.on('POST /expenses', (b) => (typeof answer === 'function' ? answer(b!) : answer));
+    await h.m.save();
+    expect([h.server.sent('PATCH').length, h.out.messages, h.out.errors, h.out.closed.length]).toEqual([
+      0,
+      [S.expenseSaved],
+      [],
+      1,
+    ]);
+  });
+
   it('shows the generic message for a failure that is no server answer', async () => {
     const h = await dinner();
     h.server.on('POST /expenses', () => Promise.reject(new TypeError('boom')));

@@ -822,7 +822,13 @@ export class ExpenseFormModel {
       }
       let answer = await this.env.api.post('/expenses', withGroup, this.idempotencyKey);
       created = true;
-      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
+      // Without a text id there is nothing to correct: PATCH /expenses/undefined changes no expense.
+      if (
+        typeof answer === 'object' &&
+        answer !== null &&
+        !Array.isArray(answer) &&
+        typeof member(answer as JsonMap, 'id') === 'string'
+      ) {
         let matches: boolean;
         try {
           matches = expenseMatchesBody(answer as JsonMap, withGroup);
