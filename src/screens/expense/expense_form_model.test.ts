@@ -900,15 +900,32 @@ describe('saving', () => {
     expect(h.out.messages).toEqual([S.expenseSaved]);
   });
 
-  it('follows a differing answer with a PATCH of the same body at its version', async () => {
+  it('follows its own record read differently with a PATCH of the same body at its version', async () => {
     const h = await dinner({ groupId: 'trip' });
     h.m.update((m) => ((m.description = 'Dinner'), (m.amount = '100.00')));
-    h.server.on('POST /expenses', (b) => ({ ...recordOf(b!), description: 'Older', version: 4 }));
-    h.server.on('PATCH /expenses/e1', (b) => recordOf(b!, 'e1', 5));
+    h.server.on('POST /expenses', (b) => ({ ...recordOf(b!), splitMethod: 'SHARES' }));
+    h.server.on('PATCH /expenses/e1', (b) => recordOf(b!, 'e1', 2));
     await h.m.save();
     const patch = h.server.sent('PATCH')[0]!;
-    expect(patch.body).toMatchObject({ description: 'Dinner', groupId: 'trip', version: 4 });
-    expect((h.out.closed[0] as JsonMap).version).toBe(5);
+    expect(patch.body).toMatchObject({ description: 'Dinner', groupId: 'trip', version: 1 });
+    expect((h.out.closed[0] as JsonMap).version).toBe(2);
+  });
+
+  it.each([
+    ['a later version', { version: 4 }],
+    ['another description', { description: 'Older' }],
+    ['another amount', { amountMinor: 999 }],
+    ['another currency', { currency: 'USD' }],
+  ])('never patches an answer with %s: it names another expense', async (_, other) => {
+    const h = await dinner();
+    const answer = (b: JsonMap) => ({ ...recordOf(b, 'e9'), splitMethod: 'SHARES', ...other });
+    h.server.on('POST /expenses', (b) => answer(b!));
+    await h.m.save();
+    expect([h.server.sent('PATCH').length, h.out.messages, h.out.closed.length]).toEqual([
+      0,
+      [S.expenseSaved],
+      1,
+    ]);
   });
 
   it('counts a creation whose answer cannot be compared as saved', async () => {
@@ -1124,6 +1141,15 @@ describe('saving', () => {
       await h.m.save();
       expect(h.server.sent('POST')[0]!.key).toBe('qk');
       expect(h.queue.entries.has('qk')).toBe(false);
+      expect(h.out.closed.length).toBe(1);
+    });
+
+    it('patches the record an earlier send of the entry stored, with the edited body', async () => {
+      const h = await queued();
+      h.server.on('POST /expenses', () => recordOf(entry().body, 'e1'));
+      h.server.on('PATCH /expenses/e1', (b) => recordOf(b!, 'e1', 2));
+      await h.m.save();
+      expect(h.server.sent('PATCH')[0]!.body).toMatchObject({ description: 'Dinner for two', version: 1 });
       expect(h.out.closed.length).toBe(1);
     });
 

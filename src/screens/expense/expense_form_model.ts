@@ -204,6 +204,26 @@ function userIdsOf(v: unknown, strict: boolean): string[] {
   return out;
 }
 
+/**
+ * The answer to POST /expenses when it is the record this create made: a text id, version 1, and the
+ * description, amount and currency of one of `bodies` (what was sent, and for a queued entry the
+ * body it was queued with, which an earlier send under the same key may have stored). Only such a
+ * record is corrected by a follow-up PATCH; any other answer, such as another expense's record, is
+ * never patched, so a wrong answer cannot overwrite a different expense.
+ */
+function createdRecord(answer: unknown, bodies: readonly JsonMap[]): JsonMap | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  const a = answer as JsonMap;
+  if (typeof member(a, 'id') !== 'string' || member(a, 'version') !== 1) return null;
+  const d = member(a, 'description');
+  const made = (b: JsonMap) =>
+    typeof d === 'string' &&
+    d.trim() === member(b, 'description') &&
+    member(a, 'amountMinor') === member(b, 'amountMinor') &&
+    member(a, 'currency') === member(b, 'currency');
+  return bodies.some(made) ? a : null;
+}
+
 export class ExpenseFormModel {
   // ---- Fields (declaration order of the form's state) ----
   private _key: string | null = null;
@@ -822,25 +842,20 @@ export class ExpenseFormModel {
       }
       let answer = await this.env.api.post('/expenses', withGroup, this.idempotencyKey);
       created = true;
-      // Without a text id there is nothing to correct: PATCH /expenses/undefined changes no expense.
-      if (
-        typeof answer === 'object' &&
-        answer !== null &&
-        !Array.isArray(answer) &&
-        typeof member(answer as JsonMap, 'id') === 'string'
-      ) {
+      const earlier = this.args.queued ? [this.args.queued.body] : [];
+      const own = createdRecord(answer, [withGroup, ...earlier]);
+      if (own !== null) {
         let matches: boolean;
         try {
-          matches = expenseMatchesBody(answer as JsonMap, withGroup);
+          matches = expenseMatchesBody(own, withGroup);
         } catch {
           // The expense exists; an answer that cannot be compared is no reason to type it again.
           matches = true;
         }
         if (!matches) {
-          const a = answer as JsonMap;
-          answer = await this.env.api.patch(`/expenses/${encodeURIComponent(String(member(a, 'id')))}`, {
+          answer = await this.env.api.patch(`/expenses/${encodeURIComponent(String(member(own, 'id')))}`, {
             ...withGroup,
-            version: member(a, 'version'),
+            version: member(own, 'version'),
           });
         }
       }
