@@ -1241,6 +1241,11 @@ describe('foreign currency', () => {
 
   it.each([
     ['a pair without rate', () => ({ date: 'd', rates: { EUR: '0.9' } })],
+    ['a rate that is no number', () => ({ date: '2024-05-01', rates: { INR: 'abc' } })],
+    ['a negative rate', () => ({ date: '2024-05-01', rates: { INR: '-83.1' } })],
+    ['a zero rate', () => ({ date: '2024-05-01', rates: { INR: '0' } })],
+    ['a rate too fine to keep', () => ({ date: '2024-05-01', rates: { INR: '0.0000001' } })],
+    ['a rate with two points', () => ({ date: '2024-05-01', rates: { INR: '83.1.2' } })],
     ['a failed request', () => Promise.reject(offline())],
     ['an answer of another shape', () => ['83.1']],
   ])('notes no rate for %s', async (_, handler) => {

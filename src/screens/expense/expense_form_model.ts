@@ -1043,8 +1043,10 @@ export class ExpenseFormModel {
           ? member(rates as JsonMap, to)
           : undefined;
       const date = member(answer, 'date');
-      if (typeof r === 'string') {
-        rate = r;
+      // A served rate passes the typed rate's rule or counts as none: "abc" or "0" is no rate.
+      const tidy = typeof r === 'string' ? fx.tidyRate(r) : null;
+      if (tidy !== null && fx.parseRate(tidy) !== null) {
+        rate = tidy;
         note = { kind: 'source', date: typeof date === 'string' ? date : '' };
       }
     } catch {
@@ -1054,7 +1056,7 @@ export class ExpenseFormModel {
     this.update((m) => {
       m.rateLoading = false;
       m.rateNote = note;
-      if (rate !== null && m.rate === typed) m.rate = fx.tidyRate(rate);
+      if (rate !== null && m.rate === typed) m.rate = rate;
       m.recompute();
     });
   }

@@ -60,6 +60,7 @@ import {
   type FormResult,
   type Frequency,
   type ItemRow,
+  type RateNote,
 } from './expense_form_model';
 
 export interface ExpenseFormProps {
@@ -633,7 +634,7 @@ function FxCard({ m }: { m: ExpenseFormModel }) {
         />
         {m.rateNote !== null && (
           <span style={{ fontSize: 12.5, color: 'var(--c-muted)' }} data-rate-note="">
-            {m.rateNote.kind === 'source' ? S.rateSource(shortDate(m.rateNote.date)) : S.rateUnavailable}
+            {rateNoteText(m.rateNote)}
           </span>
         )}
         {converted !== null && converted > 0 && (
@@ -642,6 +643,13 @@ function FxCard({ m }: { m: ExpenseFormModel }) {
       </div>
     </GlassCard>
   );
+}
+
+function rateNoteText(note: RateNote): string {
+  if (note.kind === 'unavailable') return S.rateUnavailable;
+  // A date that cannot be read leaves the source alone, not "…rate, ".
+  const day = shortDate(note.date);
+  return day === '' ? S.rateSourceUndated : S.rateSource(day);
 }
 
 function ItemsEditor({
