@@ -695,6 +695,20 @@ describe('filling', () => {
     expect(h.m.loading).toBe(false);
   });
 
+  it.each<[string, FormArgs, (s: FakeServer) => void]>([
+    ['a friend', {}, (s) => s.on('GET /friends', () => [A, { name: 'No id' }])],
+    [
+      'a group member',
+      { groupId: 'trip' },
+      (s) => void (s.groups.trip!.members as JsonMap[]).push({ id: 9, status: 'ACTIVE' }),
+    ],
+  ])('fails the load on %s without a text id', async (_, args, spoil) => {
+    const h = harness(args);
+    spoil(h.server);
+    await h.m.init();
+    expect(h.m.loadError).toBeInstanceOf(TypeError);
+  });
+
   it('retries a failed first load', async () => {
     const h = harness();
     h.server.on(
