@@ -45,3 +45,13 @@ describe('the rate note', () => {
     expect(field('rate').value).toBe('83.1');
   });
 });
+
+describe('the sections', () => {
+  it('offer the categories of /meta as they are when drawn again, whatever changed', async () => {
+    await openForm();
+    w.session.categories = [...w.session.categories, 'pets'];
+    await userEvent.type(field('description'), 'T');
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${S.category}`) }));
+    expect(await screen.findByRole('option', { name: 'Pets' })).toBeInTheDocument();
+  });
+});
