@@ -38,16 +38,12 @@ const CheckRow = memo(function CheckRow({
   id: string;
   label: string;
 }) {
-  const s = useFormSlice(m, (x) => {
-    const share = sharesOf(x).get(id);
-    return {
-      ticked: x.selected.has(id),
-      share: share === undefined ? null : Money.format(share, x.currency),
-      method: x.splitMethod,
-      currency: x.currency,
-      value: x.values.get(id) ?? '',
-    };
-  });
+  const s = useFormSlice(m, (x) => ({
+    ticked: x.selected.has(id),
+    method: x.splitMethod,
+    currency: x.currency,
+    value: x.values.get(id) ?? '',
+  }));
   return (
     <ListRow
       leading={
@@ -68,7 +64,7 @@ const CheckRow = memo(function CheckRow({
         </span>
       }
       title={label}
-      subtitle={s.share !== null ? <span data-share={id}>{s.share}</span> : undefined}
+      subtitle={s.ticked ? <ShareLine m={m} id={id} /> : undefined}
       trailing={
         s.ticked && s.method !== 'EQUAL' ? (
           <ValueField m={m} userId={id} method={s.method} currency={s.currency} value={s.value} />
@@ -79,6 +75,19 @@ const CheckRow = memo(function CheckRow({
       onTap={() => m.toggleSelected(id)}
     />
   );
+});
+
+/**
+ * A sharer's previewed share. Its line keeps its height while there is no share, so the list does
+ * not move when a key completes or breaks the split; only these lines redraw then.
+ */
+const ShareLine = memo(function ShareLine({ m, id }: { m: ExpenseFormModel; id: string }) {
+  const { share } = useFormSlice(m, (x) => {
+    const minor = sharesOf(x).get(id);
+    return { share: minor === undefined ? null : Money.format(minor, x.currency) };
+  });
+  if (share === null) return <span aria-hidden="true">{'\u00a0'}</span>;
+  return <span data-share={id}>{share}</span>;
 });
 
 function ValueField({
