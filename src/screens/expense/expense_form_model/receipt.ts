@@ -2,6 +2,7 @@
 import { ApiException } from '../../../api/api_client';
 import { imageUrl } from '../../../api/image_url';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { member } from '../../../models/models';
 import { Money } from '../../../money/money';
 import type { ReceiptScan } from '../../../money/receipt_parser';

@@ -3,6 +3,7 @@
 import { ApiException } from '../../../api/api_client';
 import { expenseMatchesBody } from '../../../api/offline_queue';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { member, type JsonMap } from '../../../models/models';
 import { Money } from '../../../money/money';
 import { isInt, type FormState, type PayerEntry } from './form_state';

@@ -1,6 +1,7 @@
 // The amount and its currency; in foreign-currency mode the amount is computed and read-only.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { TextField } from '../../../widgets/material/text_field';
 import { GlassPickerField } from '../../../widgets/pickers';
 import type { ExpenseFormModel } from '../expense_form_model';

@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Session } from '../../../api/session';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { categoryLabel } from '../../../models/models';
 import { shortDate } from '../../../widgets/common';
 import { GlassTapField } from '../../../widgets/glass_controls';

@@ -1,6 +1,7 @@
 // What the expense was for.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { nearLimitCounter } from '../../../widgets/glass_controls';
 import { EditIcon } from '../../../widgets/icons';
 import { TextField } from '../../../widgets/material/text_field';

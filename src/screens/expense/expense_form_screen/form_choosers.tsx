@@ -1,5 +1,6 @@
 // The sheets and dialogs the form's fields open, and the labels of what they offer.
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import type { Person } from '../../../models/models';
 import { Money } from '../../../money/money';
 import type { ImageSource } from '../../../platform/image_picker';

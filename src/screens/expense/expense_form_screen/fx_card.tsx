@@ -1,6 +1,7 @@
 // Foreign-currency mode: the currency and amount paid, the rate with its note, and what it comes to.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { Money } from '../../../money/money';
 import { plainIconButton, shortDate } from '../../../widgets/common';
 import { GlassCard } from '../../../widgets/glass';

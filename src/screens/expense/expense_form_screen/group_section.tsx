@@ -1,6 +1,7 @@
 // The group the expense belongs to: a picker for a new or queued expense, a fixed row when editing.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { member, type JsonMap } from '../../../models/models';
 import { GlassList } from '../../../widgets/glass_list';
 import { GroupsIcon, PersonIcon } from '../../../widgets/icons';

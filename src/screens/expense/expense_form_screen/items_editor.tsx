@@ -1,6 +1,7 @@
 // An itemized bill: a card per item with who had it, the items' total, the extras and the shares.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { Money } from '../../../money/money';
 import { GlassCard } from '../../../widgets/glass';
 import { GlassChip, nearLimitCounter } from '../../../widgets/glass_controls';

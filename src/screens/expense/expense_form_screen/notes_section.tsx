@@ -1,6 +1,7 @@
 // Free notes about the expense.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { nearLimitCounter } from '../../../widgets/glass_controls';
 import { TextField } from '../../../widgets/material/text_field';
 import { SectionHeader } from '../../../widgets/tiles';

@@ -1,6 +1,7 @@
 // Who paid: the header with its several-payers switch, then one payer or an amount per person.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { Money } from '../../../money/money';
 import { GlassCard } from '../../../widgets/glass';
 import { PersonIcon } from '../../../widgets/icons';

@@ -3,6 +3,7 @@
 // rows whose shares moved, not the whole list.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { Money } from '../../../money/money';
 import { GlassList } from '../../../widgets/glass_list';
 import { CheckIcon } from '../../../widgets/icons';

@@ -1,6 +1,7 @@
 // Repeating a new expense: how often, and until when.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { shortDate } from '../../../widgets/common';
 import { GlassTapField } from '../../../widgets/glass_controls';
 import { EventRepeatIcon } from '../../../widgets/icons';

@@ -1,6 +1,7 @@
 // "Scan receipt" and "Other currency", and the offer to split by the items a scan found.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { GlassButton } from '../../../widgets/glass_controls';
 import { CheckIcon } from '../../../widgets/icons';
 import { PaymentsIcon, ReceiptLongIcon } from '../../../widgets/icons_more';

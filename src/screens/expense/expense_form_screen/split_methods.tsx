@@ -1,6 +1,7 @@
 // The "Split with" header, the split-method chips, and the hint of the adjustment method.
 import { memo } from 'react';
 import { S } from '../../../l10n/strings';
+import '../../../l10n/expense_form';
 import { GlassChip } from '../../../widgets/glass_controls';
 import { SectionHeader } from '../../../widgets/tiles';
 import type { ExpenseFormModel } from '../expense_form_model';
