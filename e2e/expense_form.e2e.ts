@@ -174,6 +174,22 @@ test('the checks speak one at a time, and the message hides while the amount is 
   await expect(message(page)).toHaveText('You must be part of this expense');
 });
 
+test('the people rows stay in place when a key completes or breaks the split', async ({ page, server }) => {
+  await start(page, server);
+  await openNew(page);
+  await field(page, 'description').fill('Tea');
+  await check(page, /Ravi Shah/).click();
+  const shares = page.locator('[data-share]');
+  const last = page.getByRole('checkbox').last();
+  const before = await last.boundingBox();
+  await field(page, 'amount').fill('100');
+  await expect(shares).toHaveCount(2);
+  expect(await last.boundingBox()).toEqual(before);
+  await field(page, 'amount').fill('');
+  await expect(shares).toHaveCount(0);
+  expect(await last.boundingBox()).toEqual(before);
+});
+
 test('several payers show what remains, and only amounts above zero are sent', async ({ page, server }) => {
   const w = await start(page, server);
   await openNew(page);

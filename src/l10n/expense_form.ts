@@ -156,6 +156,10 @@ export const expenseForm = {
       `યુરોપિયન સેન્ટ્રલ બેંકનો દર, ${date}`,
     );
   },
+  // The source alone, for a served rate whose date cannot be read.
+  get rateSourceUndated(): string {
+    return _t('European Central Bank rate', 'यूरोपियन सेंट्रल बैंक का रेट', 'યુરોપિયન સેન્ટ્રલ બેંકનો દર');
+  },
   get rateUnavailable(): string {
     return _t(
       'No rate available for this currency. Type the rate yourself.',

@@ -695,6 +695,20 @@ describe('filling', () => {
     expect(h.m.loading).toBe(false);
   });
 
+  it.each<[string, FormArgs, (s: FakeServer) => void]>([
+    ['a friend', {}, (s) => s.on('GET /friends', () => [A, { name: 'No id' }])],
+    [
+      'a group member',
+      { groupId: 'trip' },
+      (s) => void (s.groups.trip!.members as JsonMap[]).push({ id: 9, status: 'ACTIVE' }),
+    ],
+  ])('fails the load on %s without a text id', async (_, args, spoil) => {
+    const h = harness(args);
+    spoil(h.server);
+    await h.m.init();
+    expect(h.m.loadError).toBeInstanceOf(TypeError);
+  });
+
   it('retries a failed first load', async () => {
     const h = harness();
     h.server.on(
@@ -900,15 +914,32 @@ describe('saving', () => {
     expect(h.out.messages).toEqual([S.expenseSaved]);
   });
 
-  it('follows a differing answer with a PATCH of the same body at its version', async () => {
+  it('follows its own record read differently with a PATCH of the same body at its version', async () => {
     const h = await dinner({ groupId: 'trip' });
     h.m.update((m) => ((m.description = 'Dinner'), (m.amount = '100.00')));
-    h.server.on('POST /expenses', (b) => ({ ...recordOf(b!), description: 'Older', version: 4 }));
-    h.server.on('PATCH /expenses/e1', (b) => recordOf(b!, 'e1', 5));
+    h.server.on('POST /expenses', (b) => ({ ...recordOf(b!), splitMethod: 'SHARES' }));
+    h.server.on('PATCH /expenses/e1', (b) => recordOf(b!, 'e1', 2));
     await h.m.save();
     const patch = h.server.sent('PATCH')[0]!;
-    expect(patch.body).toMatchObject({ description: 'Dinner', groupId: 'trip', version: 4 });
-    expect((h.out.closed[0] as JsonMap).version).toBe(5);
+    expect(patch.body).toMatchObject({ description: 'Dinner', groupId: 'trip', version: 1 });
+    expect((h.out.closed[0] as JsonMap).version).toBe(2);
+  });
+
+  it.each([
+    ['a later version', { version: 4 }],
+    ['another description', { description: 'Older' }],
+    ['another amount', { amountMinor: 999 }],
+    ['another currency', { currency: 'USD' }],
+  ])('never patches an answer with %s: it names another expense', async (_, other) => {
+    const h = await dinner();
+    const answer = (b: JsonMap) => ({ ...recordOf(b, 'e9'), splitMethod: 'SHARES', ...other });
+    h.server.on('POST /expenses', (b) => answer(b!));
+    await h.m.save();
+    expect([h.server.sent('PATCH').length, h.out.messages, h.out.closed.length]).toEqual([
+      0,
+      [S.expenseSaved],
+      1,
+    ]);
   });
 
   it('counts a creation whose answer cannot be compared as saved', async () => {
@@ -931,6 +962,22 @@ describe('saving', () => {
       [S.expenseSaved],
       1,
       0,
+    ]);
+  });
+
+  it.each([
+    ['an error body', { code: 'ERROR', message: 'x' }],
+    ['a numeric id', (b: JsonMap) => ({ ...recordOf(b), id: 7, notes: 'x' })],
+    ['no id', (b: JsonMap) => ({ ...recordOf(b), id: undefined, notes: 'x' })],
+  ])('sends no follow-up PATCH for an answer with %s, and counts the expense saved', async (_, answer) => {
+    const h = await dinner();
+    h.server.on('POST /expenses', (b) => (typeof answer === 'function' ? answer(b!) : answer));
+    await h.m.save();
+    expect([h.server.sent('PATCH').length, h.out.messages, h.out.errors, h.out.closed.length]).toEqual([
+      0,
+      [S.expenseSaved],
+      [],
+      1,
     ]);
   });
 
@@ -1111,6 +1158,15 @@ describe('saving', () => {
       expect(h.out.closed.length).toBe(1);
     });
 
+    it('patches the record an earlier send of the entry stored, with the edited body', async () => {
+      const h = await queued();
+      h.server.on('POST /expenses', () => recordOf(entry().body, 'e1'));
+      h.server.on('PATCH /expenses/e1', (b) => recordOf(b!, 'e1', 2));
+      await h.m.save();
+      expect(h.server.sent('PATCH')[0]!.body).toMatchObject({ description: 'Dinner for two', version: 1 });
+      expect(h.out.closed.length).toBe(1);
+    });
+
     it.each([
       ['a refusal', refusal('SPLIT_INVALID'), 'server says SPLIT_INVALID'],
       ['a version conflict', refusal('STALE_VERSION', null, 409), null],
@@ -1199,6 +1255,11 @@ describe('foreign currency', () => {
 
   it.each([
     ['a pair without rate', () => ({ date: 'd', rates: { EUR: '0.9' } })],
+    ['a rate that is no number', () => ({ date: '2024-05-01', rates: { INR: 'abc' } })],
+    ['a negative rate', () => ({ date: '2024-05-01', rates: { INR: '-83.1' } })],
+    ['a zero rate', () => ({ date: '2024-05-01', rates: { INR: '0' } })],
+    ['a rate too fine to keep', () => ({ date: '2024-05-01', rates: { INR: '0.0000001' } })],
+    ['a rate with two points', () => ({ date: '2024-05-01', rates: { INR: '83.1.2' } })],
     ['a failed request', () => Promise.reject(offline())],
     ['an answer of another shape', () => ['83.1']],
   ])('notes no rate for %s', async (_, handler) => {

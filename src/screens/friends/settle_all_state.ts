@@ -3,6 +3,7 @@ import { S } from '../../l10n/strings';
 import '../../l10n/friends';
 import { Money } from '../../money/money';
 import { asList, asMap, member, Person, type JsonMap } from '../../models/models';
+import { Notifier } from '../../platform/notifier';
 
 export const METHODS = ['CASH', 'UPI', 'BANK', 'OTHER'] as const;
 
@@ -132,8 +133,7 @@ export class SettleAllModel {
    */
   methodLocked = false;
   readonly idempotencyKey: string;
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
+  private readonly notifier = new Notifier();
 
   constructor(
     readonly friendId: string,
@@ -143,15 +143,11 @@ export class SettleAllModel {
   }
 
   get version(): number {
-    return this._version;
+    return this.notifier.version;
   }
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.notifier.subscribe;
   private changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
+    this.notifier.notify();
   }
 
   setMethod(method: string): void {

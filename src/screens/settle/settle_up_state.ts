@@ -5,6 +5,7 @@ import { S } from '../../l10n/strings';
 import '../../l10n/settle_retry';
 import { Money } from '../../money/money';
 import { asMap, member, type JsonMap } from '../../models/models';
+import { Notifier } from '../../platform/notifier';
 import { upiLink } from './upi_link';
 
 export type Method = 'CASH' | 'UPI' | 'BANK' | 'OTHER';
@@ -225,8 +226,7 @@ export class SettleUpModel {
   proofId: string | null = null;
   readonly idempotencyKey: string;
   private readonly maxRequest = new LatestOnly();
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
+  private readonly notifier = new Notifier();
 
   constructor(
     readonly args: SettleUpArgs,
@@ -239,15 +239,11 @@ export class SettleUpModel {
   }
 
   get version(): number {
-    return this._version;
+    return this.notifier.version;
   }
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.notifier.subscribe;
   private changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
+    this.notifier.notify();
   }
 
   get payerId(): string {
