@@ -238,7 +238,10 @@ test('a first expense made offline, with a friend and in a group, after only vis
   server,
 }) => {
   const me = await openShell(page, server, { scenario: 'expense', as: 'me' });
-  const world = me.scenario as unknown as { users: Record<string, { id: string }>; groups: Record<string, string> };
+  const world = me.scenario as unknown as {
+    users: Record<string, { id: string }>;
+    groups: Record<string, string>;
+  };
   await tabsLoaded(server, 1);
   for (const tab of ['Groups', 'Friends', 'Activity', 'Profile', 'Home']) {
     await page.getByRole('tab', { name: tab }).click();
@@ -279,7 +282,10 @@ test('a first expense made offline, with a friend and in a group, after only vis
   };
   await addOffline('Tea with Ravi', () => page.getByRole('checkbox', { name: /Ravi Shah/ }).click());
   await addOffline('Goa dinner', async () => {
-    await page.getByRole('button', { name: /^Group:/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Group:/ })
+      .first()
+      .click();
     await page.getByRole('option', { name: 'Goa trip', exact: true }).click();
     await expect(page.getByRole('checkbox', { name: /Meera Iyer/ })).toBeChecked();
   });

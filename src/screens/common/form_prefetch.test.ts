@@ -68,7 +68,12 @@ describe('prefetchExpenseForm', () => {
   });
 
   it.each([
-    ['a request fails', { '/friends': () => Promise.reject(new Error('OFFLINE')) }, false, ['/groups', '/friends']],
+    [
+      'a request fails',
+      { '/friends': () => Promise.reject(new Error('OFFLINE')) },
+      false,
+      ['/groups', '/friends'],
+    ],
     ['answers may be saved copies', {}, true, ['/groups', '/friends', '/groups/g1', '/groups/a%2Fb']],
   ])('never fails, and is tried again at the next call when %s', async (_, answers, offline, first) => {
     const t = setup(answers);
