@@ -10,25 +10,30 @@ async function sockets(server: TestServer): Promise<unknown[]> {
   return (await fetch(`${server.url}/__test/sockets`)).json() as Promise<unknown[]>;
 }
 
-/** Ravi pays ₹1,000.00, shared equally with Asha: her ₹1,100.00 owed becomes ₹600.00. */
-async function raviAddsDinner(server: TestServer, ravi: { id: string; token: string }, ashaId: string) {
+/** Ravi pays ₹1,000.00 (by default), shared equally with Asha: her ₹1,100.00 owed becomes ₹600.00. */
+async function raviAddsDinner(
+  server: TestServer,
+  ravi: { id: string; token: string },
+  ashaId: string,
+  amountMinor = 100000,
+) {
   const res = await fetch(`${server.url}/expenses`, {
     method: 'POST',
     headers: {
       authorization: `Bearer ${ravi.token}`,
       'content-type': 'application/json',
-      'idempotency-key': 'c1a4e0d2-5b7f-4e8a-9c3d-2f6b1e0a7d45',
+      'idempotency-key': crypto.randomUUID(),
     },
     body: JSON.stringify({
       description: 'Dinner',
-      amountMinor: 100000,
+      amountMinor,
       currency: 'INR',
       date: '2024-05-01T06:30:00.000Z',
       category: 'food',
       notes: '',
       receiptId: null,
       splitMethod: 'EQUAL',
-      payers: [{ userId: ravi.id, amountMinor: 100000 }],
+      payers: [{ userId: ravi.id, amountMinor }],
       participants: [{ userId: ravi.id }, { userId: ashaId }],
       original: null,
     }),
@@ -78,4 +83,27 @@ test('after a server restart that no longer knows the token, the sign-in page sh
   await expect.poll(() => sockets(server)).toHaveLength(0);
   await page.clock.runFor(5_000);
   await expect(home(page, 'signedOut')).toBeVisible();
+});
+
+test('after the server closed the socket and kept the token, the app connects it again and hears changes', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  const me = await openShell(page, server, { scenario: 'home' });
+  const ravi = me.scenario!.users!['ravi']!;
+  await expect(hero(page)).toContainText('₹1,100.00');
+  await expect.poll(() => sockets(server)).toHaveLength(1);
+  // A deploy: the server closes every socket; a change made meanwhile sends this user no event.
+  expect((await fetch(`${server.url}/__test/sockets/close`, { method: 'POST' })).ok).toBe(true);
+  await expect.poll(() => sockets(server)).toHaveLength(0);
+  await raviAddsDinner(server, ravi, me.id);
+  await page.clock.runFor(5_000);
+  await expect(hero(page)).toContainText('₹600.00');
+  await expect.poll(() => sockets(server)).toHaveLength(1);
+  // Heard over the socket again: ₹400.00 more owed to Ravi.
+  await raviAddsDinner(server, ravi, me.id, 80000);
+  await page.clock.runFor(1_000);
+  await expect(hero(page)).toContainText('₹200.00');
+  await expect(banner(page)).toHaveCount(0);
 });
