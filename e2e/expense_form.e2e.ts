@@ -479,6 +479,8 @@ test('a failed first load offers Retry; a double tap on Save sends one creation'
   server,
 }) => {
   await start(page, server);
+  // The home tab's idle saving-ahead of the form's lists has asked already: the fault is the form's.
+  await expect.poll(async () => sent(await server.requests(), 'GET', '/friends').length).toBe(1);
   await server.fault({ method: 'GET', path: '/friends', status: 500, code: 'ERROR', message: 'Try later' });
   await page.locator('button[aria-label="Add expense"]').click();
   await expect(page.getByText('Try later')).toBeVisible();

@@ -210,6 +210,9 @@ test('expenses saved offline wait in the card; a sync sends one, the refused one
   await expect(card.locator('[data-queued-state="waiting"]')).toHaveCount(2);
   await expect(page.getByText('Offline expenses added')).toHaveCount(0);
 
+  // Back online the app asks the server by itself; its first question finds it unwell, so that the
+  // tap below is what sends the queue.
+  await server.fault({ method: 'GET', path: '/meta', status: 503, times: 1 });
   await context.setOffline(false);
   await server.fault({
     method: 'POST',

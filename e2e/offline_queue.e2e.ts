@@ -232,3 +232,75 @@ test('two tabs queueing at the same moment keep every expense', async ({ page, s
   expect(stored.map((e) => e.key)).toHaveLength(200);
   for (const tab of [page, other]) await expect.poll(async () => (await queuedKeys(tab)).length).toBe(200);
 });
+
+test('a first expense made offline, with a friend and in a group, after only visiting the tabs, is sent once', async ({
+  page,
+  server,
+}) => {
+  const me = await openShell(page, server, { scenario: 'expense', as: 'me' });
+  const world = me.scenario as unknown as {
+    users: Record<string, { id: string }>;
+    groups: Record<string, string>;
+  };
+  await tabsLoaded(server, 1);
+  for (const tab of ['Groups', 'Friends', 'Activity', 'Profile', 'Home']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+  }
+  // Saved ahead at idle moments: the form's lists, each active group, and the form's own code.
+  const gets = async () =>
+    new Set((await server.requests()).filter((r) => r.method === 'GET').map((r) => r.path));
+  await expect
+    .poll(async () => {
+      const asked = await gets();
+      return ['/groups', '/friends', `/groups/${world.groups.trip}`, `/groups/${world.groups.euro}`].filter(
+        (p) => !asked.has(p),
+      );
+    })
+    .toEqual([]);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => /\/assets\/expense_form_screen-[^/]*\.js$/.test(e.name)),
+      ),
+    )
+    .toBe(true);
+  const opened = (await gets()).size;
+
+  await page.context().setOffline(true);
+  const addOffline = async (description: string, choose: () => Promise<void>) => {
+    await page.locator('button[aria-label="Add expense"]').click();
+    await expect(page.locator('[data-field="description"]')).toBeVisible();
+    await choose();
+    await page.locator('[data-field="description"]').fill(description);
+    await page.locator('[data-field="amount"]').fill('600');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('You are offline. Saved on this phone')).toBeVisible();
+    await expect(page.locator('[data-expense-form]')).toHaveCount(0);
+  };
+  await addOffline('Tea with Ravi', () => page.getByRole('checkbox', { name: /Ravi Shah/ }).click());
+  await addOffline('Goa dinner', async () => {
+    await page
+      .getByRole('button', { name: /^Group:/ })
+      .first()
+      .click();
+    await page.getByRole('option', { name: 'Goa trip', exact: true }).click();
+    await expect(page.getByRole('checkbox', { name: /Meera Iyer/ })).toBeChecked();
+  });
+  expect(await queuedKeys(page)).toHaveLength(2);
+  expect((await gets()).size).toBe(opened);
+
+  await page.context().setOffline(false);
+  await expect.poll(() => queuedKeys(page)).toEqual([]);
+  const posts = (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/expenses');
+  expect(posts.map((r) => (r.body as Json).description).sort()).toEqual(['Goa dinner', 'Tea with Ravi']);
+  expect(new Set(posts.map((r) => r.headers['idempotency-key'])).size).toBe(2);
+  expect(posts.find((r) => (r.body as Json).description === 'Goa dinner')!.body).toMatchObject({
+    groupId: world.groups.trip,
+  });
+  const onServer = ((await server.get('/expenses', me.token)) as { items: Json[] }).items;
+  const made = onServer.map((e) => e.description).filter((d) => d === 'Goa dinner' || d === 'Tea with Ravi');
+  expect(made.sort()).toEqual(['Goa dinner', 'Tea with Ravi']);
+});

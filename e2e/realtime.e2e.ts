@@ -12,6 +12,25 @@ async function sockets(server: TestServer): Promise<{ userId: string; token: str
   return (await fetch(`${server.url}/__test/sockets`)).json() as Promise<{ userId: string; token: string }[]>;
 }
 
+/**
+ * Counts the app's requests to the server still waiting for their answer, so that a test can wait
+ * for none before it moves the page's clock past the time limits (a request cut off there would
+ * count as a failure, and the app would ask again).
+ */
+function pending(page: Page, server: TestServer): () => number {
+  const mine = (url: string) => url.startsWith(server.url) && !/\/(assets|fonts)\//.test(url);
+  let n = 0;
+  page.on('request', (r) => {
+    if (mine(r.url())) n++;
+  });
+  const done = (r: { url(): string }) => {
+    if (mine(r.url())) n--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => n;
+}
+
 async function openAs(browser: Browser, server: TestServer, email: string) {
   const user = await server.createUser({ email, profileDone: true });
   const context = await browser.newContext();
@@ -55,6 +74,7 @@ test('with realtime switched off the app opens no socket and polls every 60 s', 
   const user = await server.createUser({ email: 'asha@example.com', profileDone: true });
   const sockets: string[] = [];
   page.on('websocket', (ws) => sockets.push(ws.url()));
+  const waiting = pending(page, server);
   await page.clock.install();
   // The saved /meta decides the first mode when /me answers before /meta does.
   const meta = (await (await fetch(`${server.url}/meta`)).json()) as Record<string, unknown>;
@@ -64,9 +84,13 @@ test('with realtime switched off the app opens no socket and polls every 60 s', 
   await expect(home(page, 'ready')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__pelboSync!.realtime.polling)).toBe(true);
 
+  // The home tab's idle work (saving ahead what the expense form reads) is over, its last question too.
+  await expect.poll(async () => (await server.requests()).some((r) => r.path === '/friends')).toBe(true);
+  await expect.poll(waiting).toBe(0);
   const before = await tick(page);
   await page.clock.runFor(60_000);
   expect(await tick(page)).toBe(before + 1);
+  await expect.poll(waiting).toBe(0);
   await page.clock.runFor(60_000);
   expect(await tick(page)).toBe(before + 2);
   expect(sockets).toEqual([]);

@@ -86,6 +86,24 @@ describe('realtime', () => {
     for (let i = 0; i < 100 && socket.connected; i++) await new Promise((r) => setTimeout(r, 10));
     expect(socket.connected).toBe(false);
   });
+
+  it('closes every socket from its own side on /__test/sockets/close, and knows the token still', async () => {
+    const a = await s.user();
+    const socket = open(a.token);
+    await new Promise<void>((resolve) => {
+      socket.on('connect', () => resolve());
+      socket.connect();
+    });
+    const reason = new Promise<string>((resolve) => socket.on('disconnect', resolve));
+    await s.call('POST', '/__test/sockets/close');
+    expect(await reason).toBe('io server disconnect');
+    expect((await s.call('GET', '/me', { token: a.token })).status).toBe(200);
+    await new Promise<void>((resolve) => {
+      socket.on('connect', () => resolve());
+      socket.connect();
+    });
+    expect(socket.connected).toBe(true);
+  });
 });
 
 describe('faults over a real connection', () => {

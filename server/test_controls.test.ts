@@ -117,6 +117,7 @@ describe('test controls', () => {
       ['POST', '/__test/users'],
       ['GET', '/__test/requests'],
       ['GET', '/__test/codes?to=a@b.co'],
+      ['POST', '/__test/sockets/close'],
     ] as const) {
       const r = await app.inject({ method, url, headers: { accept: 'application/json' } });
       expect(r.statusCode).toBe(404);

@@ -31,6 +31,7 @@ vi.mock('./api/api_client', () => ({
   },
 }));
 vi.mock('./api/offline_queue', () => ({ OfflineQueue: { I: { init: h.step('OfflineQueue.init') } } }));
+vi.mock('./api/server_watch', () => ({ ServerWatch: { I: { start: h.step('ServerWatch.start') } } }));
 vi.mock('./widgets/effects', async (orig) => ({
   ...(await orig<typeof import('./widgets/effects')>()),
   Effects: { I: { init: h.step('Effects.init') } },
@@ -82,6 +83,7 @@ describe('start-up', () => {
       'systemBars',
       'Api.init',
       'OfflineQueue.init',
+      'ServerWatch.start',
       'Effects.init',
       // Before anything can sign out (a refused token at Session.init does).
       'Session.setSignOutSteps',

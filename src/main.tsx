@@ -5,6 +5,7 @@ import { App } from '@capacitor/app';
 import { Api } from './api/api_client';
 import { OfflineQueue } from './api/offline_queue';
 import { Push } from './api/push';
+import { ServerWatch } from './api/server_watch';
 import { Session } from './api/session';
 import { installSignOutSteps } from './api/sign_out_steps';
 import { isNative } from './platform/native';
@@ -67,6 +68,8 @@ async function main(): Promise<void> {
   const firstScreens = preloadFirstScreens(Api.I.token !== null);
   // 4.
   await OfflineQueue.I.init();
+  // Not a step of its own: asks the server again after failures, so the app sees it come back.
+  ServerWatch.I.start();
   // 5. Date formats come from Intl, which carries every locale already.
   // 6.
   await Effects.I.init();

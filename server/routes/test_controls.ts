@@ -126,6 +126,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/__test/sockets', async () => ctx.sockets());
 
+  // Closes every socket from the server's side, as a restart or deploy does, keeping the tokens.
+  app.post('/__test/sockets/close', async () => {
+    for (const token of state.tokens.keys()) ctx.dropSockets(token);
+    return { ok: true };
+  });
+
   // Loads a named scenario on top of what is there (tests reset first) and answers its ids and tokens.
   app.post('/__test/scenario', async (req) => {
     const b = obj(req.body);

@@ -32,7 +32,7 @@ describe('Realtime socket mode', () => {
       'https://api.example.com',
       't-A',
       true,
-      ['changed', 'reconnect'],
+      ['changed', 'reconnect', 'serverClose', 'connect'],
     ]);
   });
 
@@ -42,6 +42,28 @@ describe('Realtime socket mode', () => {
     sockets.last!.emit('reconnect');
     vi.advanceTimersByTime(300);
     expect(rt.tick.value).toBe(1);
+  });
+
+  it('counts the closes and refusals by the server, connects again on reopen, and reloads once connected', () => {
+    const { rt, sockets } = setup();
+    rt.connect();
+    const s = sockets.last!;
+    s.emit('connect');
+    rt.reopen();
+    expect([rt.serverCloses.value, s.connects, rt.tick.value]).toEqual([0, 1, 0]);
+    s.emit('serverClose');
+    rt.reopen();
+    s.emit('serverClose');
+    expect([rt.serverCloses.value, s.connects]).toEqual([2, 2]);
+    s.emit('connect');
+    vi.advanceTimersByTime(300);
+    expect([rt.serverCloses.value, rt.tick.value]).toEqual([0, 1]);
+
+    s.emit('serverClose');
+    rt.disconnect();
+    expect(rt.serverCloses.value).toBe(0);
+    rt.reopen();
+    expect(s.connects).toBe(2);
   });
 
   it('does nothing without a session token', () => {

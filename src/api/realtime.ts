@@ -36,6 +36,11 @@ export class Realtime {
   /** Only /meta `realtime: false` turns the socket off in favour of polling. */
   enabled = true;
   socket: ChangeSocket | null = null;
+  /**
+   * Closes and refusals by the server since the socket last connected: socket.io does not connect
+   * again after those, so the server watch does, with a wait that grows with the count.
+   */
+  readonly serverCloses = new ValueNotifier(0);
   private debounce: ReturnType<typeof setTimeout> | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
   private stopResume: (() => void) | null = null;
@@ -52,6 +57,14 @@ export class Realtime {
       socket.on('changed', () => this._changed());
       // Changes made while the connection was lost sent no event: reload once it is back.
       socket.on('reconnect', () => this._changed());
+      socket.on('serverClose', () => {
+        if (this.socket === socket) this.serverCloses.value += 1;
+      });
+      socket.on('connect', () => {
+        if (this.socket !== socket || this.serverCloses.value === 0) return;
+        this.serverCloses.value = 0;
+        this._changed();
+      });
       socket.connect();
       this.socket = socket;
     } else if (this.poll === null) {
@@ -64,12 +77,18 @@ export class Realtime {
   disconnect(): void {
     this.socket?.close();
     this.socket = null;
+    this.serverCloses.value = 0;
     if (this.poll !== null) {
       clearInterval(this.poll);
       this.poll = null;
     }
     this.stopResume?.();
     this.stopResume = null;
+  }
+
+  /** Connects again a socket the server closed; nothing without one. */
+  reopen(): void {
+    if (this.serverCloses.value > 0) this.socket?.connect();
   }
 
   bump(): void {

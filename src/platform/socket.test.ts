@@ -4,12 +4,12 @@ import { ioSocketFactory } from './socket';
 vi.mock('socket.io-client', () => ({
   io: vi.fn(() => {
     const manager = { on: vi.fn(), off: vi.fn() };
-    return { on: vi.fn(), off: vi.fn(), connect: vi.fn(), disconnect: vi.fn(), io: manager };
+    return { on: vi.fn(), off: vi.fn(), connect: vi.fn(), disconnect: vi.fn(), io: manager, active: true };
   }),
 }));
 
 type Fn = ReturnType<typeof vi.fn>;
-type Raw = { on: Fn; off: Fn; connect: Fn; disconnect: Fn; io: { on: Fn; off: Fn } };
+type Raw = { on: Fn; off: Fn; connect: Fn; disconnect: Fn; io: { on: Fn; off: Fn }; active: boolean };
 const made = () => vi.mocked(io).mock.results.map((r) => r.value as Raw);
 
 beforeEach(() => vi.mocked(io).mockClear());
@@ -52,5 +52,34 @@ describe('ioSocketFactory', () => {
     s.close();
     await new Promise((r) => setTimeout(r, 20));
     expect(made().every((raw) => raw.connect.mock.calls.length === 0)).toBe(true);
+  });
+
+  it('reports a close or a refusal by the server, after which socket.io does not try again', async () => {
+    const s = ioSocketFactory('https://api.example.com', 't-A');
+    const closed = vi.fn();
+    s.on('serverClose', closed);
+    s.connect();
+    await vi.waitFor(() => expect(io).toHaveBeenCalledTimes(1));
+    const [raw] = made();
+    const fire = (event: string, arg: unknown) => {
+      for (const [name, listener] of raw!.on.mock.calls as [string, (a: unknown) => void][])
+        if (name === event) listener(arg);
+    };
+    const cases: [string, unknown, boolean, boolean][] = [
+      ['disconnect', 'io server disconnect', true, true],
+      ['disconnect', 'transport close', true, false],
+      ['disconnect', 'io client disconnect', false, false],
+      ['connect_error', new Error('unauthorized'), false, true],
+      ['connect_error', new Error('xhr poll error'), true, false],
+    ];
+    for (const [event, arg, active, reported] of cases) {
+      closed.mockClear();
+      raw!.active = active;
+      fire(event, arg);
+      expect([event, arg, closed.mock.calls.length]).toEqual([event, arg, reported ? 1 : 0]);
+    }
+    // Connecting again reuses the socket and its token.
+    s.connect();
+    expect([vi.mocked(io).mock.calls.length, raw!.connect.mock.calls.length]).toEqual([1, 2]);
   });
 });

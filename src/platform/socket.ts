@@ -6,7 +6,11 @@ import { log } from './log';
 
 /** The little of a socket.io connection the app uses: one event in, nothing out. */
 export interface ChangeSocket {
-  /** A server event, or "reconnect" when the connection came back after a loss. */
+  /**
+   * A server event; "connect" at each connection; "reconnect" when socket.io brought back a lost
+   * connection; "serverClose" when the server closed the socket or refused it, after which
+   * socket.io does not try again by itself.
+   */
   on(event: string, handler: () => void): void;
   connect(): void;
   /** Closes the connection and drops every handler. */
@@ -22,7 +26,16 @@ const loadLibrary = () => (library ??= import('socket.io-client'));
 function attach(socket: Socket, event: string, handler: () => void): void {
   // Reconnection is the manager's event, not the socket's.
   if (event === 'reconnect') socket.io.on('reconnect', handler);
-  else socket.on(event, handler);
+  else if (event === 'serverClose') {
+    socket.on('disconnect', (reason) => {
+      if (reason === 'io server disconnect') handler();
+    });
+    // A refusal (the server no longer knows the token) leaves the socket inactive; a network
+    // error leaves it active, with socket.io's own retries under way.
+    socket.on('connect_error', () => {
+      if (!socket.active) handler();
+    });
+  } else socket.on(event, handler);
 }
 
 export const ioSocketFactory: SocketFactory = (origin, token) => {
@@ -71,6 +84,7 @@ export class FakeSocket implements ChangeSocket {
   readonly handlers = new Map<string, (() => void)[]>();
   connected = false;
   closed = false;
+  connects = 0;
   constructor(
     readonly origin: string,
     readonly token: string,
@@ -80,6 +94,7 @@ export class FakeSocket implements ChangeSocket {
   }
   connect(): void {
     this.connected = true;
+    this.connects++;
   }
   close(): void {
     this.connected = false;

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../api/api_client';
+import { ApiException, type ApiHandle } from '../../api/api_client';
 import { OfflineQueue, QueuedExpense } from '../../api/offline_queue';
 import { S } from '../../l10n/strings';
 import { setMyIdSource, type JsonMap } from '../../models/models';
 import { ReceiptScan, parseReceipt } from '../../money/receipt_parser';
 import { ValueNotifier } from '../../platform/notifier';
 import { FakePreferences } from '../../platform/preferences';
+import { prefetchExpenseForm, resetFormPrefetchForTest } from '../common/form_prefetch';
 import {
   ExpenseFormModel,
   parseStrictInt,
@@ -751,6 +752,26 @@ describe('filling', () => {
     expect(h.server.sent('GET', '/groups')).toHaveLength(1);
     h.m.dispose();
     expect(h.queue.held.has('qk')).toBe(false);
+  });
+});
+
+describe('opening offline', () => {
+  it('a new form, plain, for a friend or in any active group, reads only what the home tab saved ahead', async () => {
+    const server = new FakeServer();
+    resetFormPrefetchForTest();
+    prefetchExpenseForm({
+      api: () => server.api as unknown as ApiHandle,
+      generation: () => 1,
+      offline: () => false,
+      idle: async () => {},
+    });
+    await vi.waitFor(() => expect(server.calls.length).toBeGreaterThanOrEqual(4));
+    const saved = new Set(server.calls.map((c) => c.path));
+    for (const args of [{}, { friendId: 'a' }, { groupId: 'trip' }, { groupId: 'flat' }]) {
+      const h = harness(args);
+      await h.m.init();
+      expect([args, h.server.sent('GET').filter((c) => !saved.has(c.path))]).toEqual([args, []]);
+    }
   });
 });
 

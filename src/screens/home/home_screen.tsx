@@ -23,6 +23,7 @@ import { CircularProgress } from '../../widgets/material/progress';
 import { CountUpText, Pressable, Shine } from '../../widgets/motion';
 import { BalanceColors, css, largeTitleStyle, Palette, textCss } from '../../widgets/theme';
 import { GroupIcon, PersonAvatar, SectionHeader } from '../../widgets/tiles';
+import { prefetchExpenseForm } from '../common/form_prefetch';
 import { NotificationBell } from '../common/notification_bell';
 import { nav } from '../nav';
 import {
@@ -65,11 +66,14 @@ export interface DashboardEnv {
   generation: () => number;
   /** Feeds the home-screen widget; not awaited. */
   widget: (totals: unknown[], generation: number) => unknown;
+  /** Told after each draw of the page's data; starts idle work that must not slow start-up. */
+  drawn?: () => void;
 }
 
 const defaultEnv: DashboardEnv = {
   generation: () => Api.I.generation,
   widget: (totals, generation) => HomeWidgetSync.update(totals, generation),
+  drawn: () => prefetchExpenseForm(),
 };
 
 /**
@@ -140,7 +144,15 @@ export function HomeScreen({ env }: { env?: DashboardEnv } = {}) {
       <ApiView
         load={load}
         saved={saved}
-        builder={(d, reload) => <HomeBody data={d} reload={reload} filter={filter} onFilter={setFilter} />}
+        builder={(d, reload) => (
+          <HomeBody
+            data={d}
+            reload={reload}
+            filter={filter}
+            onFilter={setFilter}
+            drawn={(env ?? defaultEnv).drawn}
+          />
+        )}
       />
     </div>
   );
@@ -151,12 +163,15 @@ function HomeBody({
   reload,
   filter,
   onFilter,
+  drawn,
 }: {
   data: Dashboard;
   reload: () => Promise<void>;
   filter: PeopleFilter;
   onFilter: (f: PeopleFilter) => void;
+  drawn?: () => void;
 }) {
+  useEffect(() => drawn?.(), [data, drawn]);
   const entries: ReactNode[] = [<GreetingBar key="greeting" />];
   entries.push(
     data.totals.length > 0 ? (
