@@ -407,6 +407,10 @@ test('a failed first load offers a retry; a failed later load keeps the page as 
 }) => {
   const { me, world } = await start(page, server);
   const path = `/groups/${world.groups.goa!}`;
+  // The home tab's idle saving-ahead of the form's lists asks for the group too: the fault is the page's.
+  await expect
+    .poll(async () => (await server.requests()).filter((r) => r.method === 'GET' && r.path === path).length)
+    .toBe(1);
   await server.fault({ method: 'GET', path, status: 500, message: 'Server resting' });
   await page
     .getByRole('button', { name: /Goa trip/ })
@@ -419,7 +423,7 @@ test('a failed first load offers a retry; a failed later load keeps the page as 
   await server.emit(me.id);
   await expect
     .poll(async () => (await server.requests()).filter((r) => r.path === path).length)
-    .toBeGreaterThan(2);
+    .toBeGreaterThan(3);
   await expect(page.getByRole('heading', { name: 'Goa trip', exact: true })).toBeVisible();
   await expect(page.getByText('Server resting')).toHaveCount(0);
 });
