@@ -295,17 +295,22 @@ export function fillActivity(state: State, w: ActivityWorld) {
   entry('group.restored', meera, 0.9, 'group', groupId, g);
   entry('friend.added', ravi, 20, 'friend', ravi, { otherName: state.users.get(me)?.name ?? null });
   entry('friend.added', meera, 19, 'friend', meera, { names: [state.users.get(ravi)?.name ?? ''] });
-  entry('reminder.sent', ravi, 0.8, 'friend', ravi, {
-    otherName: state.users.get(me)?.name ?? null,
-    amounts: [
-      { netMinor: 80000, currency: 'INR' },
-      { netMinor: 1500, currency: 'USD' },
-    ],
-  });
-  entry('reminder.sent', me, 0.7, 'friend', meera, {
-    otherName: state.users.get(meera)?.name ?? null,
-    amounts: [{ netMinor: 120000, currency: 'INR' }],
-  });
+  // As the server records a reminder: seen by its two people only, about the reminded one.
+  const reminder = (from: string, to: string, n: number, amounts: { netMinor: number; currency: string }[]) =>
+    addActivity(state, {
+      type: 'reminder.sent',
+      actorId: from,
+      audience: [to, from],
+      createdAt: at(n),
+      entityType: 'friend',
+      entityId: to,
+      data: { otherName: state.users.get(to)?.name ?? null, amounts },
+    });
+  reminder(ravi, me, 0.8, [
+    { netMinor: 80000, currency: 'INR' },
+    { netMinor: 1500, currency: 'USD' },
+  ]);
+  reminder(me, meera, 0.7, [{ netMinor: 120000, currency: 'INR' }]);
   // A kind this app does not know yet.
   entry('group.renamed', ravi, 0.6, 'group', groupId, g);
 
