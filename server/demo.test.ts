@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedDemo } from './seed';
 import { testServer, type TestServer } from './test_helpers';
+import { formatAmount } from './views';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -124,8 +125,14 @@ describe('what the demo shows its first user', () => {
     for (const n of reminders) {
       expect(n.data.entityType).toBe('friend');
       const friend = await get(me, `/friends/${n.data.entityId}`);
-      expect(n.body.startsWith(`${friend.name as string} · `)).toBe(true);
       expect(s.state.areFriends(me, n.data.entityId)).toBe(true);
+      // The sender is owed what the reminder says, in every currency she owes them.
+      const owed = (friend.balances as { netMinor: number; currency: string }[]).map((b) => {
+        expect(b.netMinor).toBeLessThan(0);
+        return formatAmount(s.state, -b.netMinor, b.currency, 'en');
+      });
+      expect(owed).not.toEqual([]);
+      expect(n.body).toBe(`${friend.name as string} · ${owed.join(' + ')}`);
     }
   });
 
