@@ -113,28 +113,34 @@ describe('what the demo shows its first user', () => {
     }
   });
 
-  it('gives her a reminder from a friend that opens that friend', async () => {
-    const me = asha().id;
-    const notes = (await get(me, '/notifications')).items as {
-      title: string;
-      body: string;
-      data: { entityType: string; entityId: string };
-    }[];
-    const reminders = notes.filter((n) => n.title === 'Reminder');
-    expect(reminders).not.toEqual([]);
-    for (const n of reminders) {
-      expect(n.data.entityType).toBe('friend');
-      const friend = await get(me, `/friends/${n.data.entityId}`);
-      expect(s.state.areFriends(me, n.data.entityId)).toBe(true);
-      // The sender is owed what the reminder says, in every currency she owes them.
-      const owed = (friend.balances as { netMinor: number; currency: string }[]).map((b) => {
-        expect(b.netMinor).toBeLessThan(0);
-        return formatAmount(s.state, -b.netMinor, b.currency, 'en');
-      });
-      expect(owed).not.toEqual([]);
-      expect(n.body).toBe(`${friend.name as string} · ${owed.join(' + ')}`);
-    }
-  });
+  it.each([
+    ['asha@example.com', 'Reminder', 'en'],
+    ['ravi@example.com', 'रिमाइंडर', 'hi'],
+  ])(
+    'gives %s a reminder from a friend, in their language, that opens that friend',
+    async (email, title, lang) => {
+      const me = s.state.userByEmail(email)!.id;
+      const notes = (await get(me, '/notifications')).items as {
+        title: string;
+        body: string;
+        data: { entityType: string; entityId: string };
+      }[];
+      const reminders = notes.filter((n) => n.title === title);
+      expect(reminders).not.toEqual([]);
+      for (const n of reminders) {
+        expect(n.data.entityType).toBe('friend');
+        const friend = await get(me, `/friends/${n.data.entityId}`);
+        expect(s.state.areFriends(me, n.data.entityId)).toBe(true);
+        // The sender is owed what the reminder says, in every currency the reader owes them.
+        const owed = (friend.balances as { netMinor: number; currency: string }[]).map((b) => {
+          expect(b.netMinor).toBeLessThan(0);
+          return formatAmount(s.state, -b.netMinor, b.currency, lang);
+        });
+        expect(owed).not.toEqual([]);
+        expect(n.body).toBe(`${friend.name as string} · ${owed.join(' + ')}`);
+      }
+    },
+  );
 
   it('shows each reminder only to its two people, opening the other one', async () => {
     for (const u of [...s.state.users.values()].filter((x) => !x.guest)) {

@@ -406,15 +406,19 @@ export function fillActivity(state: State, w: ActivityWorld) {
     'group',
     groupId,
   );
-  // One to its reader opens the sender.
-  for (const r of reminders.filter((x) => x.to === me))
-    note(
-      r.n,
-      ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર'],
-      `${state.users.get(r.from)?.name ?? ''} · ${r.amounts.map((a) => money(a.netMinor, a.currency)).join(' + ')}`,
-      'friend',
-      r.from,
-    );
+  // The reminded one is told in their own language, and the notification opens the sender.
+  for (const r of reminders) {
+    const theirs = state.users.get(r.to)?.language ?? 'en';
+    const amounts = r.amounts.map((a) => formatAmount(state, a.netMinor, a.currency, theirs));
+    addNotification(state, {
+      userId: r.to,
+      title: pick(theirs, ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર']),
+      body: `${state.users.get(r.from)?.name ?? ''} · ${amounts.join(' + ')}`,
+      createdAt: at(r.n),
+      entityType: 'friend',
+      entityId: r.from,
+    });
+  }
   note(
     0.5,
     ['Friend', 'दोस्त', 'મિત્ર'],
