@@ -5,7 +5,7 @@
 import * as split from '../src/money/split';
 import { pick } from './events';
 import type { Activity, Expense, Settlement, State } from './state';
-import { formatAmount } from './views';
+import { formatAmount, netsFor, sumByCurrency } from './views';
 
 const DAY = 86_400_000;
 
@@ -171,6 +171,17 @@ export interface ActivityWorld {
   groupId: string;
   /** Squeezes the older spending into this many days back (the demo keeps everything recent). */
   withinDays?: number;
+  /**
+   * Who reminds whom, newest last; without amounts, what the reminded one owes the sender at that
+   * point, as the server works it out. By default Ravi reminds `me` and `me` reminds Meera.
+   */
+  reminders?: Reminder[];
+}
+
+export interface Reminder {
+  from: string;
+  to: string;
+  amounts?: { netMinor: number; currency: string }[];
 }
 
 /**
@@ -295,17 +306,38 @@ export function fillActivity(state: State, w: ActivityWorld) {
   entry('group.restored', meera, 0.9, 'group', groupId, g);
   entry('friend.added', ravi, 20, 'friend', ravi, { otherName: state.users.get(me)?.name ?? null });
   entry('friend.added', meera, 19, 'friend', meera, { names: [state.users.get(ravi)?.name ?? ''] });
-  entry('reminder.sent', ravi, 0.8, 'friend', ravi, {
-    otherName: state.users.get(me)?.name ?? null,
-    amounts: [
-      { netMinor: 80000, currency: 'INR' },
-      { netMinor: 1500, currency: 'USD' },
-    ],
-  });
-  entry('reminder.sent', me, 0.7, 'friend', meera, {
-    otherName: state.users.get(meera)?.name ?? null,
-    amounts: [{ netMinor: 120000, currency: 'INR' }],
-  });
+  const reminders = (
+    w.reminders ?? [
+      {
+        from: ravi,
+        to: me,
+        amounts: [
+          { netMinor: 80000, currency: 'INR' },
+          { netMinor: 1500, currency: 'USD' },
+        ],
+      },
+      { from: me, to: meera, amounts: [{ netMinor: 120000, currency: 'INR' }] },
+    ]
+  ).map((r, i) => ({
+    ...r,
+    n: 0.8 - 0.1 * i,
+    amounts:
+      r.amounts ??
+      sumByCurrency(netsFor(state, r.from).get(r.to) ?? new Map<string, number>()).filter(
+        (b) => b.netMinor > 0,
+      ),
+  }));
+  // As the server records a reminder: seen by its two people only, about the reminded one.
+  for (const r of reminders)
+    addActivity(state, {
+      type: 'reminder.sent',
+      actorId: r.from,
+      audience: [r.to, r.from],
+      createdAt: at(r.n),
+      entityType: 'friend',
+      entityId: r.to,
+      data: { otherName: state.users.get(r.to)?.name ?? null, amounts: r.amounts },
+    });
   // A kind this app does not know yet.
   entry('group.renamed', ravi, 0.6, 'group', groupId, g);
 
@@ -374,13 +406,19 @@ export function fillActivity(state: State, w: ActivityWorld) {
     'group',
     groupId,
   );
-  note(
-    0.8,
-    ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર'],
-    `${ravis} · ${money(80000)} + ${money(1500, 'USD')}`,
-    'friend',
-    ravi,
-  );
+  // The reminded one is told in their own language, and the notification opens the sender.
+  for (const r of reminders) {
+    const theirs = state.users.get(r.to)?.language ?? 'en';
+    const amounts = r.amounts.map((a) => formatAmount(state, a.netMinor, a.currency, theirs));
+    addNotification(state, {
+      userId: r.to,
+      title: pick(theirs, ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર']),
+      body: `${state.users.get(r.from)?.name ?? ''} · ${amounts.join(' + ')}`,
+      createdAt: at(r.n),
+      entityType: 'friend',
+      entityId: r.from,
+    });
+  }
   note(
     0.5,
     ['Friend', 'दोस्त', 'મિત્ર'],
@@ -405,5 +443,16 @@ export function demoActivity(state: State): void {
   const meera = state.userByEmail('meera@example.com');
   const goa = [...state.groups.values()].find((g) => g.name === 'Goa trip');
   if (!asha || !ravi || !meera || !goa) return;
-  fillActivity(state, { me: asha.id, ravi: ravi.id, meera: meera.id, groupId: goa.id, withinDays: 30 });
+  // Each reminder goes to someone who owes its sender, for the amounts they owe.
+  fillActivity(state, {
+    me: asha.id,
+    ravi: ravi.id,
+    meera: meera.id,
+    groupId: goa.id,
+    withinDays: 30,
+    reminders: [
+      { from: meera.id, to: asha.id },
+      { from: asha.id, to: ravi.id },
+    ],
+  });
 }

@@ -147,6 +147,19 @@ export function seedGroupsDemo(state: State): void {
       participants: [asha.id, ravi.id, meera.id, kabir.id],
       comments: [{ userId: ravi.id, body: 'Best thali of the trip!' }],
     });
+    // Two cards at one table: each payer is owed back exactly what they paid beyond their share.
+    addExpense(state, {
+      groupId: goa.id,
+      description: 'Dinner at Gunpowder',
+      amountMinor: 120000,
+      date: daysAgo(3, 15),
+      category: 'food',
+      payers: [
+        { userId: asha.id, amountMinor: 70000 },
+        { userId: ravi.id, amountMinor: 50000 },
+      ],
+      participants: [asha.id, ravi.id, meera.id, kabir.id],
+    });
     addExpense(state, {
       groupId: goa.id,
       description: 'Sunset cruise',

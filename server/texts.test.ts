@@ -72,8 +72,8 @@ describe('amounts in server texts', () => {
     const { seedDemo } = await import('./seed');
     const { State } = await import('./state');
     for (const [language, reminder, amount] of [
-      ['en', 'Reminder', '₹800.00 + $15.00'],
-      ['hi', 'रिमाइंडर', '₹800.00 + $15.00'],
+      ['en', 'Reminder', '₹123.00 + $261.00'],
+      ['hi', 'रिमाइंडर', '₹123.00 + $261.00'],
     ] as const) {
       const state = new State();
       const original = state.addUser.bind(state);
@@ -82,7 +82,7 @@ describe('amounts in server texts', () => {
       seedDemo(state, 'demo-password-1');
       const asha = state.userByEmail('asha@example.com')!;
       const mine = state.notifications.filter((n) => n.userId === asha.id);
-      expect(mine.find((n) => n.title === reminder)?.body).toBe(`Ravi Shah · ${amount}`);
+      expect(mine.find((n) => n.title === reminder)?.body).toBe(`Meera Joshi · ${amount}`);
       expect(mine.map((n) => n.body).join(' ')).not.toMatch(/INR \d/);
       if (language === 'hi') expect(mine.map((n) => n.title)).not.toContain('Payment');
     }
