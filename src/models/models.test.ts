@@ -152,7 +152,18 @@ describe('Person', () => {
   it('does not read inherited members', () => {
     expect(() => new Person({}).id).toThrow(TypeError);
     expect(new Person({ id: 'x' }).email).toBeNull();
-    expect(() => new Person({ id: 'x', name: 5 }).name).toThrow(TypeError);
+  });
+
+  // One odd member of one person must not take down the page that lists everyone.
+  it.each([
+    ['a number', 9007199254740993],
+    ['zero', 0],
+    ['an object', { first: 'Asha' }],
+    ['a list', ['Asha']],
+    ['a boolean', true],
+  ])('reads %s as no name, avatar, e-mail or UPI id', (_, odd) => {
+    const p = new Person({ id: 'u1', name: odd, avatarUrl: odd, email: odd, upiId: odd });
+    expect([p.id, p.name, p.avatarUrl, p.email, p.upiId]).toEqual(['u1', '', null, null, null]);
   });
 
   it('holds the very map it was given; Person.of copies', () => {

@@ -68,12 +68,13 @@ export function str(json: JsonMap, key: string): string {
   return v;
 }
 
-/** A text member that may be missing or null; any other type is an error. */
+/**
+ * A text member that may be absent: null when it is missing, null or of another type, so one odd
+ * member of one record never takes down the page that lists it.
+ */
 export function optStr(json: JsonMap, key: string): string | null {
   const v = member(json, key);
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`Member "${key}" is not text`);
-  return v;
+  return typeof v === 'string' ? v : null;
 }
 
 // ---- Member readers: the member when it has the type, else the default. Never throw.
