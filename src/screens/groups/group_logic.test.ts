@@ -85,6 +85,16 @@ describe('expense rows', () => {
     expect(g.expenseSubtitle(row({ payers, commentCount }))).toBe(want);
   });
 
+  // A fraction of a minor unit is no amount: drawn as a missing one, never rounded into a figure.
+  it.each([
+    ['a fraction', 1250.5],
+    ['text', '1250'],
+    ['missing', undefined],
+  ])('an amount that is %s reads as none', (_n, amountMinor) => {
+    expect(g.expenseSubtitle(row({ amountMinor }))).toBe('You paid ₹0.00');
+    expect(g.involvement(row({ myShareMinor: 500.5, myNetMinor: -500.5 }))).toEqual({ kind: 'notInvolved' });
+  });
+
   it('puts the ergative in Hindi', () => {
     setLanguageCode('hi');
     expect(g.expenseSubtitle(row({}))).toMatch(/^आपने /);

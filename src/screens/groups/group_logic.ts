@@ -4,7 +4,7 @@ import { currentLocale } from '../../l10n/core';
 import { S } from '../../l10n/strings';
 import '../../l10n/groups';
 import { Money } from '../../money/money';
-import { asList, asMap, member, Person, type JsonMap } from '../../models/models';
+import { asList, asMap, int, member, Person, type JsonMap } from '../../models/models';
 import type { ToneName } from '../../widgets/theme';
 import { parseDate } from '../../widgets/common';
 
@@ -63,10 +63,6 @@ export function monthSections<T>(items: readonly T[], dateOf: (item: T) => unkno
 
 // ---------------------------------------------------------------- Reading records
 
-const int = (json: JsonMap, key: string): number => {
-  const v = member(json, key);
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-};
 const text = (json: JsonMap, key: string): string => {
   const v = member(json, key);
   return typeof v === 'string' ? v : '';
