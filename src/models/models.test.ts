@@ -156,7 +156,7 @@ describe('Person', () => {
 
   // One odd member of one person must not take down the page that lists everyone.
   it.each([
-    ['a number', 9007199254740993],
+    ['a number', 9007199254740992],
     ['zero', 0],
     ['an object', { first: 'Asha' }],
     ['a list', ['Asha']],

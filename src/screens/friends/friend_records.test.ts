@@ -40,7 +40,7 @@ describe('friends list', () => {
     expect(readFriends([{ id: 'u2' }])[0]).toMatchObject({ name: '', isGuest: false, email: null });
     // A person field of another type is read as missing; the list still draws.
     expect(
-      readFriends([{ id: 'u3', name: 0, email: {}, avatarUrl: 9007199254740993, upiId: [] }])[0],
+      readFriends([{ id: 'u3', name: 0, email: {}, avatarUrl: 9007199254740992, upiId: [] }])[0],
     ).toMatchObject({ name: '', email: null, avatarUrl: null, upiId: null });
   });
 
