@@ -114,6 +114,22 @@ describe('member readers', () => {
   });
 });
 
+describe('count', () => {
+  it.each([
+    [0, 0],
+    [42, 42],
+    [100_000, 100_000],
+    [100_001, null],
+    [1e308, null],
+    [-1, null],
+    [2.5, null],
+    ['7', null],
+    [undefined, null],
+  ])('%j reads as %j', (v, want) => {
+    expect(models.count({ n: v }, 'n', null)).toBe(want);
+  });
+});
+
 describe('Person', () => {
   it('reads a full user object', () => {
     const p = new Person({

@@ -91,6 +91,19 @@ export function int<D extends number | null = number>(json: JsonMap, key: string
   return typeof v === 'number' && Number.isInteger(v) ? v : fallback === undefined ? (0 as D) : fallback;
 }
 
+/** The largest count a screen shows: anything beyond is a broken answer, not a figure. */
+export const MAX_COUNT = 100_000;
+
+/** A count member (members, comments, open items): a whole number from 0 to MAX_COUNT, else `fallback` (0). */
+export function count<D extends number | null = number>(json: JsonMap, key: string, fallback?: D): number | D {
+  const v = member(json, key);
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_COUNT
+    ? v
+    : fallback === undefined
+      ? (0 as D)
+      : fallback;
+}
+
 /** A true/false member; `fallback` (false unless given) when missing or not a boolean. */
 export function bool(json: JsonMap, key: string, fallback = false): boolean {
   const v = member(json, key);

@@ -104,6 +104,10 @@ describe('invitation preview', () => {
     expect(readPreview(reply)).toEqual(want);
   });
 
+  it.each([1e308, -4, 100_001])('a member count of %s is no count', (memberCount) => {
+    expect(readPreview({ type: 'GROUP', group: { name: 'Goa', memberCount } }).memberCount).toBe(0);
+  });
+
   it.each([
     ['PENDING', 'pending'],
     ['EXPIRED', 'expired'],

@@ -258,6 +258,8 @@ describe('balances', () => {
     [null, 0],
     [undefined, 0],
     [1, 1],
+    [-3, 0],
+    [1e308, 0],
   ])('pending count of %j is %s', (pendingSettlements, want) => {
     expect(g.pendingCount({ pendingSettlements })).toBe(want);
   });
@@ -335,6 +337,9 @@ describe('groups list rows', () => {
   it.each([
     [{ type: 'TRIP', memberCount: 4, muted: true }, 'Trip · 4 members · muted'],
     [{ type: 'PARTY', memberCount: 2 }, 'PARTY · 2 members'],
+    [{ type: 'TRIP', memberCount: 1e308 }, 'Trip · 0 members'],
+    [{ type: 'TRIP', memberCount: 2.5 }, 'Trip · 0 members'],
+    [{ type: 'TRIP', memberCount: -1 }, 'Trip · 0 members'],
   ])('%j reads %j', (summary, want) => {
     expect(g.groupLine(summary, label)).toBe(want);
   });
