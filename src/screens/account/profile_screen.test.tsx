@@ -214,8 +214,13 @@ describe('the photo', () => {
     expect(message()).toBeUndefined();
   });
 
-  it.each([[[]], [{ avatarUrl: '/files/f9' }], [{ id: null, avatarUrl: '/files/f9' }]])(
-    'an answer %j without the user record is a failure',
+  it.each([
+    [[]],
+    [{ avatarUrl: '/files/f9' }],
+    [{ id: null, avatarUrl: '/files/f9' }],
+    [{ id: 'someone-else', name: 'Zoya', avatarUrl: '/files/f9' }],
+  ])(
+    "an answer %j without the signed-in user's record is a failure",
     async (body) => {
       picker.results = [photo];
       w.server.on('POST', '/uploads', { body: { id: 'f9' } }).on('PATCH', '/me', { body });
