@@ -390,6 +390,28 @@ describe('SettleUpModel', () => {
     expect(h.log.slice(-4)).toEqual(['bump', `message ${S.earlierAttemptRecorded}`, 'close', 'open s9']);
   });
 
+  it('opens an earlier try made the other way round between the same two people', async () => {
+    const h = harness();
+    h.m.loadingMax = false;
+    h.m.setAmount('300');
+    h.answer(async () => ({ id: 's9', amountMinor: 30000, payer: { id: 'ravi' }, recipient: { id: 'me' } }));
+    await h.m.save();
+    expect(h.log.slice(-2)).toEqual(['close', 'open s9']);
+  });
+
+  it.each([
+    ['between other people', { payer: { id: 'asha' }, recipient: { id: 'zoya' } }],
+    ['from me to someone else', { payer: { id: 'me' }, recipient: { id: 'zoya' } }],
+    ['naming no one', {}],
+  ])('takes an answer %s as this payment recorded, not as an earlier try', async (_n, parties) => {
+    const h = harness();
+    h.m.loadingMax = false;
+    h.m.setAmount('300');
+    h.answer(async () => ({ id: 's9', status: 'PENDING', amountMinor: 50000, currency: 'INR', ...parties }));
+    await h.m.save();
+    expect(h.log.slice(-3)).toEqual(['bump', 'message Payment recorded. Waiting for Ravi to confirm.', 'close']);
+  });
+
   it('opens the UPI app with the exact link and records only after the user confirms', async () => {
     const h = harness({ personName: 'Ravi & Co' });
     void h.m.loadMax();

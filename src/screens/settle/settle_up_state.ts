@@ -143,6 +143,18 @@ export function replyDiffers(sent: Record<string, unknown>, reply: JsonMap): boo
 }
 
 /**
+ * True when the answer is a payment between the two people sent, either way round: only such a
+ * payment can be an earlier try from this screen. An answer naming anyone else, or no one, is no
+ * earlier try.
+ */
+export function sameParties(sent: Record<string, unknown>, reply: JsonMap): boolean {
+  const got = [idOf(reply.payer), idOf(reply.recipient)];
+  const want = [sent.payerId, sent.recipientId];
+  if (got.some((id) => typeof id !== 'string')) return false;
+  return (got[0] === want[0] && got[1] === want[1]) || (got[0] === want[1] && got[1] === want[0]);
+}
+
+/**
  * Numbers overlapping loads of one value: only the newest may apply its answer or clear the
  * loading flag.
  */
@@ -350,7 +362,7 @@ export class SettleUpModel {
       this.deps.bump();
       if (!this.deps.isAlive()) return;
       const id = member(reply, 'id');
-      if (replyDiffers(sent, reply) && typeof id === 'string') {
+      if (replyDiffers(sent, reply) && typeof id === 'string' && sameParties(sent, reply)) {
         // The first try under this key was recorded; the edited one was not.
         this.deps.showMessage(S.earlierAttemptRecorded);
         this.deps.close(reply);
