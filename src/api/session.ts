@@ -303,7 +303,7 @@ export class Session extends Notifier {
     // A late answer must not revive a signed-out session.
     if (Api.I.token === null || this.status === SessionStatus.signedOut) return;
     // Another user's record is a wrong answer, not a new identity for this session.
-    if (this.myId !== '' && me['id'] !== this.myId) throw new TypeError('Not the signed-in user\'s record');
+    if (this.myId !== '' && me['id'] !== this.myId) throw new TypeError("Not the signed-in user's record");
     this.me = me;
     this._set(statusOf(me));
   }

@@ -95,7 +95,11 @@ export function int<D extends number | null = number>(json: JsonMap, key: string
 export const MAX_COUNT = 100_000;
 
 /** A count member (members, comments, open items): a whole number from 0 to MAX_COUNT, else `fallback` (0). */
-export function count<D extends number | null = number>(json: JsonMap, key: string, fallback?: D): number | D {
+export function count<D extends number | null = number>(
+  json: JsonMap,
+  key: string,
+  fallback?: D,
+): number | D {
   const v = member(json, key);
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_COUNT
     ? v

@@ -87,7 +87,12 @@ describe('FriendDetailScreen', () => {
       status: 'CONFIRMED',
     });
     show(
-      { user: user({ avatarUrl: 9007199254740992, email: 7 }), balances: [], breakdown: [], sharedGroups: [] },
+      {
+        user: user({ avatarUrl: 9007199254740992, email: 7 }),
+        balances: [],
+        breakdown: [],
+        sharedGroups: [],
+      },
       [],
       [pay('s1', 12.5, { id: 'r1', name: 0 }), pay('s2', 25000, { id: 'r1', name: 'Ravi' })],
     );

@@ -332,6 +332,20 @@ describe('member rows', () => {
   });
 });
 
+describe('the group a create answered with', () => {
+  it.each([
+    ['the group sent', { id: 'g7', name: 'Goa trip' }, 'g7'],
+    ['another group', { id: 'g1', name: 'Flat' }, null],
+    ['a record without a name', { id: 'g7' }, null],
+    ['no id', { name: 'Goa trip' }, null],
+    ['an id that is a number', { id: 7, name: 'Goa trip' }, null],
+    ['no record', ['g7'], null],
+    ['null', null, null],
+  ])('%s → %j', (_n, reply, want) => {
+    expect(g.createdGroupId(reply, 'Goa trip')).toBe(want);
+  });
+});
+
 describe('groups list rows', () => {
   const label = (t: string) => (t === 'TRIP' ? 'Trip' : t);
   it.each([

@@ -382,6 +382,16 @@ export function friendsToAdd(group: JsonMap, friends: JsonMap[]): Person[] {
   });
 }
 
+/**
+ * The id of the group a create answered with, when that answer is the group just sent: one with
+ * another name is some other group, and opening it would pass it off as the new one.
+ */
+export function createdGroupId(reply: unknown, sentName: string): string | null {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+  const id = member(reply as JsonMap, 'id');
+  return typeof id === 'string' && member(reply as JsonMap, 'name') === sentName ? id : null;
+}
+
 /** The groups list row's line: type, members and muted are English words in every language. */
 export function groupLine(summary: JsonMap, typeLabel: (type: string) => string): string {
   const line = `${typeLabel(text(summary, 'type'))} · ${count(summary, 'memberCount')} members`;

@@ -409,7 +409,11 @@ describe('SettleUpModel', () => {
     h.m.setAmount('300');
     h.answer(async () => ({ id: 's9', status: 'PENDING', amountMinor: 50000, currency: 'INR', ...parties }));
     await h.m.save();
-    expect(h.log.slice(-3)).toEqual(['bump', 'message Payment recorded. Waiting for Ravi to confirm.', 'close']);
+    expect(h.log.slice(-3)).toEqual([
+      'bump',
+      'message Payment recorded. Waiting for Ravi to confirm.',
+      'close',
+    ]);
   });
 
   it('opens the UPI app with the exact link and records only after the user confirms', async () => {
