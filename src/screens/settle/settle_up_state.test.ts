@@ -169,7 +169,8 @@ describe('the request', () => {
 
   it.each([
     [{ maxMinor: 500 }, 500],
-    [{ maxMinor: -20 }, -20],
+    [{ maxMinor: 0 }, 0],
+    [{ maxMinor: -20 }, 'fail'],
     [{ maxMinor: 1.5 }, 'fail'],
     [{ maxMinor: '500' }, 'fail'],
     [{}, 'fail'],
@@ -322,6 +323,17 @@ describe('SettleUpModel', () => {
     h.gets[1]!.resolve({ maxMinor: '40' });
     await flush();
     expect([h.m.maxMinor, h.m.amountText, h.m.loadingMax, h.m.error]).toEqual([null, '40', false, null]);
+    expect(h.deps.showError).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a negative outstanding answer as a failure: no ceiling, any positive amount may be recorded', async () => {
+    const h = harness();
+    void h.m.loadMax();
+    h.m.setAmount('100');
+    h.gets[0]!.resolve({ maxMinor: -50000 });
+    await flush();
+    expect([h.m.maxMinor, h.m.outstandingText, h.m.amountText, h.m.error]).toEqual([null, '', '100', null]);
+    expect(canRecord(h.m.busy)).toBe(true);
     expect(h.deps.showError).toHaveBeenCalledTimes(1);
   });
 

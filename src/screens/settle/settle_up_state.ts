@@ -169,10 +169,14 @@ export class LatestOnly {
   }
 }
 
-/** `maxMinor` of the outstanding answer; anything but a whole number is a failure. */
+/**
+ * `maxMinor` of the outstanding answer; anything but a whole number from 0 up is a failure: a
+ * negative ceiling would refuse every amount and hold "Record payment" off for good.
+ */
 export function readMax(reply: unknown): number {
   const v = member(asMap(reply), 'maxMinor');
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TypeError('maxMinor is not an integer');
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0)
+    throw new TypeError('maxMinor is not a count of minor units');
   return v;
 }
 
