@@ -308,22 +308,44 @@ describe('SettleUpModel', () => {
     ]);
   });
 
-  it('replaces what was typed while loading; a zero ceiling empties the field; a failure keeps it', async () => {
+  it('fills the field with the ceiling until the user types; a zero ceiling empties it; a failure keeps it', async () => {
     const h = harness();
     void h.m.loadMax();
-    h.m.setAmount('12');
     h.gets[0]!.resolve({ maxMinor: 0 });
     await flush();
     expect([h.m.amountText, h.m.outstandingText]).toEqual([
       '',
       'Nothing is outstanding in this direction in this group.',
     ]);
-    h.m.setAmount('40');
     void h.m.setDirection(false);
-    h.gets[1]!.resolve({ maxMinor: '40' });
+    h.gets[1]!.resolve({ maxMinor: 50000 });
+    await flush();
+    expect(h.m.amountText).toBe('500.00');
+    h.m.setAmount('40');
+    void h.m.setDirection(true);
+    h.gets[2]!.resolve({ maxMinor: '40' });
     await flush();
     expect([h.m.maxMinor, h.m.amountText, h.m.loadingMax, h.m.error]).toEqual([null, '40', false, null]);
     expect(h.deps.showError).toHaveBeenCalledTimes(1);
+  });
+
+  // The user pays ₹100 by UPI while the outstanding ₹500 is still on its way.
+  it('keeps a typed amount when the ceiling arrives later, and records the amount of the link paid', async () => {
+    const h = harness();
+    void h.m.loadMax();
+    h.m.setAmount('100');
+    let answer = (_ok: boolean) => {};
+    vi.mocked(h.deps.confirm).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const paying = h.m.payWithUpi();
+    await flush();
+    expect(h.deps.openUrl).toHaveBeenCalledWith(expect.stringContaining('&am=100.00&'));
+    h.gets[0]!.resolve({ maxMinor: 50000 });
+    await flush();
+    expect([h.m.maxMinor, h.m.amountText]).toEqual([50000, '100']);
+    answer(true);
+    await paying;
+    await flush();
+    expect(h.posts.map((p) => p.body.amountMinor)).toEqual([10000]);
   });
 
   it('takes a negative outstanding answer as a failure: no ceiling, any positive amount may be recorded', async () => {
@@ -426,6 +448,21 @@ describe('SettleUpModel', () => {
       'message Payment recorded. Waiting for Ravi to confirm.',
       'close',
     ]);
+  });
+
+  it('records the amount of the link opened even when the field changed while the question was open', async () => {
+    const h = harness();
+    h.m.loadingMax = false;
+    h.m.setAmount('100');
+    let answer = (_ok: boolean) => {};
+    vi.mocked(h.deps.confirm).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const paying = h.m.payWithUpi();
+    await flush();
+    h.m.setAmount('500');
+    answer(true);
+    await paying;
+    await flush();
+    expect([h.posts.map((p) => p.body.amountMinor), h.m.amountText]).toEqual([[10000], '100.00']);
   });
 
   it('opens the UPI app with the exact link and records only after the user confirms', async () => {

@@ -239,6 +239,8 @@ export class SettleUpModel {
   saving = false;
   uploading = false;
   proofId: string | null = null;
+  /** The user has typed in the amount field: no outstanding answer overwrites it from then on. */
+  amountTyped = false;
   readonly idempotencyKey: string;
   private readonly maxRequest = new LatestOnly();
   private readonly listeners = new Set<() => void>();
@@ -294,6 +296,7 @@ export class SettleUpModel {
 
   setAmount(text: string): void {
     this.amountText = text;
+    this.amountTyped = true;
     this.changed();
   }
   setNote(text: string): void {
@@ -328,8 +331,9 @@ export class SettleUpModel {
       if (!this.maxRequest.isCurrent(ticket) || !this.deps.isAlive()) return;
       const max = readMax(reply);
       this.maxMinor = max;
-      // The newest ceiling replaces whatever was typed meanwhile.
-      this.amountText = max >= 1 ? Money.toInput(max, this.args.currency) : '';
+      // The ceiling fills the field only until the user types: a typed amount may already be in
+      // a UPI link being paid.
+      if (!this.amountTyped) this.amountText = max >= 1 ? Money.toInput(max, this.args.currency) : '';
     } catch (e) {
       if (!this.maxRequest.isCurrent(ticket) || !this.deps.isAlive()) return;
       this.maxMinor = null;
@@ -405,7 +409,11 @@ export class SettleUpModel {
       return;
     }
     const ok = await this.deps.confirm(S.recordAfterUpi, S.upiNotProof, S.recordPayment);
-    if (ok && this.deps.isAlive()) void this.save();
+    if (!ok || !this.deps.isAlive()) return;
+    // What was paid is the link's amount, whatever the field came to hold meanwhile.
+    this.amountText = Money.toInput(amount, this.args.currency);
+    this.amountTyped = true;
+    void this.save();
   }
 
   async pickProof(): Promise<void> {
