@@ -182,7 +182,7 @@ test.describe('paying by UPI', () => {
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
     await top(page)
-      .locator('[role="button"]', { hasText: 'Goa trip' })
+      .locator('[data-list-row]', { hasText: 'Goa trip' })
       .first()
       .getByRole('button', { name: 'Settle up' })
       .click();
@@ -214,7 +214,7 @@ test.describe('paying by UPI', () => {
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
     await top(page)
-      .locator('[role="button"]', { hasText: 'Goa trip' })
+      .locator('[data-list-row]', { hasText: 'Goa trip' })
       .first()
       .getByRole('button', { name: 'Settle up' })
       .click();
@@ -251,7 +251,7 @@ test.describe('a proof', () => {
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
     await top(page)
-      .locator('[role="button"]', { hasText: 'Goa trip' })
+      .locator('[data-list-row]', { hasText: 'Goa trip' })
       .first()
       .getByRole('button', { name: 'Settle up' })
       .click();
@@ -531,7 +531,7 @@ test('only the newest outstanding answer sets the ceiling and the amount', async
   const s = await start(page, server);
   await open(page, 'friend', s.users.ravi.id);
   await top(page)
-    .locator('[role="button"]', { hasText: 'Goa trip' })
+    .locator('[data-list-row]', { hasText: 'Goa trip' })
     .first()
     .getByRole('button', { name: 'Settle up' })
     .click();
