@@ -112,6 +112,7 @@ for (const look of LOOKS) {
       out.push(...(await findings(page, 'profile')));
       for (const row of [
         'Edit profile',
+        'Change password',
         'Notification preferences',
         'Recurring expenses',
         'Accept an invite',
