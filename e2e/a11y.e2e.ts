@@ -1,5 +1,5 @@
 // Accessibility scan of the screens a demo user reaches, signed out and signed in, in both looks:
-// no serious or critical axe finding on any of them.
+// no serious or critical axe finding on any of them, nor an empty heading or content outside landmarks.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { animationsDone, expect, home, openShell, plant, test, type TestServer } from './fixtures';
