@@ -260,12 +260,15 @@ test.describe('contacts', () => {
     await expect(page.getByRole('heading', { name: 'On Duvra', exact: true })).toBeVisible();
   });
 
-  test('a browser without contacts says so', async ({ page, server }) => {
+  test('a browser without contacts says so and offers the invitation instead', async ({ page, server }) => {
     await openShell(page, server, { scenario: 'friends-tab', as: 'asha' });
     await openFriends(page);
     await friendsTab(page).getByRole('button', { name: 'Find friends from contacts' }).click();
     await expect(page.getByText("Contacts can't be read in this browser or on this device.")).toBeVisible();
-    await expect(page.locator('[data-contacts-card]').getByRole('button')).toHaveCount(0);
+    const buttons = page.locator('[data-contacts-card]').getByRole('button');
+    await expect(buttons).toHaveText(['Invite friend']);
+    await buttons.click();
+    await expect(page.getByText('Link copied. Share it on WhatsApp or anywhere.')).toBeVisible();
   });
 });
 

@@ -84,6 +84,22 @@ test('home at a glance: greeting, totals in every currency, people by direction,
     .toBe(true);
 });
 
+test('"Settled up" sits on the line of the name it belongs to', async ({ page, server }) => {
+  await start(page, server);
+  const name = personNames(page).filter({ hasText: 'Kiran Rao' });
+  const settled = page.getByRole('button').filter({ has: name }).getByText('Settled up', { exact: true });
+  await expect(settled).toBeVisible();
+  // Where the glyphs are drawn, not the element's box, which may be taller than its line.
+  const middleOfText = (l: typeof name) =>
+    l.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return r.top + r.height / 2;
+    });
+  expect(Math.abs((await middleOfText(settled)) - (await middleOfText(name)))).toBeLessThanOrEqual(2);
+});
+
 test('a payment confirmed from its tile moves the balance; another is disputed with a reason', async ({
   page,
   server,

@@ -189,7 +189,7 @@ test.describe('paying by UPI', () => {
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
     await top(page)
-      .locator('[role="button"]', { hasText: 'Goa trip' })
+      .locator('[data-list-row]', { hasText: 'Goa trip' })
       .first()
       .getByRole('button', { name: 'Settle up' })
       .click();
@@ -221,7 +221,7 @@ test.describe('paying by UPI', () => {
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
     await top(page)
-      .locator('[role="button"]', { hasText: 'Goa trip' })
+      .locator('[data-list-row]', { hasText: 'Goa trip' })
       .first()
       .getByRole('button', { name: 'Settle up' })
       .click();
@@ -258,7 +258,7 @@ test.describe('a proof', () => {
     const s = await start(page, server);
     await open(page, 'friend', s.users.ravi.id);
     await top(page)
-      .locator('[role="button"]', { hasText: 'Goa trip' })
+      .locator('[data-list-row]', { hasText: 'Goa trip' })
       .first()
       .getByRole('button', { name: 'Settle up' })
       .click();
@@ -538,7 +538,7 @@ test('only the newest outstanding answer sets the ceiling and the amount', async
   const s = await start(page, server);
   await open(page, 'friend', s.users.ravi.id);
   await top(page)
-    .locator('[role="button"]', { hasText: 'Goa trip' })
+    .locator('[data-list-row]', { hasText: 'Goa trip' })
     .first()
     .getByRole('button', { name: 'Settle up' })
     .click();

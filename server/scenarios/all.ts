@@ -7,3 +7,4 @@ import './friends';
 import './groups';
 import './home';
 import './activity';
+import './demo';

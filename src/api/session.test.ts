@@ -211,6 +211,14 @@ describe('start-up and the status', () => {
     expect(told).toEqual(['needsSetup', 'needsSetup', 'ready', 'ready']);
   });
 
+  it("refuses another user's record: the session keeps its own and tells no one", async () => {
+    server.on('GET', '/me', { body: ME_SETUP });
+    await session.refreshMe();
+    told = [];
+    expect(() => session.updateMe({ ...ME_READY, id: 'u9', name: 'Zoya' })).toThrow(TypeError);
+    expect([session.me, session.myId, told]).toEqual([ME_SETUP, 'u1', []]);
+  });
+
   it.each<[string, () => Promise<void>]>([
     ['signed out', () => session.signOut({ callServer: false })],
     ['without a token', () => api.setToken(null)],
@@ -357,15 +365,18 @@ describe('sign-in', () => {
     expect(session.status).toBe('needsSetup');
   });
 
-  it('keeps the record the language PATCH answered, without telling anyone', async () => {
+  it.each([
+    ['its own', ME_READY],
+    ["another user's", { ...ME_READY, id: 'u9', name: 'Zoya' }],
+  ])('takes the record of /me, not %s record that the language PATCH answered', async (_n, answer) => {
     await start({ token: null });
     await session.setLocalLanguage('gu');
-    told = [];
-    server.on('PATCH', '/me', { body: { ...ME_READY, language: 'gu' } }).on('GET', '/me', { status: 503 });
+    server.on('PATCH', '/me', { body: { ...answer, language: 'gu' } }).on('GET', '/me', { status: 503 }, 1);
     await session.signedIn('tok-a');
-    // /me failed with a record known: the status is assigned again, unchanged.
-    expect(told).toEqual(['loading']);
-    expect(session.me).toMatchObject({ language: 'gu' });
+    expect([session.me, session.myId, session.status]).toEqual([null, '', 'signedOut']);
+    server.on('GET', '/me', { body: ME_READY });
+    await session.refreshMe();
+    expect([session.myId, session.status]).toEqual(['u1', 'ready']);
   });
 });
 

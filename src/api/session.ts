@@ -287,8 +287,9 @@ export class Session extends Notifier {
     if (this.pendingLanguage) {
       this.pendingLanguage = false;
       try {
-        const me = await api.patch('/me', { language: this.language });
-        if (isRecord(me)) this.me = { ...me };
+        // Only the language matters here: whose record the answer holds is not known until /me
+        // answers, so it is not taken as the signed-in user's.
+        await api.patch('/me', { language: this.language });
       } catch {
         // Sign-in goes on; the language is not sent again.
       }
@@ -301,6 +302,8 @@ export class Session extends Notifier {
     if (!isRecord(me)) throw new TypeError('Not a user record');
     // A late answer must not revive a signed-out session.
     if (Api.I.token === null || this.status === SessionStatus.signedOut) return;
+    // Another user's record is a wrong answer, not a new identity for this session.
+    if (this.myId !== '' && me['id'] !== this.myId) throw new TypeError("Not the signed-in user's record");
     this.me = me;
     this._set(statusOf(me));
   }

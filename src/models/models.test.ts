@@ -114,6 +114,22 @@ describe('member readers', () => {
   });
 });
 
+describe('count', () => {
+  it.each([
+    [0, 0],
+    [42, 42],
+    [100_000, 100_000],
+    [100_001, null],
+    [1e308, null],
+    [-1, null],
+    [2.5, null],
+    ['7', null],
+    [undefined, null],
+  ])('%j reads as %j', (v, want) => {
+    expect(models.count({ n: v }, 'n', null)).toBe(want);
+  });
+});
+
 describe('Person', () => {
   it('reads a full user object', () => {
     const p = new Person({
@@ -152,7 +168,18 @@ describe('Person', () => {
   it('does not read inherited members', () => {
     expect(() => new Person({}).id).toThrow(TypeError);
     expect(new Person({ id: 'x' }).email).toBeNull();
-    expect(() => new Person({ id: 'x', name: 5 }).name).toThrow(TypeError);
+  });
+
+  // One odd member of one person must not take down the page that lists everyone.
+  it.each([
+    ['a number', 9007199254740992],
+    ['zero', 0],
+    ['an object', { first: 'Asha' }],
+    ['a list', ['Asha']],
+    ['a boolean', true],
+  ])('reads %s as no name, avatar, e-mail or UPI id', (_, odd) => {
+    const p = new Person({ id: 'u1', name: odd, avatarUrl: odd, email: odd, upiId: odd });
+    expect([p.id, p.name, p.avatarUrl, p.email, p.upiId]).toEqual(['u1', '', null, null, null]);
   });
 
   it('holds the very map it was given; Person.of copies', () => {

@@ -68,12 +68,13 @@ export function str(json: JsonMap, key: string): string {
   return v;
 }
 
-/** A text member that may be missing or null; any other type is an error. */
+/**
+ * A text member that may be absent: null when it is missing, null or of another type, so one odd
+ * member of one record never takes down the page that lists it.
+ */
 export function optStr(json: JsonMap, key: string): string | null {
   const v = member(json, key);
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`Member "${key}" is not text`);
-  return v;
+  return typeof v === 'string' ? v : null;
 }
 
 // ---- Member readers: the member when it has the type, else the default. Never throw.
@@ -88,6 +89,23 @@ export function text<D extends string | null = string>(json: JsonMap, key: strin
 export function int<D extends number | null = number>(json: JsonMap, key: string, fallback?: D): number | D {
   const v = member(json, key);
   return typeof v === 'number' && Number.isInteger(v) ? v : fallback === undefined ? (0 as D) : fallback;
+}
+
+/** The largest count a screen shows: anything beyond is a broken answer, not a figure. */
+export const MAX_COUNT = 100_000;
+
+/** A count member (members, comments, open items): a whole number from 0 to MAX_COUNT, else `fallback` (0). */
+export function count<D extends number | null = number>(
+  json: JsonMap,
+  key: string,
+  fallback?: D,
+): number | D {
+  const v = member(json, key);
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_COUNT
+    ? v
+    : fallback === undefined
+      ? (0 as D)
+      : fallback;
 }
 
 /** A true/false member; `fallback` (false unless given) when missing or not a boolean. */

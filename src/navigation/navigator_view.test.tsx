@@ -50,6 +50,9 @@ describe('modal layers for assistive technology', () => {
     render(<NavigatorView store={store} homeKey="en:ready" home={() => <p>home</p>} />);
     act(() => void store.push('sheet', () => <h2>Choose currency</h2>));
     expect(screen.getByRole('dialog', { name: 'Choose currency' })).toHaveClass('pelbo-sheet');
+    // A sheet of rows alone, without a heading, is named by the label its content states.
+    act(() => void store.push('sheet', () => <div data-sheet-label="Group settings">rows</div>));
+    expect(screen.getByRole('dialog', { name: 'Group settings' })).toHaveClass('pelbo-sheet');
 
     act(() => void store.push('dialog', () => <div role="dialog" aria-label="Delete?" />));
     const layer = document.querySelector('.pelbo-dialog');

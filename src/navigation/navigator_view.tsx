@@ -267,7 +267,8 @@ function EntryLayer({
     });
     return () => clearTimeout(limit);
   }, [exiting, modal, entry.id, onExited, transition]);
-  // A sheet is named by its first heading; a dialog's frame carries its own dialog role and name.
+  // A sheet is named by its first heading, or by the label its content states when it shows
+  // none; a dialog's frame carries its own dialog role and name.
   const sheet = entry.kind === 'sheet';
   useLayoutEffect(() => {
     const el = ref.current;
@@ -279,6 +280,9 @@ function EntryLayer({
     } else {
       el.removeAttribute('aria-labelledby');
     }
+    const label = heading ? null : el.querySelector('[data-sheet-label]')?.getAttribute('data-sheet-label');
+    if (label) el.setAttribute('aria-label', label);
+    else el.removeAttribute('aria-label');
   });
   const inactive = !isTop || exiting;
   return (

@@ -2,6 +2,17 @@ import { screen } from '@testing-library/react';
 import { Glass, GlassCard, PageInset, cardMargin, glassFill, sheenTransform } from './glass';
 import { renderWithEffects } from './kit_test_utils';
 
+/** WCAG contrast of an #RRGGBBAA colour laid over white, against white. */
+function contrastOnWhite(rgba: string): number {
+  const a = parseInt(rgba.slice(6, 8), 16) / 255;
+  const lin = (i: number) => {
+    const c = (255 - a * (255 - parseInt(rgba.slice(i, i + 2), 16))) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const l = 0.2126 * lin(0) + 0.7152 * lin(2) + 0.0722 * lin(4);
+  return 1.05 / (l + 0.05);
+}
+
 describe('Glass looks', () => {
   it.each([
     ['full card', {}, {}, 'full', 'card', 2],
@@ -20,9 +31,13 @@ describe('Glass looks', () => {
     const g = screen.getByTestId('g');
     expect(g.dataset.glass).toBe(look);
     expect(g.dataset.blur).toBe(blur);
-    // rim + card shadow layers
-    expect(g.style.boxShadow.split(/,(?![^(]*\))/).length).toBe(1 + shadows);
+    // rim, outer hairline + card shadow layers
+    expect(g.style.boxShadow.split(/,(?![^(]*\))/).length).toBe(2 + shadows);
     expect(g.style.boxShadow).toContain('inset 0 0 0 1px #FFFFFFEB');
+    // On the ground's white the edge must still show: at least 1.5:1 against it.
+    const edge = /(?:^|, )0 0 0 1px #([0-9A-F]{8})/.exec(g.style.boxShadow);
+    expect(edge).not.toBeNull();
+    expect(contrastOnWhite(edge![1]!)).toBeGreaterThanOrEqual(1.5);
   });
 
   it('reduced floating is opaque white and a reduced card is 0xF2FFFFFF', async () => {

@@ -3,7 +3,7 @@
 import { createContext, useContext, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { useIsLite, useReduceEffects, useReduceMotion } from './effects';
 import styles from './glass.module.css';
-import { css, scaleAlpha, shadowCss, glassTokens, type Argb } from './theme';
+import { css, Palette, scaleAlpha, shadowCss, glassTokens, type Argb } from './theme';
 
 const OnGlass = createContext(false);
 
@@ -107,7 +107,8 @@ export function Glass({
   const s: CSSProperties & Record<`--${string}`, string> = {
     borderRadius: radius,
     padding: paddingCss(padding),
-    boxShadow: `inset 0 0 0 1px ${css(0xebffffff)}${shadows ? ', ' + shadows : ''}`,
+    // The white rim vanishes where the ground is white; the violet hairline outside it does not.
+    boxShadow: `inset 0 0 0 1px ${css(Palette.rimWhite)}, 0 0 0 1px ${css(Palette.rimEdge)}${shadows ? ', ' + shadows : ''}`,
     '--glass-top': fill.top,
     '--glass-bottom': fill.bottom,
     ...style,

@@ -55,6 +55,8 @@ export const Palette = {
   accentBlue: 0xff2f8cff,
   dangerRed: 0xffc4320a,
   rimWhite: 0xebffffff,
+  /** The card's outer hairline: the shadow's violet, dark enough to show the edge on white. */
+  rimEdge: 0x475c408c,
   divider: 0x141d1f2b,
   hairline: 0x241d1f2b,
   shadowViolet: 0xff5c408c,

@@ -74,6 +74,10 @@ describe('reading the records', () => {
         request: { status: 'DONE', createdAt: '2026-03-03T06:30:00Z', note: null },
       },
     ],
+    [
+      { outstandingBalances: 1e308, pendingSettlements: -2 },
+      { explanation: '', outstandingBalances: 0, pendingSettlements: 0, request: null },
+    ],
   ])('deletion status %j', (answer, status) => {
     expect(readDeletion(answer)).toEqual(status);
   });

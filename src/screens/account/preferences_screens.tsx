@@ -307,8 +307,8 @@ export function readDeletion(answer: unknown): DeletionStatus {
   const r = models.member(o, 'request');
   return {
     explanation: models.text(o, 'explanation'),
-    outstandingBalances: models.int(o, 'outstandingBalances'),
-    pendingSettlements: models.int(o, 'pendingSettlements'),
+    outstandingBalances: models.count(o, 'outstandingBalances'),
+    pendingSettlements: models.count(o, 'pendingSettlements'),
     request: models.isMap(r)
       ? {
           status: models.text(r, 'status'),

@@ -214,18 +214,20 @@ describe('the photo', () => {
     expect(message()).toBeUndefined();
   });
 
-  it.each([[[]], [{ avatarUrl: '/files/f9' }], [{ id: null, avatarUrl: '/files/f9' }]])(
-    'an answer %j without the user record is a failure',
-    async (body) => {
-      picker.results = [photo];
-      w.server.on('POST', '/uploads', { body: { id: 'f9' } }).on('PATCH', '/me', { body });
-      show();
-      await userEvent.click(screen.getAllByRole('button', { name: S.changePhoto })[0]!);
-      await waitFor(() => expect(message()).toBe(S.genericError));
-      expect(w.session.me?.['id']).toBe(ME.id);
-      expect(w.session.me?.['avatarUrl']).toBeNull();
-    },
-  );
+  it.each([
+    [[]],
+    [{ avatarUrl: '/files/f9' }],
+    [{ id: null, avatarUrl: '/files/f9' }],
+    [{ id: 'someone-else', name: 'Zoya', avatarUrl: '/files/f9' }],
+  ])("an answer %j without the signed-in user's record is a failure", async (body) => {
+    picker.results = [photo];
+    w.server.on('POST', '/uploads', { body: { id: 'f9' } }).on('PATCH', '/me', { body });
+    show();
+    await userEvent.click(screen.getAllByRole('button', { name: S.changePhoto })[0]!);
+    await waitFor(() => expect(message()).toBe(S.genericError));
+    expect(w.session.me?.['id']).toBe(ME.id);
+    expect(w.session.me?.['avatarUrl']).toBeNull();
+  });
 
   it('shows a spinner on the avatar while the photo uploads, and ignores another tap meanwhile', async () => {
     picker.results = [photo, photo];

@@ -233,15 +233,18 @@ describe('editing', () => {
     expect(w.session.me?.['name']).toBe('Asha R');
   });
 
-  it('stays open with the typed name when the answer has no record', async () => {
+  it.each([
+    ['has no record', { ok: true }],
+    ["holds another user's record", { ...ME, id: 'u9', name: 'Zoya', profileDone: true }],
+  ])('stays open with the typed name when the answer %s', async (_n, body) => {
     const user = userEvent.setup();
-    w.server.on('PATCH', '/me', { body: { ok: true } });
+    w.server.on('PATCH', '/me', { body });
     openSetup(true);
     await user.type(nameField(), ' R');
     await user.click(screen.getByRole('button', { name: S.save }));
     await vi.waitFor(() => expect(w.messenger.current?.text).toBe(S.genericError));
     expect(w.navigator.depth).toBe(1);
     expect(nameField()).toHaveValue('Asha R');
-    expect(w.session.me?.['name']).toBe('Asha');
+    expect([w.session.me?.['id'], w.session.me?.['name']]).toEqual(['u1', 'Asha']);
   });
 });

@@ -103,8 +103,18 @@ describe('notificationRows', () => {
         unread: true,
         target: { entityType: 'settlement', entityId: 's_1' },
       },
-      { id: '', title: '5', body: '', createdAt: undefined, unread: false, target: null },
+      { id: '', title: '', body: '', createdAt: undefined, unread: false, target: null },
     ]);
+  });
+
+  it.each([
+    ['an object', { en: 'Dinner' }],
+    ['a list', ['Dinner']],
+    ['a number', 5],
+    ['null', null],
+  ])('a title and body that are %s read as no text', (_n, v) => {
+    const [row] = notificationRows({ items: [{ id: 'n1', title: v, body: v }] });
+    expect([row!.title, row!.body]).toEqual(['', '']);
   });
 
   it('encodes the id of the read mark', () => {

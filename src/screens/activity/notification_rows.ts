@@ -12,7 +12,8 @@ export interface NotificationRow {
   target: JsonMap | null;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+// Anything but text (an object would read "[object Object]") is no text.
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export function notificationRow(n: JsonMap): NotificationRow {
   const data = n['data'];

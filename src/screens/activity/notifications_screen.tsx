@@ -53,10 +53,11 @@ export function NotificationsScreen() {
   const readAll = async () => {
     try {
       await Api.I.post('/notifications/read-all');
-      await view.current?.reload();
     } catch (e) {
       if (handle.isAlive()) showError(e);
     }
+    // A failure (a 500, a dropped answer) may still have marked them read: show what the server holds.
+    if (handle.isAlive()) await view.current?.reload();
   };
 
   const open = async (row: NotificationRow, index: number) => {

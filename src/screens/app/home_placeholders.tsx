@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import type { PageHandle } from '../../navigation/navigator';
 import { CircularProgress } from '../../widgets/material/progress';
+import { InMain } from '../common/in_main';
 import { nav } from '../nav';
 
 const APP_NAME = 'Duvra';
@@ -29,7 +30,7 @@ export function LoadingHome() {
 export function SignedOutHome(_props: { handle: PageHandle }) {
   return (
     <main data-home="signedOut" style={{ height: '100%' }}>
-      {nav.view('signIn')}
+      <InMain.Provider value={true}>{nav.view('signIn')}</InMain.Provider>
     </main>
   );
 }
@@ -37,7 +38,7 @@ export function SignedOutHome(_props: { handle: PageHandle }) {
 export function NeedsSetupHome(_props: { handle: PageHandle }) {
   return (
     <main data-home="needsSetup" style={{ height: '100%' }}>
-      {nav.view('setup')}
+      <InMain.Provider value={true}>{nav.view('setup')}</InMain.Provider>
     </main>
   );
 }
@@ -45,7 +46,7 @@ export function NeedsSetupHome(_props: { handle: PageHandle }) {
 export function ReadyHome(_props: { handle: PageHandle }) {
   return (
     <main data-home="ready" style={{ height: '100%' }}>
-      {nav.view('shell')}
+      <InMain.Provider value={true}>{nav.view('shell')}</InMain.Provider>
     </main>
   );
 }

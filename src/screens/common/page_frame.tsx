@@ -1,9 +1,10 @@
 // One frame for every pushed page: an app bar with a back arrow, and below it either the
 // scrolling centred column of a form page or a body of the page's own that fills the rest.
-import type { CSSProperties, ReactNode } from 'react';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { PageList } from '../../widgets/glass_list';
 import { AppBar } from '../../widgets/material/app_bar';
+import { InMain } from './in_main';
 
 export interface PageFrameProps {
   title?: string;
@@ -17,18 +18,22 @@ export interface PageFrameProps {
 
 export function PageFrame({ title, actions, back = true, layout = 'fill', children }: PageFrameProps) {
   const handle = usePageHandle();
+  // The page's body is its main landmark, so screen readers can jump past the app bar to it.
+  const Body = useContext(InMain) ? 'div' : 'main';
   return (
     <div style={frameStyle}>
       <AppBar title={title} onBack={back ? () => handle.pop() : null} actions={actions} />
-      <div style={bodyStyle}>
-        {layout === 'form' ? (
-          <PageList top={4}>
-            <div style={formColumnStyle}>{children}</div>
-          </PageList>
-        ) : (
-          children
-        )}
-      </div>
+      <Body style={bodyStyle}>
+        <InMain.Provider value={true}>
+          {layout === 'form' ? (
+            <PageList top={4}>
+              <div style={formColumnStyle}>{children}</div>
+            </PageList>
+          ) : (
+            children
+          )}
+        </InMain.Provider>
+      </Body>
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { GlassCard } from '../../widgets/glass';
 import { GlassButton } from '../../widgets/glass_controls';
 import { GlassList, PageList, staggered } from '../../widgets/glass_list';
 import { makeIcon } from '../../widgets/icons';
+import { PersonAddIcon } from '../../widgets/icons_more';
 import { ListRow } from '../../widgets/material/list_row';
 import { CircularProgress } from '../../widgets/material/progress';
 import { css, Palette, textCss, textTheme } from '../../widgets/theme';
@@ -22,13 +23,22 @@ import { PersonAvatar, SectionHeader } from '../../widgets/tiles';
 import { PageFrame } from '../common/page_frame';
 import { shownInvitees, type Invitee } from './contacts_match';
 import { ContactsSearch, type Match } from './contacts_state';
+import { copyFriendInvite } from './friends_screen';
 
 const ContactsIcon = makeIcon(ContactsSvg);
 
 const bodyLarge = textCss({ ...textTheme.bodyLarge, color: Palette.ink });
 const listPad = { padding: { top: 4, right: 0, bottom: 4, left: 0 } } as const;
 
-function IntroCard({ search, available }: { search: ContactsSearch; available: boolean }) {
+function IntroCard({
+  search,
+  available,
+  isAlive,
+}: {
+  search: ContactsSearch;
+  available: boolean;
+  isAlive: () => boolean;
+}) {
   const openSettings = async () => {
     if (!(await settings().openAppSettings())) showMessage(S.genericError);
   };
@@ -41,6 +51,17 @@ function IntroCard({ search, available }: { search: ContactsSearch; available: b
   else if (available)
     button = (
       <GlassButton kind="cta" expand label={S.findFromContacts} onPressed={() => void search.start()} />
+    );
+  // Without a contacts source the page would be a dead end: inviting is the way on.
+  else
+    button = (
+      <GlassButton
+        kind="cta"
+        expand
+        icon={PersonAddIcon}
+        label={S.inviteFriend}
+        onPressed={() => void copyFriendInvite(isAlive)}
+      />
     );
   return (
     <GlassCard
@@ -126,7 +147,9 @@ export function ContactsScreen() {
 
   const children: ReactNode[] = [];
   if (search.showsCard && !search.busy)
-    children.push(<IntroCard search={search} available={source.available} />);
+    children.push(
+      <IntroCard search={search} available={source.available} isAlive={() => handle.isAlive()} />,
+    );
   if (search.busy)
     children.push(
       <div style={{ padding: 32, display: 'flex', justifyContent: 'center' }} data-contacts-busy="">

@@ -74,4 +74,30 @@ describe('FriendDetailScreen', () => {
     expect(screen.getByText(`${S.groupTypes.get('TRIP')} · ${S.archived}`)).toBeInTheDocument();
     expect(screen.getByText(/r@x\.in\s+UPI: r@ok/)).toBeInTheDocument();
   });
+
+  it('one odd record does not take the page down: a fractional payment, a number as a name', async () => {
+    const pay = (id: string, amountMinor: unknown, payer: Record<string, unknown>) => ({
+      id,
+      payer,
+      recipient: { id: 'me', name: 'Asha' },
+      amountMinor,
+      currency: 'INR',
+      method: 'CASH',
+      date: '2024-05-01T06:30:00.000Z',
+      status: 'CONFIRMED',
+    });
+    show(
+      {
+        user: user({ avatarUrl: 9007199254740992, email: 7 }),
+        balances: [],
+        breakdown: [],
+        sharedGroups: [],
+      },
+      [],
+      [pay('s1', 12.5, { id: 'r1', name: 0 }), pay('s2', 25000, { id: 'r1', name: 'Ravi' })],
+    );
+    expect(await screen.findByText(S.paymentsBetween)).toBeInTheDocument();
+    expect(screen.getByText(/Ravi paid you ₹250\.00/)).toBeInTheDocument();
+    expect(screen.getByText(/paid you ₹0\.00/)).toBeInTheDocument();
+  });
 });

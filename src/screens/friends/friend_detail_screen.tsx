@@ -134,6 +134,7 @@ export function FriendDetailScreen({ friendId }: { friendId: string }) {
               </span>
             }
             onTap={e.groupId !== null ? () => void nav.openGroup(e.groupId as string) : undefined}
+            trailingControl
           />,
         );
       });

@@ -38,6 +38,10 @@ describe('friends list', () => {
       },
     ]);
     expect(readFriends([{ id: 'u2' }])[0]).toMatchObject({ name: '', isGuest: false, email: null });
+    // A person field of another type is read as missing; the list still draws.
+    expect(
+      readFriends([{ id: 'u3', name: 0, email: {}, avatarUrl: 9007199254740992, upiId: [] }])[0],
+    ).toMatchObject({ name: '', email: null, avatarUrl: null, upiId: null });
   });
 
   it.each([
@@ -98,6 +102,10 @@ describe('invitation preview', () => {
     ],
   ])('%s', (_name, reply, want) => {
     expect(readPreview(reply)).toEqual(want);
+  });
+
+  it.each([1e308, -4, 100_001])('a member count of %s is no count', (memberCount) => {
+    expect(readPreview({ type: 'GROUP', group: { name: 'Goa', memberCount } }).memberCount).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // The records of friends and invitations as the app reads them from the server's JSON.
-import { asList, asMap, member, optStr, str, type JsonMap } from '../../models/models';
+import { asList, asMap, count, member, optStr, str, type JsonMap } from '../../models/models';
 
 /** A net in one currency: above zero the user is owed, below zero the user owes. */
 export interface NetBalance {
@@ -81,7 +81,6 @@ export function readPreview(value: unknown): InvitationPreview {
   const inviter = member(m, 'inviter');
   const group = member(m, 'group');
   const g = typeof group === 'object' && group !== null ? (group as JsonMap) : {};
-  const count = member(g, 'memberCount');
   const name =
     typeof inviter === 'object' && inviter !== null ? textOr(member(inviter as JsonMap, 'name'), null) : null;
   return {
@@ -89,7 +88,7 @@ export function readPreview(value: unknown): InvitationPreview {
     state: stateOf(member(m, 'status')),
     inviterName: name,
     groupName: textOr(member(g, 'name'), '') ?? '',
-    memberCount: typeof count === 'number' && Number.isSafeInteger(count) ? count : 0,
+    memberCount: count(g, 'memberCount'),
     guestName: textOr(member(m, 'guestName'), null),
   };
 }

@@ -1,9 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { WEB_URL } from '../../api/config';
 import { S } from '../../l10n/strings';
 import { FakeClipboard, installClipboard } from '../../platform/clipboard';
+import { FakeContacts, installContacts } from '../../platform/contacts';
 import { err, renderHome, sent, startWorld, type AuthWorld } from '../account/auth_test_kit';
+import { ContactsScreen } from './contacts_screen';
 import { FriendsScreen, copyFriendInvite } from './friends_screen';
 
 let w: AuthWorld;
@@ -102,5 +104,28 @@ describe('FriendsScreen', () => {
       return e!;
     });
     expect(within(error).getByText(S.genericError)).toBeInTheDocument();
+  });
+});
+
+describe('ContactsScreen', () => {
+  afterEach(() => installContacts(null));
+
+  // A new user's empty friends tab leads here: without contacts, inviting is the way on.
+  it.each([
+    ['without a contacts source', false, S.inviteFriend, S.findFromContacts],
+    ['with one', true, S.findFromContacts, S.inviteFriend],
+  ])('%s offers its own action', async (_n, available, offered, absent) => {
+    const source = new FakeContacts();
+    source.available = available;
+    installContacts(source);
+    w.server.on('POST', '/invitations/friend', { body: { token: 'abc' } });
+    renderHome(w, () => <div />);
+    act(() => void w.navigator.push('page', () => <ContactsScreen />));
+    const button = await screen.findByRole('button', { name: offered });
+    expect(screen.queryByRole('button', { name: absent })).toBeNull();
+    if (available) return;
+    await userEvent.click(button);
+    await waitFor(() => expect(message()).toBe(S.copied));
+    expect(board.written).toEqual([`${WEB_URL}/invite/abc`]);
   });
 });

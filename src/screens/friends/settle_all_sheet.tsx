@@ -48,6 +48,7 @@ function SettleAllSheet({
     () =>
       new SettleAllModel(friendId, {
         post: (path, body, key) => Api.I.post(path, body, key),
+        closeRecorded: () => sheet.close(true),
         showError,
         isAlive: () => sheet.isAlive(),
         uuid: () => crypto.randomUUID(),

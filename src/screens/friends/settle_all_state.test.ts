@@ -77,13 +77,38 @@ describe('the summary', () => {
 });
 
 describe('SettleAllModel', () => {
+  const closeRecorded = vi.fn();
+  afterEach(() => closeRecorded.mockClear());
+
+  it.each([
+    ['no list', { net: [], skipped: [] }],
+    ['a list that is no list', { settlements: { count: 2 } }],
+  ])('closes as recorded, claiming no count, when the answer has %s of payments', async (_n, reply) => {
+    const showError = vi.fn();
+    const m = new SettleAllModel('r', {
+      post: async () => reply,
+      showError,
+      closeRecorded,
+      isAlive: () => true,
+      uuid: () => 'k',
+    });
+    await m.submit();
+    expect([m.result, closeRecorded.mock.calls.length, showError.mock.calls.length]).toEqual([null, 1, 0]);
+  });
+
   it('keeps one key per opening, and after a failure resends the same method under it', async () => {
     const post = vi
       .fn()
       .mockRejectedValueOnce(new Error('500'))
       .mockResolvedValueOnce({ settlements: [], net: [], skipped: [] });
     const showError = vi.fn();
-    const m = new SettleAllModel('r/x', { post, showError, isAlive: () => true, uuid: () => 'k1' });
+    const m = new SettleAllModel('r/x', {
+      post,
+      showError,
+      closeRecorded,
+      isAlive: () => true,
+      uuid: () => 'k1',
+    });
     m.setMethod('UPI');
     await m.submit();
     expect([m.result, m.methodLocked, showError.mock.calls.length]).toEqual([null, true, 1]);
@@ -93,8 +118,14 @@ describe('SettleAllModel', () => {
       ['/friends/r%2Fx/settle', { method: 'UPI' }, 'k1'],
       ['/friends/r%2Fx/settle', { method: 'UPI' }, 'k1'],
     ]);
-    expect(m.result).not.toBeNull();
-    const again = new SettleAllModel('r/x', { post, showError, isAlive: () => true, uuid: () => 'k2' });
+    expect([m.result !== null, closeRecorded.mock.calls.length]).toEqual([true, 0]);
+    const again = new SettleAllModel('r/x', {
+      post,
+      showError,
+      closeRecorded,
+      isAlive: () => true,
+      uuid: () => 'k2',
+    });
     expect([again.method, again.idempotencyKey, again.methodLocked]).toEqual(['CASH', 'k2', false]);
   });
 
@@ -103,6 +134,7 @@ describe('SettleAllModel', () => {
     const m = new SettleAllModel('r', {
       post: async () => 'ok',
       showError,
+      closeRecorded,
       isAlive: () => true,
       uuid: () => 'k',
     });

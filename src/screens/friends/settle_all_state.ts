@@ -117,6 +117,8 @@ export const remindPath = (friendId: string) => `/friends/${encodeURIComponent(f
 
 export interface SettleAllDeps {
   post(path: string, body: object, idempotencyKey: string): Promise<unknown>;
+  /** Closes the sheet as Done does: recorded, though the answer does not say what. */
+  closeRecorded(): void;
   showError(error: unknown): void;
   isAlive(): boolean;
   uuid(): string;
@@ -164,7 +166,10 @@ export class SettleAllModel {
       const reply = asMap(
         await this.deps.post(settlePath(this.friendId), { method: this.method }, this.idempotencyKey),
       );
-      if (this.deps.isAlive()) this.result = reply;
+      if (!this.deps.isAlive()) return;
+      // Without the list of payments a summary would claim none: the friend page shows the truth.
+      if (!Array.isArray(member(reply, 'settlements'))) this.deps.closeRecorded();
+      else this.result = reply;
     } catch (e) {
       if (this.deps.isAlive()) {
         this.methodLocked = true;

@@ -110,7 +110,11 @@ function GroupMenu({ group, pick }: { group: JsonMap; pick: (p: MenuPick) => voi
     }
   };
   return (
-    <div data-group-menu="" style={{ padding: '0 8px 12px', overflowY: 'auto', minHeight: 0 }}>
+    <div
+      data-group-menu=""
+      data-sheet-label={S.groupSettings}
+      style={{ padding: '0 8px 12px', overflowY: 'auto', minHeight: 0 }}
+    >
       {rows.map(item)}
     </div>
   );
@@ -267,7 +271,7 @@ export function GroupDetailScreen({ groupId }: { groupId: string }) {
           />
         }
       />
-      <div
+      <main
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
         data-group-scroll=""
       >
@@ -315,7 +319,7 @@ export function GroupDetailScreen({ groupId }: { groupId: string }) {
             <MembersTab group={group} myId={myId} onRefresh={load} />
           </div>
         </div>
-      </div>
+      </main>
       {showAdd && (
         <div style={{ position: 'absolute', right: 16, bottom: `calc(${BOTTOM_INSET} + 16px)`, zIndex: 2 }}>
           <GlassButton

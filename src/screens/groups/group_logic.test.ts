@@ -85,6 +85,16 @@ describe('expense rows', () => {
     expect(g.expenseSubtitle(row({ payers, commentCount }))).toBe(want);
   });
 
+  // A fraction of a minor unit is no amount: drawn as a missing one, never rounded into a figure.
+  it.each([
+    ['a fraction', 1250.5],
+    ['text', '1250'],
+    ['missing', undefined],
+  ])('an amount that is %s reads as none', (_n, amountMinor) => {
+    expect(g.expenseSubtitle(row({ amountMinor }))).toBe('You paid ₹0.00');
+    expect(g.involvement(row({ myShareMinor: 500.5, myNetMinor: -500.5 }))).toEqual({ kind: 'notInvolved' });
+  });
+
   it('puts the ergative in Hindi', () => {
     setLanguageCode('hi');
     expect(g.expenseSubtitle(row({}))).toMatch(/^आपने /);
@@ -248,6 +258,8 @@ describe('balances', () => {
     [null, 0],
     [undefined, 0],
     [1, 1],
+    [-3, 0],
+    [1e308, 0],
   ])('pending count of %j is %s', (pendingSettlements, want) => {
     expect(g.pendingCount({ pendingSettlements })).toBe(want);
   });
@@ -320,11 +332,28 @@ describe('member rows', () => {
   });
 });
 
+describe('the group a create answered with', () => {
+  it.each([
+    ['the group sent', { id: 'g7', name: 'Goa trip' }, 'g7'],
+    ['another group', { id: 'g1', name: 'Flat' }, null],
+    ['a record without a name', { id: 'g7' }, null],
+    ['no id', { name: 'Goa trip' }, null],
+    ['an id that is a number', { id: 7, name: 'Goa trip' }, null],
+    ['no record', ['g7'], null],
+    ['null', null, null],
+  ])('%s → %j', (_n, reply, want) => {
+    expect(g.createdGroupId(reply, 'Goa trip')).toBe(want);
+  });
+});
+
 describe('groups list rows', () => {
   const label = (t: string) => (t === 'TRIP' ? 'Trip' : t);
   it.each([
     [{ type: 'TRIP', memberCount: 4, muted: true }, 'Trip · 4 members · muted'],
     [{ type: 'PARTY', memberCount: 2 }, 'PARTY · 2 members'],
+    [{ type: 'TRIP', memberCount: 1e308 }, 'Trip · 0 members'],
+    [{ type: 'TRIP', memberCount: 2.5 }, 'Trip · 0 members'],
+    [{ type: 'TRIP', memberCount: -1 }, 'Trip · 0 members'],
   ])('%j reads %j', (summary, want) => {
     expect(g.groupLine(summary, label)).toBe(want);
   });

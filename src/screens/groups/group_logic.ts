@@ -4,7 +4,7 @@ import { currentLocale } from '../../l10n/core';
 import { S } from '../../l10n/strings';
 import '../../l10n/groups';
 import { Money } from '../../money/money';
-import { asList, asMap, member, Person, type JsonMap } from '../../models/models';
+import { asList, asMap, count, int, member, Person, type JsonMap } from '../../models/models';
 import type { ToneName } from '../../widgets/theme';
 import { parseDate } from '../../widgets/common';
 
@@ -63,10 +63,6 @@ export function monthSections<T>(items: readonly T[], dateOf: (item: T) => unkno
 
 // ---------------------------------------------------------------- Reading records
 
-const int = (json: JsonMap, key: string): number => {
-  const v = member(json, key);
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-};
 const text = (json: JsonMap, key: string): string => {
   const v = member(json, key);
   return typeof v === 'string' ? v : '';
@@ -150,7 +146,7 @@ export function payerText(item: JsonMap): string {
 export function expenseSubtitle(item: JsonMap): string {
   const currency = text(item, 'currency') || 'INR';
   const paid = S.paidAmount(payerText(item), Money.format(int(item, 'amountMinor'), currency));
-  const comments = int(item, 'commentCount');
+  const comments = count(item, 'commentCount');
   return comments >= 1 ? `${paid} · ${comments} 💬` : paid;
 }
 
@@ -327,7 +323,7 @@ export function balanceBlocks(group: JsonMap, myId: string): CurrencyBlock[] {
 }
 
 export function pendingCount(group: JsonMap): number {
-  return Math.max(0, int(group, 'pendingSettlements'));
+  return count(group, 'pendingSettlements');
 }
 
 // ---------------------------------------------------------------- Members
@@ -386,10 +382,19 @@ export function friendsToAdd(group: JsonMap, friends: JsonMap[]): Person[] {
   });
 }
 
+/**
+ * The id of the group a create answered with, when that answer is the group just sent: one with
+ * another name is some other group, and opening it would pass it off as the new one.
+ */
+export function createdGroupId(reply: unknown, sentName: string): string | null {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+  const id = member(reply as JsonMap, 'id');
+  return typeof id === 'string' && member(reply as JsonMap, 'name') === sentName ? id : null;
+}
+
 /** The groups list row's line: type, members and muted are English words in every language. */
 export function groupLine(summary: JsonMap, typeLabel: (type: string) => string): string {
-  const count = member(summary, 'memberCount');
-  const line = `${typeLabel(text(summary, 'type'))} · ${typeof count === 'number' ? count : 0} members`;
+  const line = `${typeLabel(text(summary, 'type'))} · ${count(summary, 'memberCount')} members`;
   return member(summary, 'muted') === true ? `${line} · muted` : line;
 }
 

@@ -8,7 +8,7 @@ import { S } from '../../l10n/strings';
 import '../../l10n/friends';
 import '../../l10n/groups';
 import { Money } from '../../money/money';
-import { asList, asMap, groupTypeLabel, member, type JsonMap } from '../../models/models';
+import { asList, groupTypeLabel, member, type JsonMap } from '../../models/models';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { ApiView, EmptyState } from '../../widgets/api_view';
 import { BOTTOM_INSET, showError, TabFrame, tabAppBar } from '../../widgets/common';
@@ -31,7 +31,7 @@ import { NotificationBell } from '../common/notification_bell';
 import { loadFriends } from '../friends/friends_screen';
 import { PageFrame } from '../common/page_frame';
 import { nav } from '../nav';
-import { groupLine, groupsListPath, myBalances } from './group_logic';
+import { createdGroupId, groupLine, groupsListPath, myBalances } from './group_logic';
 
 export const GROUP_TYPES = ['TRIP', 'HOME', 'COUPLE', 'OFFICE', 'OTHER'] as const;
 export const GROUP_NAME_MAX = 60;
@@ -152,15 +152,10 @@ export function CreateGroupScreen() {
       );
       Realtime.I.bump();
       if (!handle.isAlive()) return;
-      let id: unknown = null;
-      try {
-        id = member(asMap(reply), 'id');
-      } catch {
-        id = null;
-      }
+      const id = createdGroupId(reply, trimmed);
       handle.pop();
-      // The group exists even when the reply names no id: the list shows it after the bump.
-      if (typeof id === 'string') void nav.openGroup(id);
+      // The group exists even when the reply is not its record: the list shows it after the bump.
+      if (id !== null) void nav.openGroup(id);
     } catch (e) {
       if (handle.isAlive()) showError(e);
     } finally {

@@ -465,7 +465,15 @@ function NetAmount({ netMinor, currency }: { netMinor: number; currency: string 
   const n = netAmount({ netMinor, currency });
   if (n.amount === null) {
     return (
-      <span style={{ minHeight: 62, ...textCss({ fontSize: 13, fontWeight: 500, color: GREY }) }}>
+      // Centred in the row's height, so it sits on the name's line.
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 62,
+          ...textCss({ fontSize: 13, fontWeight: 500, color: GREY }),
+        }}
+      >
         {n.label}
       </span>
     );

@@ -169,7 +169,8 @@ describe('the request', () => {
 
   it.each([
     [{ maxMinor: 500 }, 500],
-    [{ maxMinor: -20 }, -20],
+    [{ maxMinor: 0 }, 0],
+    [{ maxMinor: -20 }, 'fail'],
     [{ maxMinor: 1.5 }, 'fail'],
     [{ maxMinor: '500' }, 'fail'],
     [{}, 'fail'],
@@ -307,21 +308,54 @@ describe('SettleUpModel', () => {
     ]);
   });
 
-  it('replaces what was typed while loading; a zero ceiling empties the field; a failure keeps it', async () => {
+  it('fills the field with the ceiling until the user types; a zero ceiling empties it; a failure keeps it', async () => {
     const h = harness();
     void h.m.loadMax();
-    h.m.setAmount('12');
     h.gets[0]!.resolve({ maxMinor: 0 });
     await flush();
     expect([h.m.amountText, h.m.outstandingText]).toEqual([
       '',
       'Nothing is outstanding in this direction in this group.',
     ]);
-    h.m.setAmount('40');
     void h.m.setDirection(false);
-    h.gets[1]!.resolve({ maxMinor: '40' });
+    h.gets[1]!.resolve({ maxMinor: 50000 });
+    await flush();
+    expect(h.m.amountText).toBe('500.00');
+    h.m.setAmount('40');
+    void h.m.setDirection(true);
+    h.gets[2]!.resolve({ maxMinor: '40' });
     await flush();
     expect([h.m.maxMinor, h.m.amountText, h.m.loadingMax, h.m.error]).toEqual([null, '40', false, null]);
+    expect(h.deps.showError).toHaveBeenCalledTimes(1);
+  });
+
+  // The user pays ₹100 by UPI while the outstanding ₹500 is still on its way.
+  it('keeps a typed amount when the ceiling arrives later, and records the amount of the link paid', async () => {
+    const h = harness();
+    void h.m.loadMax();
+    h.m.setAmount('100');
+    let answer = (_ok: boolean) => {};
+    vi.mocked(h.deps.confirm).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const paying = h.m.payWithUpi();
+    await flush();
+    expect(h.deps.openUrl).toHaveBeenCalledWith(expect.stringContaining('&am=100.00&'));
+    h.gets[0]!.resolve({ maxMinor: 50000 });
+    await flush();
+    expect([h.m.maxMinor, h.m.amountText]).toEqual([50000, '100']);
+    answer(true);
+    await paying;
+    await flush();
+    expect(h.posts.map((p) => p.body.amountMinor)).toEqual([10000]);
+  });
+
+  it('takes a negative outstanding answer as a failure: no ceiling, any positive amount may be recorded', async () => {
+    const h = harness();
+    void h.m.loadMax();
+    h.m.setAmount('100');
+    h.gets[0]!.resolve({ maxMinor: -50000 });
+    await flush();
+    expect([h.m.maxMinor, h.m.outstandingText, h.m.amountText, h.m.error]).toEqual([null, '', '100', null]);
+    expect(canRecord(h.m.busy)).toBe(true);
     expect(h.deps.showError).toHaveBeenCalledTimes(1);
   });
 
@@ -388,6 +422,47 @@ describe('SettleUpModel', () => {
     }));
     await h.m.save();
     expect(h.log.slice(-4)).toEqual(['bump', `message ${S.earlierAttemptRecorded}`, 'close', 'open s9']);
+  });
+
+  it('opens an earlier try made the other way round between the same two people', async () => {
+    const h = harness();
+    h.m.loadingMax = false;
+    h.m.setAmount('300');
+    h.answer(async () => ({ id: 's9', amountMinor: 30000, payer: { id: 'ravi' }, recipient: { id: 'me' } }));
+    await h.m.save();
+    expect(h.log.slice(-2)).toEqual(['close', 'open s9']);
+  });
+
+  it.each([
+    ['between other people', { payer: { id: 'asha' }, recipient: { id: 'zoya' } }],
+    ['from me to someone else', { payer: { id: 'me' }, recipient: { id: 'zoya' } }],
+    ['naming no one', {}],
+  ])('takes an answer %s as this payment recorded, not as an earlier try', async (_n, parties) => {
+    const h = harness();
+    h.m.loadingMax = false;
+    h.m.setAmount('300');
+    h.answer(async () => ({ id: 's9', status: 'PENDING', amountMinor: 50000, currency: 'INR', ...parties }));
+    await h.m.save();
+    expect(h.log.slice(-3)).toEqual([
+      'bump',
+      'message Payment recorded. Waiting for Ravi to confirm.',
+      'close',
+    ]);
+  });
+
+  it('records the amount of the link opened even when the field changed while the question was open', async () => {
+    const h = harness();
+    h.m.loadingMax = false;
+    h.m.setAmount('100');
+    let answer = (_ok: boolean) => {};
+    vi.mocked(h.deps.confirm).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const paying = h.m.payWithUpi();
+    await flush();
+    h.m.setAmount('500');
+    answer(true);
+    await paying;
+    await flush();
+    expect([h.posts.map((p) => p.body.amountMinor), h.m.amountText]).toEqual([[10000], '100.00']);
   });
 
   it('opens the UPI app with the exact link and records only after the user confirms', async () => {

@@ -144,6 +144,18 @@ export function replyDiffers(sent: Record<string, unknown>, reply: JsonMap): boo
 }
 
 /**
+ * True when the answer is a payment between the two people sent, either way round: only such a
+ * payment can be an earlier try from this screen. An answer naming anyone else, or no one, is no
+ * earlier try.
+ */
+export function sameParties(sent: Record<string, unknown>, reply: JsonMap): boolean {
+  const got = [idOf(reply.payer), idOf(reply.recipient)];
+  const want = [sent.payerId, sent.recipientId];
+  if (got.some((id) => typeof id !== 'string')) return false;
+  return (got[0] === want[0] && got[1] === want[1]) || (got[0] === want[1] && got[1] === want[0]);
+}
+
+/**
  * Numbers overlapping loads of one value: only the newest may apply its answer or clear the
  * loading flag.
  */
@@ -158,10 +170,14 @@ export class LatestOnly {
   }
 }
 
-/** `maxMinor` of the outstanding answer; anything but a whole number is a failure. */
+/**
+ * `maxMinor` of the outstanding answer; anything but a whole number from 0 up is a failure: a
+ * negative ceiling would refuse every amount and hold "Record payment" off for good.
+ */
 export function readMax(reply: unknown): number {
   const v = member(asMap(reply), 'maxMinor');
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TypeError('maxMinor is not an integer');
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0)
+    throw new TypeError('maxMinor is not a count of minor units');
   return v;
 }
 
@@ -224,6 +240,8 @@ export class SettleUpModel {
   saving = false;
   uploading = false;
   proofId: string | null = null;
+  /** The user has typed in the amount field: no outstanding answer overwrites it from then on. */
+  amountTyped = false;
   readonly idempotencyKey: string;
   private readonly maxRequest = new LatestOnly();
   private readonly notifier = new Notifier();
@@ -274,6 +292,7 @@ export class SettleUpModel {
 
   setAmount(text: string): void {
     this.amountText = text;
+    this.amountTyped = true;
     this.changed();
   }
   setNote(text: string): void {
@@ -308,8 +327,9 @@ export class SettleUpModel {
       if (!this.maxRequest.isCurrent(ticket) || !this.deps.isAlive()) return;
       const max = readMax(reply);
       this.maxMinor = max;
-      // The newest ceiling replaces whatever was typed meanwhile.
-      this.amountText = max >= 1 ? Money.toInput(max, this.args.currency) : '';
+      // The ceiling fills the field only until the user types: a typed amount may already be in
+      // a UPI link being paid.
+      if (!this.amountTyped) this.amountText = max >= 1 ? Money.toInput(max, this.args.currency) : '';
     } catch (e) {
       if (!this.maxRequest.isCurrent(ticket) || !this.deps.isAlive()) return;
       this.maxMinor = null;
@@ -346,7 +366,7 @@ export class SettleUpModel {
       this.deps.bump();
       if (!this.deps.isAlive()) return;
       const id = member(reply, 'id');
-      if (replyDiffers(sent, reply) && typeof id === 'string') {
+      if (replyDiffers(sent, reply) && typeof id === 'string' && sameParties(sent, reply)) {
         // The first try under this key was recorded; the edited one was not.
         this.deps.showMessage(S.earlierAttemptRecorded);
         this.deps.close(reply);
@@ -385,7 +405,11 @@ export class SettleUpModel {
       return;
     }
     const ok = await this.deps.confirm(S.recordAfterUpi, S.upiNotProof, S.recordPayment);
-    if (ok && this.deps.isAlive()) void this.save();
+    if (!ok || !this.deps.isAlive()) return;
+    // What was paid is the link's amount, whatever the field came to hold meanwhile.
+    this.amountText = Money.toInput(amount, this.args.currency);
+    this.amountTyped = true;
+    void this.save();
   }
 
   async pickProof(): Promise<void> {

@@ -5,7 +5,6 @@ import { Api, type ApiHandle } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
 import { asMap, type JsonMap } from '../../models/models';
-import { Money } from '../../money/money';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { ApiView, type ApiViewState } from '../../widgets/api_view';
 import { confirmDialog, dateTime, shortDate, showError, textDialog } from '../../widgets/common';
@@ -20,6 +19,7 @@ import { nav } from '../nav';
 import {
   act,
   allowedActions,
+  amountText,
   detailLine,
   historyRows,
   paidLine,
@@ -56,10 +56,7 @@ export function SettlementDetailScreen({ settlementId }: { settlementId: string 
   };
 
   const build = (rec: JsonMap) => {
-    const amount =
-      typeof rec.amountMinor === 'number' && typeof rec.currency === 'string'
-        ? Money.format(rec.amountMinor, rec.currency)
-        : '';
+    const amount = amountText(rec);
     const pending = pendingText(rec);
     const reason =
       typeof rec.disputeReason === 'string' && rec.disputeReason !== '' ? rec.disputeReason : null;

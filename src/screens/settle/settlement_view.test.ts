@@ -6,6 +6,7 @@ import {
   act,
   actionPath,
   allowedActions,
+  amountText,
   detailLine,
   historyRows,
   paidLine,
@@ -23,6 +24,15 @@ const me = { id: 'me', name: 'Asha' };
 const ravi = { id: 'r', name: 'Ravi' };
 
 describe('the payment page', () => {
+  it.each([
+    ['a whole amount', { amountMinor: 12500, currency: 'INR' }, '₹125.00'],
+    ['a fraction of a paisa', { amountMinor: 12.5, currency: 'INR' }, ''],
+    ['an amount as text', { amountMinor: '12500', currency: 'INR' }, ''],
+    ['no currency', { amountMinor: 12500 }, ''],
+  ])('amount: %s', (_n, rec, want) => {
+    expect(amountText(rec)).toBe(want);
+  });
+
   it.each([
     [
       'PENDING to me',

@@ -1,7 +1,8 @@
 // What the payment page shows of a settlement record, as plain values: the names, the status,
 // the waiting text, the allowed actions and the history rows.
 import { S } from '../../l10n/strings';
-import { asMap, member, Person, type JsonMap } from '../../models/models';
+import { Money } from '../../money/money';
+import { asMap, int, member, Person, type JsonMap } from '../../models/models';
 
 /** Short words the page composes in English in every language. */
 export const PAID = ' paid ';
@@ -28,6 +29,13 @@ export function sideName(v: unknown): string {
     // no id: a name at most
   }
   return safeName(p);
+}
+
+/** The amount in its currency; empty when the record has no whole amount or no currency. */
+export function amountText(rec: JsonMap): string {
+  const minor = int(rec, 'amountMinor', null);
+  const currency = member(rec, 'currency');
+  return minor !== null && typeof currency === 'string' ? Money.format(minor, currency) : '';
 }
 
 export function paidLine(rec: JsonMap): string {

@@ -39,6 +39,7 @@ export function AppBar({
         style={{ padding: 8 }}
       />
     ) : null);
+  const Title = hasTitle(title) ? 'h1' : 'div';
   return (
     <header
       data-scrolled-under={scrolledUnder || undefined}
@@ -59,7 +60,8 @@ export function AppBar({
       {lead && (
         <span style={{ width: 64, display: 'flex', justifyContent: 'center', flex: 'none' }}>{lead}</span>
       )}
-      <h1
+      {/* Without a title the slot still spaces the actions, but is no heading: an empty one says nothing. */}
+      <Title
         style={{
           flex: 1,
           minWidth: 0,
@@ -77,10 +79,14 @@ export function AppBar({
         }}
       >
         {title}
-      </h1>
+      </Title>
       {actions && (
         <span style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>{actions}</span>
       )}
     </header>
   );
+}
+
+function hasTitle(title: ReactNode): boolean {
+  return title !== undefined && title !== null && title !== false && title !== '';
 }

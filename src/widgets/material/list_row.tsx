@@ -23,6 +23,11 @@ export interface ListRowProps {
   titleWeight?: number;
   titleColor?: string;
   className?: string;
+  /**
+   * The trailing view holds a control of its own: the row's button then covers the leading view
+   * and the texts only, since a control inside a button is out of reach for assistive tech.
+   */
+  trailingControl?: boolean;
 }
 
 function keyActivate(fn: (() => void) | null | undefined) {
@@ -51,8 +56,10 @@ export function ListRow({
   titleWeight,
   titleColor,
   className,
+  trailingControl = false,
 }: ListRowProps) {
   const tappable = !!onTap;
+  const split = tappable && trailingControl;
   const cls = [
     styles.row,
     subtitle ? (isThreeLine ? styles.threeLine : styles.twoLine) : '',
@@ -62,18 +69,16 @@ export function ListRow({
   ]
     .filter(Boolean)
     .join(' ');
-  return (
-    <div
-      className={cls}
-      role={tappable ? (role ?? 'button') : role}
-      tabIndex={tappable ? 0 : undefined}
-      aria-checked={ariaChecked}
-      aria-selected={role === 'option' ? !!selected : undefined}
-      aria-label={ariaLabel}
-      onClick={onTap ?? undefined}
-      onKeyDown={keyActivate(onTap)}
-      data-list-row=""
-    >
+  const a11y = {
+    role: tappable ? (role ?? 'button') : role,
+    tabIndex: tappable ? 0 : undefined,
+    'aria-checked': ariaChecked,
+    'aria-selected': role === 'option' ? !!selected : undefined,
+    'aria-label': ariaLabel,
+    onKeyDown: keyActivate(onTap),
+  };
+  const main = (
+    <>
       {leading !== undefined && leading !== null && (
         <span className={styles.leading} style={{ minWidth: minLeadingWidth, marginRight: titleGap }}>
           {leading}
@@ -91,6 +96,17 @@ export function ListRow({
         </span>
         {subtitle !== undefined && subtitle !== null && <span className={styles.subtitle}>{subtitle}</span>}
       </span>
+    </>
+  );
+  return (
+    <div className={cls} {...(split ? {} : a11y)} onClick={onTap ?? undefined} data-list-row="">
+      {split ? (
+        <span className={styles.main} {...a11y}>
+          {main}
+        </span>
+      ) : (
+        main
+      )}
       {trailing !== undefined && trailing !== null && <span className={styles.trailing}>{trailing}</span>}
     </div>
   );

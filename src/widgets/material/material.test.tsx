@@ -332,3 +332,31 @@ describe('date picker', () => {
     expect(document.activeElement).toBe(next);
   });
 });
+
+describe('a row whose trailing view holds a control', () => {
+  // A control inside the row's button would be out of reach for assistive technology.
+  it('keeps the control outside the row button; a tap or Enter on the row still opens it', () => {
+    const open = vi.fn();
+    const settle = vi.fn();
+    render(
+      <ListRow
+        title="Goa trip"
+        subtitle="owes you ₹10.00"
+        trailing={
+          <span onClick={(e) => e.stopPropagation()}>
+            <TextButton onClick={settle}>Settle up</TextButton>
+          </span>
+        }
+        onTap={open}
+        trailingControl
+      />,
+    );
+    const row = screen.getByRole('button', { name: /Goa trip/ });
+    const control = screen.getByRole('button', { name: 'Settle up' });
+    expect(row.contains(control)).toBe(false);
+    fireEvent.keyDown(row, { key: 'Enter' });
+    fireEvent.click(screen.getByText('owes you ₹10.00'));
+    fireEvent.click(control);
+    expect([open.mock.calls.length, settle.mock.calls.length]).toEqual([2, 1]);
+  });
+});

@@ -2,7 +2,7 @@
 import { S } from '../../../l10n/strings';
 import '../../../l10n/groups';
 import { Money } from '../../../money/money';
-import { asMap, member, Person, type JsonMap } from '../../../models/models';
+import { asMap, int, member, Person, type JsonMap } from '../../../models/models';
 import { shortDate } from '../../../widgets/common';
 import { IconTile } from '../../../widgets/glass_controls';
 import type { IconComponent } from '../../../widgets/icons';
@@ -81,12 +81,11 @@ export function SettlementTile({ settlement }: { settlement: JsonMap }) {
   const payer = personOf(member(settlement, 'payer'));
   const recipient = personOf(member(settlement, 'recipient'));
   const currency = textOf(settlement, 'currency') || 'INR';
-  const amount = member(settlement, 'amountMinor');
   const status = textOf(settlement, 'status');
   const title = S.paidTo(
     payer?.isMe ? S.youLabel : (payer?.name ?? ''),
     recipient?.isMe ? S.youLower : (recipient?.name ?? ''),
-    Money.format(typeof amount === 'number' ? amount : 0, currency),
+    Money.format(int(settlement, 'amountMinor'), currency),
   );
   const color =
     status === 'CONFIRMED'
