@@ -68,6 +68,16 @@ describe('edge rules', () => {
     ['src/screens/app/root_app.tsx', 'src/screens/destinations.tsx', []],
     ['src/screens/groups/groups_screen.tsx', 'src/screens/destinations.tsx', ['destinations']],
     ['src/screens/nav.ts', 'src/screens/destinations.tsx', ['destinations']],
+    // The local server takes only pure code of src/, and src/ never takes the server.
+    ['server/routes/expenses.ts', 'src/money/split.ts', []],
+    ['server/routes/auth.ts', 'src/l10n/core.ts', []],
+    ['server/state.ts', 'server/views.ts', []],
+    ['server/routes/expenses.ts', 'src/models/models.ts', ['server']],
+    ['server/routes/expenses.ts', 'src/api/api_client.ts', ['server']],
+    ['server/main.ts', 'src/main.tsx', ['server']],
+    ['server/expenses.test.ts', 'src/api/offline_queue.ts', ['server']],
+    ['src/api/api_client.ts', 'server/errors.ts', ['server']],
+    ['src/money/split.test.ts', 'server/money.ts', ['server']],
   ])('%s -> %s', (from, to, rules) => {
     expect(edgeViolations({ from, to }).map((v) => v.rule)).toEqual(rules);
   });

@@ -1,6 +1,6 @@
-// The import rules of src/: no cycle (type-only and dynamic imports count), the folder order,
-// and what one feature folder of screens/ may take from another. Pure: the checker feeds it the
-// import graph.
+// The import rules of src/ and server/: no cycle (type-only and dynamic imports count), the
+// folder order, what one feature folder of screens/ may take from another, and the line between
+// the app and the local server. Pure: the checker feeds it the import graph.
 import ts from 'typescript';
 
 /**
@@ -18,7 +18,7 @@ export interface Edge {
 }
 
 export interface Violation {
-  rule: 'cycle' | 'folder order' | 'feature boundary' | 'destinations';
+  rule: 'cycle' | 'folder order' | 'feature boundary' | 'destinations' | 'server';
   message: string;
 }
 
@@ -58,15 +58,28 @@ function moduleName(path: string): string {
   return path.replace(/^.*\//, '').replace(/\.(d\.)?tsx?$/, '');
 }
 
+/** The folders of src/ the local server may use: pure code with no device or browser in it. */
+export const SERVER_MAY_IMPORT: readonly string[] = ['money', 'l10n'];
+
 const DESTINATIONS = 'src/screens/destinations.tsx';
 const APP_ROOT = 'src/screens/app/root_app.tsx';
 
-/** The rules one import breaks (none for a test's own imports except through cycles). */
+/**
+ * The rules one import breaks. A test's own imports break only the line to the server (and
+ * cycles): a server test runs without a browser, and an app test never starts the server.
+ */
 export function edgeViolations({ from, to }: Edge): Violation[] {
-  if (isTestSupport(from)) return [];
   const out: Violation[] = [];
   const a = folderOf(from);
   const b = folderOf(to);
+  if (from.startsWith('src/') && to.startsWith('server/')) {
+    out.push({ rule: 'server', message: `${from} imports ${to}: src/ never imports the local server` });
+  }
+  if (from.startsWith('server/') && to.startsWith('src/') && (b === null || !SERVER_MAY_IMPORT.includes(b))) {
+    out.push({ rule: 'server', message: `${from} imports ${to}: server/ may import only src/money and src/l10n` });
+  }
+  if (isTestSupport(from)) return out;
+
   if (a !== null && b !== null && a !== b) {
     const allowed = ALLOWED[a];
     if (allowed !== undefined && !allowed.includes(b)) {
