@@ -53,7 +53,7 @@ describe('edge rules', () => {
     ['src/main.tsx', 'src/screens/app/root_app.tsx', []],
     // Tests reach anything; their cycles still count.
     ['src/navigation/navigator_view.test.tsx', 'src/widgets/sheets.tsx', []],
-    ['src/screens/app/shell.test.tsx', 'src/screens/account/auth_test_kit.tsx', []],
+    ['src/screens/app/shell.test.tsx', 'src/screens/test_world.tsx', []],
     // Features.
     ['src/screens/friends/friend_detail_screen.tsx', 'src/screens/groups/group_detail_screen.tsx', []],
     ['src/screens/home/home_screen.tsx', 'src/screens/home/home_cards.tsx', []],
@@ -65,9 +65,10 @@ describe('edge rules', () => {
     ['src/screens/app/shell.tsx', 'src/screens/account/languages.ts', ['feature boundary']],
     ['src/screens/common/notification_bell.tsx', 'src/screens/activity/notifications_screen.tsx', ['feature boundary']],
     // The destinations list belongs to the app root.
-    ['src/screens/app/root_app.tsx', 'src/screens/destinations.tsx', []],
-    ['src/screens/groups/groups_screen.tsx', 'src/screens/destinations.tsx', ['destinations']],
-    ['src/screens/nav.ts', 'src/screens/destinations.tsx', ['destinations']],
+    ['src/screens/app/root_app.tsx', 'src/screens/app/destinations.tsx', []],
+    ['src/screens/groups/groups_screen.tsx', 'src/screens/app/destinations.tsx', ['destinations', 'feature boundary']],
+    ['src/screens/nav.ts', 'src/screens/app/destinations.tsx', ['destinations']],
+    ['src/screens/app/destinations.tsx', 'src/screens/expense/form_hooks.ts', []],
     // The local server takes only pure code of src/, and src/ never takes the server.
     ['server/routes/expenses.ts', 'src/money/split.ts', []],
     ['server/routes/auth.ts', 'src/l10n/core.ts', []],

@@ -39,7 +39,7 @@ const PUBLIC_MODULE = /(_screen|^friend_actions|^queued_card)$/;
 
 /** Tests and their kits may reach anything: only the cycle rule holds for them. */
 export function isTestSupport(path: string): boolean {
-  return /(\.test\.tsx?|_test_kit\.tsx?|_test_utils\.tsx?|\/test_setup\.ts)$/.test(path);
+  return /(\.test\.tsx?|_test_kit\.tsx?|_test_utils\.tsx?|\/test_setup\.ts|\/test_world\.tsx)$/.test(path);
 }
 
 /** The folder of src/ a file sits in ("api"), or null for a file directly in src/. */
@@ -61,7 +61,7 @@ function moduleName(path: string): string {
 /** The folders of src/ the local server may use: pure code with no device or browser in it. */
 export const SERVER_MAY_IMPORT: readonly string[] = ['money', 'l10n'];
 
-const DESTINATIONS = 'src/screens/destinations.tsx';
+const DESTINATIONS = 'src/screens/app/destinations.tsx';
 const APP_ROOT = 'src/screens/app/root_app.tsx';
 
 /**
@@ -91,7 +91,8 @@ export function edgeViolations({ from, to }: Edge): Violation[] {
   }
   const fa = featureOf(from);
   const fb = featureOf(to);
-  if (fb !== null && fa !== fb && fb !== 'common') {
+  // The destinations list loads every screen, so it may name any module of a feature.
+  if (fb !== null && fa !== fb && fb !== 'common' && from !== DESTINATIONS) {
     if (fa === 'common') {
       out.push({ rule: 'feature boundary', message: `${from} imports ${to}: common/ imports no feature` });
     } else if (fa !== null && !PUBLIC_MODULE.test(moduleName(to))) {

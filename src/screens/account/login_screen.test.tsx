@@ -1,6 +1,6 @@
 import { setLanguageCode } from '../../l10n/core';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, sent, startWorld } from './auth_test_kit';
+import { type AuthWorld, err, sent, startWorld } from '../test_world';
 import {
   codeDigits,
   emailValue,

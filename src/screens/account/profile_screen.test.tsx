@@ -11,9 +11,9 @@ import { FakeLauncher, installLauncher } from '../../platform/launcher';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';
 import { Effects, EffectsScope } from '../../widgets/effects';
-import { destinations } from '../destinations';
+import { destinations } from '../app/destinations';
 import { nav } from '../nav';
-import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
+import { type AuthWorld, err, renderHome, sent, startWorld } from '../test_world';
 import { effectsLine, headerLines, ProfileScreen } from './profile_screen';
 
 const ME = {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { WEB_URL } from '../../api/config';
 import { S } from '../../l10n/strings';
 import { FakeClipboard, installClipboard } from '../../platform/clipboard';
-import { err, renderHome, sent, startWorld, type AuthWorld } from '../account/auth_test_kit';
+import { err, renderHome, sent, startWorld, type AuthWorld } from '../test_world';
 import { FriendsScreen, copyFriendInvite } from './friends_screen';
 
 let w: AuthWorld;

@@ -34,11 +34,11 @@ import {
   readToken,
   type FriendSummary,
   type InvitationPreview,
-} from './friend_records';
-import { invitationLink } from './invite_link';
+} from '../common/friend_records';
+import { invitationLink } from '../common/invite_link';
 
-export type { FriendSummary, NetBalance } from './friend_records';
-export { invitationLink } from './invite_link';
+export type { FriendSummary, NetBalance } from '../common/friend_records';
+export { invitationLink } from '../common/invite_link';
 
 const ContactsIcon = makeIcon(ContactsSvg);
 const PeopleIcon = makeIcon(GroupSvg);
