@@ -24,7 +24,8 @@ import { PageFrame } from '../common/page_frame';
 import { ExpenseTile, SettlementTile } from '../groups/group_detail_screen';
 import { QueuedExpensesCard } from '../home/queued_card';
 import { nav } from '../nav';
-import { remindFriend, settleAllWith } from './friend_actions';
+import { remindFriend } from '../common/remind_friend';
+import { settleAllWith } from './friend_actions';
 import {
   friendPath,
   headerLines,

@@ -4,7 +4,7 @@ import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import ContactsSvg from '@material-symbols/svg-400/rounded/contacts.svg?raw';
 import GroupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
 import QrCodeScannerSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
-import { Api, type ApiHandle } from '../../api/api_client';
+import { Api } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
 import '../../l10n/friends';
@@ -30,24 +30,17 @@ import { nav } from '../nav';
 import { AcceptInvite } from './accept_invite_state';
 import {
   balanceLines,
-  readFriends,
+  loadFriends,
   readToken,
   type FriendSummary,
   type InvitationPreview,
 } from '../common/friend_records';
 import { invitationLink } from '../common/invite_link';
 
-export type { FriendSummary, NetBalance } from '../common/friend_records';
-export { invitationLink } from '../common/invite_link';
 
 const ContactsIcon = makeIcon(ContactsSvg);
 const PeopleIcon = makeIcon(GroupSvg);
 const QrCodeScannerIcon = makeIcon(QrCodeScannerSvg);
-
-/** The friends list, with its saved copy: also the group creation form's list of people. */
-export async function loadFriends(api: ApiHandle): Promise<FriendSummary[]> {
-  return readFriends(await api.get('/friends'));
-}
 
 /**
  * Makes a new friend invitation and copies its link. Every call makes a new one on the server;

@@ -28,7 +28,7 @@ import { GlassPickerField } from '../../widgets/pickers';
 import { BalanceText, BusyButton, GroupIcon, PersonAvatar, SectionHeader } from '../../widgets/tiles';
 import { Palette, textCss, textTheme } from '../../widgets/theme';
 import { NotificationBell } from '../common/notification_bell';
-import { loadFriends } from '../friends/friends_screen';
+import { loadFriends } from '../common/friend_records';
 import { PageFrame } from '../common/page_frame';
 import { nav } from '../nav';
 import { groupLine, groupsListPath, myBalances } from './group_logic';
