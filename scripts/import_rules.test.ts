@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { check, cycles, edgeViolations, importSpecifiers } from './import_rules';
+import { check, cycles, edgeViolations, importSpecifiers, twoWayTies } from './import_rules';
 
 describe('importSpecifiers', () => {
   it('sees every kind of import, type-only and dynamic ones too', () => {
@@ -58,7 +58,8 @@ describe('edge rules', () => {
     ['src/screens/friends/friend_detail_screen.tsx', 'src/screens/groups/group_detail_screen.tsx', []],
     ['src/screens/home/home_screen.tsx', 'src/screens/home/home_cards.tsx', []],
     ['src/screens/home/home_screen.tsx', 'src/screens/expense/queued_card.tsx', []],
-    ['src/screens/groups/group_balances_tab.tsx', 'src/screens/friends/friend_actions.ts', []],
+    ['src/screens/groups/group_balances_tab.tsx', 'src/screens/friends/friend_actions.ts', ['feature boundary']],
+    ['src/screens/groups/group_balances_tab.tsx', 'src/screens/common/remind_friend.ts', []],
     ['src/screens/groups/group_detail_screen.tsx', 'src/screens/common/page_frame.tsx', []],
     ['src/screens/groups/group_detail_screen.tsx', 'src/screens/nav.ts', []],
     ['src/screens/groups/groups_screen.tsx', 'src/screens/expense/expense_form_state.ts', ['feature boundary']],
@@ -92,5 +93,38 @@ describe('check', () => {
     ]);
     expect(out.map((v) => v.rule)).toEqual(['cycle']);
     expect(out[0]!.message).toContain('src/screens/nav.ts -> src/screens/nav.test.tsx');
+  });
+});
+
+describe('twoWayTies', () => {
+  const edge = (from: string, to: string) => ({ from: `src/screens/${from}`, to: `src/screens/${to}` });
+  it.each([
+    ['one way', [edge('friends/a.tsx', 'groups/b_screen.tsx')], []],
+    [
+      'both ways, through other files',
+      [edge('friends/a.tsx', 'groups/b_screen.tsx'), edge('groups/c.tsx', 'friends/d_screen.tsx')],
+      [['friends', 'groups']],
+    ],
+    [
+      'a test going back is no tie',
+      [edge('friends/a.tsx', 'groups/b_screen.tsx'), edge('groups/c.test.tsx', 'friends/d.tsx')],
+      [],
+    ],
+    [
+      'common/ and nav are no features',
+      [edge('friends/a.tsx', 'common/b.ts'), edge('common/b.ts', 'nav.ts'), edge('nav.ts', 'friends/a.tsx')],
+      [],
+    ],
+  ])('%s', (_name, edges, expected) => {
+    expect(twoWayTies(edges)).toEqual(expected);
+  });
+
+  it('is reported by check with its arrows', () => {
+    const out = check([
+      edge('app/shell.tsx', 'home/home_screen.tsx'),
+      edge('home/home_screen.tsx', 'app/root_app_screen.tsx'),
+    ]);
+    expect(out.map((v) => v.rule)).toEqual(['two-way tie']);
+    expect(out[0]!.message).toContain('src/screens/home/home_screen.tsx -> src/screens/app/root_app_screen.tsx');
   });
 });

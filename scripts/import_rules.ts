@@ -18,7 +18,7 @@ export interface Edge {
 }
 
 export interface Violation {
-  rule: 'cycle' | 'folder order' | 'feature boundary' | 'destinations' | 'server';
+  rule: 'cycle' | 'folder order' | 'feature boundary' | 'two-way tie' | 'destinations' | 'server';
   message: string;
 }
 
@@ -35,7 +35,7 @@ export const ALLOWED: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** What a feature folder may take from another: its Layout modules, by name. */
-const PUBLIC_MODULE = /(_screen|^friend_actions|^queued_card)$/;
+const PUBLIC_MODULE = /(_screen|^queued_card)$/;
 
 /** Tests and their kits may reach anything: only the cycle rule holds for them. */
 export function isTestSupport(path: string): boolean {
@@ -76,7 +76,10 @@ export function edgeViolations({ from, to }: Edge): Violation[] {
     out.push({ rule: 'server', message: `${from} imports ${to}: src/ never imports the local server` });
   }
   if (from.startsWith('server/') && to.startsWith('src/') && (b === null || !SERVER_MAY_IMPORT.includes(b))) {
-    out.push({ rule: 'server', message: `${from} imports ${to}: server/ may import only src/money and src/l10n` });
+    out.push({
+      rule: 'server',
+      message: `${from} imports ${to}: server/ may import only src/money and src/l10n`,
+    });
   }
   if (isTestSupport(from)) return out;
 
@@ -162,13 +165,45 @@ export function cycles(edges: readonly Edge[]): string[][] {
   return found.sort((x, y) => x[0]!.localeCompare(y[0]!));
 }
 
-/** All violations of a graph: each cycle once, then each import that breaks a rule. */
+/**
+ * The pairs of feature folders that import each other (tests apart), each once: a piece both
+ * need belongs in common/ or with its one owner.
+ */
+export function twoWayTies(edges: readonly Edge[]): [string, string][] {
+  const ties = new Set<string>();
+  for (const { from, to } of edges) {
+    const a = featureOf(from);
+    const b = featureOf(to);
+    if (a !== null && b !== null && a !== b && !isTestSupport(from)) ties.add(`${a}>${b}`);
+  }
+  const out: [string, string][] = [];
+  for (const tie of ties) {
+    const [a, b] = tie.split('>') as [string, string];
+    if (a < b && ties.has(`${b}>${a}`)) out.push([a, b]);
+  }
+  return out.sort((x, y) => `${x}`.localeCompare(`${y}`));
+}
+
+/** All violations of a graph: each cycle once, each two-way tie, then each import that breaks a rule. */
 export function check(edges: readonly Edge[]): Violation[] {
   const out: Violation[] = [];
   for (const group of cycles(edges)) {
     const inside = new Set(group);
     const arrows = edges.filter((e) => inside.has(e.from) && inside.has(e.to)).map((e) => `${e.from} -> ${e.to}`);
     out.push({ rule: 'cycle', message: `${group.join(', ')} import each other:\n    ${arrows.join('\n    ')}` });
+  }
+  for (const [a, b] of twoWayTies(edges)) {
+    const arrows = edges
+      .filter((e) => !isTestSupport(e.from))
+      .filter((e) => {
+        const pair = [featureOf(e.from), featureOf(e.to)];
+        return (pair[0] === a && pair[1] === b) || (pair[0] === b && pair[1] === a);
+      })
+      .map((e) => `${e.from} -> ${e.to}`);
+    out.push({
+      rule: 'two-way tie',
+      message: `screens/${a}/ and screens/${b}/ import each other:\n    ${arrows.join('\n    ')}`,
+    });
   }
   for (const e of edges) out.push(...edgeViolations(e));
   return out;
