@@ -32,6 +32,8 @@ export const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   navigation: ['l10n', 'platform'],
   widgets: ['l10n', 'money', 'models', 'platform', 'api', 'navigation'],
   screens: ['l10n', 'money', 'models', 'platform', 'api', 'navigation', 'widgets'],
+  // Development pages (the kit gallery), which only start-up opens, in test builds.
+  dev: ['l10n', 'money', 'models', 'platform', 'api', 'navigation', 'widgets'],
 };
 
 /** What a feature folder may take from another: its Layout modules, by name. */

@@ -56,7 +56,7 @@ function installTestHooks(): void {
 
 async function main(): Promise<void> {
   if (__PELBO_TEST_HOOKS__ && new URLSearchParams(location.search).has('gallery'))
-    return import('./widgets/gallery').then((g) => g.startGallery());
+    return import('./dev/gallery').then((g) => g.startGallery());
   // 1. Bind the UI toolkit.
   const reactRoot = createRoot(document.getElementById('root')!);
   // 2. Transparent bars with dark icons.

@@ -13,7 +13,7 @@ import { isValidEmail, showError, showMessage } from '../../widgets/common';
 import { Glass } from '../../widgets/glass';
 import { PageList, staggered } from '../../widgets/glass_list';
 import { makeIcon } from '../../widgets/icons';
-import { ArrowDropDownIcon, CallIcon } from '../../widgets/icons_more';
+import { ArrowDropDownIcon, CallIcon } from '../../widgets/icons_after_start';
 import { OutlinedButton, TextButton } from '../../widgets/material/buttons';
 import { TextField } from '../../widgets/material/text_field';
 import { showGlassPicker } from '../../widgets/pickers';

@@ -60,11 +60,11 @@ const ChangePasswordScreen = lazyScreen(() =>
   import('../account/password_screens').then((m) => m.ChangePasswordScreen),
 );
 const PreferencesScreen = lazyScreen(() =>
-  import('../account/preferences_screens').then((m) => m.PreferencesScreen),
+  import('../account/preferences_screen').then((m) => m.PreferencesScreen),
 );
-const SupportScreen = lazyScreen(() => import('../account/preferences_screens').then((m) => m.SupportScreen));
+const SupportScreen = lazyScreen(() => import('../account/preferences_screen').then((m) => m.SupportScreen));
 const DeletionScreen = lazyScreen(() =>
-  import('../account/preferences_screens').then((m) => m.DeletionScreen),
+  import('../account/preferences_screen').then((m) => m.DeletionScreen),
 );
 const Shell = lazyScreen(() => import('./shell').then((m) => m.Shell));
 const loadHome = () => import('../home/home_screen');
@@ -92,7 +92,7 @@ const ActivityScreen = lazyScreen(() => import('../activity/activity_screen').th
 const NotificationsScreen = lazyScreen(() =>
   import('../activity/notifications_screen').then((m) => m.NotificationsScreen),
 );
-const InsightsScreen = lazyScreen(() => import('../activity/reports_screen').then((m) => m.InsightsScreen));
+const InsightsScreen = lazyScreen(() => import('../activity/insights_screen').then((m) => m.InsightsScreen));
 
 const FriendDetailScreen = lazyScreen(() =>
   import('../friends/friend_detail_screen').then((m) => m.FriendDetailScreen),
@@ -141,7 +141,7 @@ export const destinations: DestinationList = {
     deletion: () => <DeletionScreen />,
   },
   actions: {
-    exportCsv: (args) => import('../activity/reports_screen').then((m) => m.exportCsv(args)),
+    exportCsv: (args) => import('../activity/insights_screen').then((m) => m.exportCsv(args)),
     copyFriendInvite: () => import('../friends/friends_screen').then((m) => m.copyFriendInvite()),
   },
 };

@@ -15,7 +15,7 @@ import { GlassPageTransitionsBuilder } from '../../widgets/motion';
 import { buildTheme } from '../../widgets/theme';
 import { destinations } from './destinations';
 import { nav } from '../nav';
-import { LoadingHome, NeedsSetupHome, ReadyHome, SignedOutHome } from './home_placeholders';
+import { LoadingHome, NeedsSetupHome, ReadyHome, SignedOutHome } from './homes';
 
 // For start-up: the first screen's code, and the rest when idle.
 export { preloadFirstScreens, prefetchShellScreens } from './destinations';

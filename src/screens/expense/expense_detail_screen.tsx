@@ -15,7 +15,7 @@ import { GlassCard } from '../../widgets/glass';
 import { IconTile } from '../../widgets/glass_controls';
 import { glassSections, PageList } from '../../widgets/glass_list';
 import { AddIcon, DeleteIcon, EditIcon, HistoryIcon, type IconComponent } from '../../widgets/icons';
-import { BrokenImageIcon, CurrencyExchangeIcon, ReceiptLongIcon, SendIcon } from '../../widgets/icons_more';
+import { BrokenImageIcon, CurrencyExchangeIcon, ReceiptLongIcon, SendIcon } from '../../widgets/icons_after_start';
 import { IconButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
 import { CircularProgress } from '../../widgets/material/progress';

@@ -35,7 +35,7 @@ import {
   PaymentsIcon,
   PhotoCameraIcon,
   ReceiptLongIcon,
-} from '../../widgets/icons_more';
+} from '../../widgets/icons_after_start';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/material/buttons';
 import { DatePicker } from '../../widgets/material/date_picker';
 import { ListRow } from '../../widgets/material/list_row';

@@ -17,7 +17,7 @@ import { GlassCard } from '../../widgets/glass';
 import { GlassButton } from '../../widgets/glass_controls';
 import { glassSections, GlassList, PageList } from '../../widgets/glass_list';
 import { makeIcon } from '../../widgets/icons';
-import { PersonAddIcon } from '../../widgets/icons_more';
+import { PersonAddIcon } from '../../widgets/icons_after_start';
 import { FilledButton, IconButton, TextButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
 import { TextField } from '../../widgets/material/text_field';

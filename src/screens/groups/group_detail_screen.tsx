@@ -16,7 +16,7 @@ import { BOTTOM_INSET, confirmDialog, showError, showMessage, textDialog } from 
 import { GlassButton } from '../../widgets/glass_controls';
 import { showGlassSheet } from '../../widgets/sheets';
 import { AddIcon, EventRepeatIcon, EditIcon } from '../../widgets/icons';
-import { LogoutIcon, MoreVertIcon, SettingsIcon } from '../../widgets/icons_more';
+import { LogoutIcon, MoreVertIcon, SettingsIcon } from '../../widgets/icons_after_start';
 import { AppBar } from '../../widgets/material/app_bar';
 import { IconButton } from '../../widgets/material/buttons';
 import { ListRow, SwitchRow } from '../../widgets/material/list_row';

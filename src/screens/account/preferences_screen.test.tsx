@@ -12,7 +12,7 @@ import {
   SupportScreen,
   supportReady,
   supportSubtitle,
-} from './preferences_screens';
+} from './preferences_screen';
 
 const PREFS = '/notifications/preferences';
 
