@@ -62,17 +62,17 @@ const ChangePasswordScreen = lazyScreen(() =>
 const PreferencesScreen = lazyScreen(() =>
   import('../account/preferences_screen').then((m) => m.PreferencesScreen),
 );
-const SupportScreen = lazyScreen(() => import('../account/preferences_screen').then((m) => m.SupportScreen));
-const DeletionScreen = lazyScreen(() =>
-  import('../account/preferences_screen').then((m) => m.DeletionScreen),
-);
+const SupportScreen = lazyScreen(() => import('../account/support_screen').then((m) => m.SupportScreen));
+const DeletionScreen = lazyScreen(() => import('../account/deletion_screen').then((m) => m.DeletionScreen));
 const Shell = lazyScreen(() => import('./shell').then((m) => m.Shell));
 const loadHome = () => import('../home/home_screen');
 const HomeScreen = lazyScreen(() => loadHome().then((m) => m.HomeScreen));
 const ExpenseDetailScreen = lazyScreen(() =>
   import('../expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
 );
-const RecurringScreen = lazyScreen(() => import('../expense/recurring_screen').then((m) => m.RecurringScreen));
+const RecurringScreen = lazyScreen(() =>
+  import('../expense/recurring_screen').then((m) => m.RecurringScreen),
+);
 const FriendsScreen = lazyScreen(() => import('../friends/friends_screen').then((m) => m.FriendsScreen));
 const AcceptInviteScreen = lazyScreen(() =>
   import('../friends/friends_screen').then((m) => m.AcceptInviteScreen),
