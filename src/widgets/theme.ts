@@ -244,8 +244,6 @@ export function bodyText(size: number, weight: FontWeight, extra: Partial<TextSt
   return { ...textTheme.bodyLarge, fontSize: size, fontWeight: weight, letterSpacing: 0, ...extra };
 }
 
-export const buttonTextStyle: TextStyle = bodyText(15, 600, { lineHeight: 1.2 });
-
 /** The page-title style: headline-medium at `size`, line height 1.2, weight 800, spacing −0.02 × size. */
 export function largeTitleStyle(size = 28): TextStyle {
   return {
@@ -435,11 +433,6 @@ export function primaryButtonBackground(disabled: boolean): { backgroundImage?: 
     backgroundImage: gradientCss(glassTokens.primaryGradient),
     boxShadow: `inset 0 0 0 1px ${css(components.filledButton.side)}`,
   };
-}
-
-/** Background layer of outlined buttons in every state: the glass button gradient, no side. */
-export function glassButtonBackground(): { backgroundImage: string } {
-  return { backgroundImage: gradientCss(glassTokens.buttonGradient) };
 }
 
 export const FONT_FAMILY = "Roboto, 'Noto Sans Devanagari', 'Noto Sans Gujarati', system-ui, sans-serif";
