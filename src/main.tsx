@@ -11,7 +11,7 @@ import { isNative } from './platform/native';
 import { LIGHT_PAGE_BARS, systemBars } from './platform/system_bars';
 import { Effects } from './widgets/effects';
 import './widgets/fonts';
-import './widgets/tokens.css';
+import 'virtual:tokens.css';
 import { HistoryGuard, dispatchBack } from './navigation/navigator';
 import { rootNavigator } from './navigation/root_stack';
 import { PelboApp, RootController, prefetchShellScreens, preloadFirstScreens } from './screens/app/root_app';

@@ -481,7 +481,7 @@ export function buildTheme(): AppTheme {
 }
 
 /**
- * The tokens stylesheet (src/widgets/tokens.css) is this text; a test keeps the file in step.
+ * The page's tokens stylesheet: the build serves this text as `virtual:tokens.css`.
  * Names: --c-<palette>, --tone-<name>-<role>, --balance-<role>, --scheme-<role>, plus shadows and gradients.
  */
 export function tokensCss(): string {
@@ -519,7 +519,6 @@ export function tokensCss(): string {
   lines.push(`--ease-overshoot: ${curves.overshoot};`);
   lines.push(`--font-family: ${FONT_FAMILY};`);
   return (
-    '/* Generated from src/widgets/theme.ts (tokensCss): run npx tsx scripts/gen_tokens.ts after changing a token. */\n' +
     ':root {\n' +
     lines.map((l) => '  ' + l).join('\n') +
     '\n}\n' +
