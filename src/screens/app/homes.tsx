@@ -3,8 +3,7 @@ import type { CSSProperties } from 'react';
 import type { PageHandle } from '../../navigation/navigator';
 import { CircularProgress } from '../../widgets/material/progress';
 import { nav } from '../nav';
-
-const APP_NAME = 'Duvra';
+import { APP_NAME } from '../../l10n/app_name';
 
 const pageStyle: CSSProperties = {
   minHeight: '100%',
