@@ -43,7 +43,14 @@ async function openProfileRow(page: Page, tab: string, row: string) {
 
 const total = (page: Page, currency: string) => page.locator(`[data-currency="${currency}"] [data-total]`);
 const segment = (page: Page, n: number) => page.getByRole('button', { name: `${n} months` });
-const shared = (page: Page) => page.evaluate(() => window.__pelboFiles!.shared);
+const shared = (page: Page) =>
+  page.evaluate(() =>
+    window.__pelboFiles!.shared.map((f) => ({
+      name: f.name,
+      type: f.type,
+      text: new TextDecoder().decode(f.bytes),
+    })),
+  );
 
 test.describe('insights', () => {
   test('6 months first, then 12; a slow answer for another window never shows', async ({ page, server }) => {

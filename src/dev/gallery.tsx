@@ -35,6 +35,7 @@ import { TextField } from '../widgets/material/text_field';
 import { CountUpText, Shine, Stagger } from '../widgets/motion';
 import { Tone, largeTitleStyle, textCss } from '../widgets/theme';
 import { UpperSections } from './gallery_sheets';
+import { FakeAccessibility, installAccessibility } from '../platform/accessibility';
 
 const icons = { ...firstIcons, ...moreIcons };
 
@@ -448,7 +449,8 @@ export async function startGallery(el: HTMLElement | null = document.getElementB
   setLanguageCode(lang);
   document.documentElement.lang = localeFor(lang);
   const look = p.get('look');
-  if (look === 'reduced') window.__pelboAccessibility = { disableAnimations: true, highContrast: true };
+  if (look === 'reduced')
+    installAccessibility(new FakeAccessibility({ disableAnimations: true, highContrast: true }));
   await Effects.I.init();
   if (look === 'lite') await Effects.I.setMode('off');
   else if (look === 'full') await Effects.I.setMode('on');

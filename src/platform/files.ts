@@ -38,7 +38,6 @@ export function safeFileName(served: string, fallback = DEFAULT_FILE_NAME): stri
   return name;
 }
 
-
 function toBase64(bytes: Uint8Array): string {
   let s = '';
   const CHUNK = 0x8000;
@@ -81,12 +80,6 @@ export function webFiles(deps?: Partial<WebDeps>): Files {
   return {
     async share(file) {
       const name = safeFileName(file.name);
-      const scripted = __PELBO_TEST_HOOKS__ && typeof window !== 'undefined' ? window.__pelboFiles : undefined;
-      if (scripted) {
-        if (scripted.fail) throw new Error('could not write the file');
-        scripted.shared.push({ name, type: file.type, text: new TextDecoder().decode(file.bytes) });
-        return;
-      }
       const blob = new Blob([file.bytes as BlobPart], { type: file.type });
       const nav = d.navigator;
       if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
@@ -138,6 +131,6 @@ export function files(): Files {
 }
 
 /** Tests install a fake before the code under test runs. */
-export function installFiles(f: Files): void {
+export function installFiles(f: Files | null): void {
   current = f;
 }

@@ -18,23 +18,14 @@ export const capacitorSettings: SettingsPort = {
   },
 };
 
-declare global {
-  interface Window {
-    /** Test builds only: counts the openings the browser build cannot make. */
-    __pelboSettings?: { opened: number };
-  }
-}
-
+/** A browser has no settings page to open. */
 export const webSettings: SettingsPort = {
   async openAppSettings() {
-    const scripted =
-      __PELBO_TEST_HOOKS__ && typeof window !== 'undefined' ? window.__pelboSettings : undefined;
-    if (!scripted) return false;
-    scripted.opened++;
-    return true;
+    return false;
   },
 };
 
+/** Counts the openings; answers `result`. */
 export class FakeSettings implements SettingsPort {
   opened = 0;
   result = true;

@@ -28,23 +28,9 @@ export const capacitorShare: SharePort = {
   },
 };
 
-declare global {
-  interface Window {
-    /** Test builds only: records shared texts instead of opening a sheet. */
-    __pelboShare?: { shared: string[]; answer?: 'shared' | 'dismissed' | 'fail' };
-  }
-}
-
 export function webShare(nav: Partial<Pick<Navigator, 'share'>> = navigator): SharePort {
   return {
     async shareText(text) {
-      const scripted =
-        __PELBO_TEST_HOOKS__ && typeof window !== 'undefined' ? window.__pelboShare : undefined;
-      if (scripted) {
-        if (scripted.answer === 'fail') throw new Error('share failed');
-        scripted.shared.push(text);
-        return scripted.answer ?? 'shared';
-      }
       if (typeof nav.share !== 'function') throw new Error('no share sheet in this browser');
       try {
         await nav.share({ text });

@@ -1,0 +1,48 @@
+import { contacts, FakeContacts, installContacts, webContacts } from './contacts';
+import { FakeFiles, files, installFiles } from './files';
+import { FakeSettings, installSettings, settings, webSettings } from './settings';
+import { FakeShare, installShare, share } from './share';
+import { installBrowserFakes } from './browser_fakes';
+
+describe('installBrowserFakes', () => {
+  afterEach(() => {
+    delete window.__pelboContacts;
+    delete window.__pelboShare;
+    delete window.__pelboSettings;
+    delete window.__pelboFiles;
+    installContacts(null);
+    installShare(null);
+    installSettings(null);
+    installFiles(null);
+  });
+
+  it('puts the fake of each port the page asked for in place of its script, and the app uses it', async () => {
+    window.__pelboContacts = { access: 'limited', contacts: [{ name: 'Ravi', phones: ['1'], emails: [] }] };
+    window.__pelboShare = { shared: [] };
+    window.__pelboFiles = { shared: [] };
+    installBrowserFakes();
+    expect(window.__pelboContacts).toBeInstanceOf(FakeContacts);
+    expect(contacts()).toBe(window.__pelboContacts);
+    expect(await contacts().requestAccess()).toBe('granted');
+    expect(await contacts().readAll()).toEqual([{ name: 'Ravi', phones: ['1'], emails: [] }]);
+    expect(window.__pelboContacts.asked).toBe(1);
+    expect(share()).toBeInstanceOf(FakeShare);
+    await share().shareText('Let us split');
+    expect(window.__pelboShare.shared.map((s) => s.text)).toEqual(['Let us split']);
+    expect(files()).toBeInstanceOf(FakeFiles);
+    await files().share({ name: '../x.csv', type: 'text/csv', bytes: new TextEncoder().encode('a,b') });
+    expect(window.__pelboFiles.shared.map((f) => f.name)).toEqual(['x.csv']);
+  });
+
+  it('leaves every port the page did not ask for to the browser', async () => {
+    window.__pelboSettings = { opened: 0 };
+    installBrowserFakes();
+    expect(settings()).toBeInstanceOf(FakeSettings);
+    await settings().openAppSettings();
+    expect(window.__pelboSettings.opened).toBe(1);
+    expect(contacts()).toBe(webContacts);
+    expect(window.__pelboContacts).toBeUndefined();
+    installSettings(null);
+    expect(settings()).toBe(webSettings);
+  });
+});
