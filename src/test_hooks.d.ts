@@ -20,6 +20,8 @@ interface Window {
   __pelboShare?: { shared: { text: string }[] };
   /** Counts the openings of the app's system settings page. */
   __pelboSettings?: { opened: number };
+  /** A keyboard the test shows and hides by hand, as far as the app can tell. */
+  __pelboKeyboard?: { set(visible: boolean): void };
   /** Records handed-over files (the CSV export) instead of a share sheet or download. */
   __pelboFiles?: { shared: { name: string; type: string; bytes: Uint8Array }[] };
 }

@@ -1,5 +1,6 @@
 import { contacts, FakeContacts, installContacts, webContacts } from './contacts';
 import { FakeFiles, files, installFiles } from './files';
+import { FakeKeyboard, installKeyboard, KeyboardState, keyboardPort } from './keyboard';
 import { FakeSettings, installSettings, settings, webSettings } from './settings';
 import { FakeShare, installShare, share } from './share';
 import { installBrowserFakes } from './browser_fakes';
@@ -10,16 +11,19 @@ describe('installBrowserFakes', () => {
     delete window.__pelboShare;
     delete window.__pelboSettings;
     delete window.__pelboFiles;
+    delete window.__pelboKeyboard;
     installContacts(null);
     installShare(null);
     installSettings(null);
     installFiles(null);
+    installKeyboard(null);
   });
 
   it('puts the fake of each port the page asked for in place of its script, and the app uses it', async () => {
     window.__pelboContacts = { access: 'limited', contacts: [{ name: 'Ravi', phones: ['1'], emails: [] }] };
     window.__pelboShare = { shared: [] };
     window.__pelboFiles = { shared: [] };
+    window.__pelboKeyboard = { set() {} };
     installBrowserFakes();
     expect(window.__pelboContacts).toBeInstanceOf(FakeContacts);
     expect(contacts()).toBe(window.__pelboContacts);
@@ -32,6 +36,10 @@ describe('installBrowserFakes', () => {
     expect(files()).toBeInstanceOf(FakeFiles);
     await files().share({ name: '../x.csv', type: 'text/csv', bytes: new TextEncoder().encode('a,b') });
     expect(window.__pelboFiles.shared.map((f) => f.name)).toEqual(['x.csv']);
+    expect(keyboardPort()).toBeInstanceOf(FakeKeyboard);
+    const keyboard = KeyboardState.I;
+    window.__pelboKeyboard.set(true);
+    expect(keyboard.visible.value).toBe(true);
   });
 
   it('leaves every port the page did not ask for to the browser', async () => {

@@ -4,6 +4,7 @@
 // reads what the app did from the fake itself (`window.__pelboShare.shared`).
 import { FakeContacts, installContacts } from './contacts';
 import { FakeFiles, installFiles } from './files';
+import { FakeKeyboard, installKeyboard } from './keyboard';
 import { FakeSettings, installSettings } from './settings';
 import { FakeShare, installShare } from './share';
 
@@ -22,6 +23,11 @@ export function installBrowserFakes(w: Window = window): void {
     const fake = new FakeSettings();
     installSettings(fake);
     w.__pelboSettings = fake;
+  }
+  if (w.__pelboKeyboard) {
+    const fake = new FakeKeyboard();
+    installKeyboard(fake);
+    w.__pelboKeyboard = fake;
   }
   if (w.__pelboFiles) {
     const fake = new FakeFiles();

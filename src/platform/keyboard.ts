@@ -75,16 +75,9 @@ export function keyboardPort(): KeyboardPort {
 }
 
 /** Tests install a fake before the code under test runs. */
-export function installKeyboard(p: KeyboardPort): void {
+export function installKeyboard(p: KeyboardPort | null): void {
   port = p;
   KeyboardState.reset();
-}
-
-declare global {
-  interface Window {
-    /** Test builds only: shows or hides the keyboard as far as the app can tell. */
-    __pelboKeyboard?: { set(visible: boolean): void };
-  }
 }
 
 /** The process-wide keyboard flag; watching starts at first use and lasts as long as the process. */
@@ -107,8 +100,5 @@ export class KeyboardState {
     this.stop = p.watch((v) => {
       this.visible.value = v;
     });
-    if (__PELBO_TEST_HOOKS__ && typeof window !== 'undefined') {
-      window.__pelboKeyboard = { set: (v) => (this.visible.value = v) };
-    }
   }
 }
