@@ -16,7 +16,7 @@ import { BusyButton, SectionHeader } from '../../widgets/tiles';
 import { FormCard } from '../../widgets/forms';
 import { PageFrame } from '../common/page_frame';
 import { useBusy } from '../common/requests';
-import { type SupportKind } from '../nav';
+import type { SupportKind } from '../nav';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { bodyStyle, fieldProps } from './form_parts';
 

@@ -75,7 +75,7 @@ const RecurringScreen = lazyScreen(() =>
 );
 const FriendsScreen = lazyScreen(() => import('../friends/friends_screen').then((m) => m.FriendsScreen));
 const AcceptInviteScreen = lazyScreen(() =>
-  import('../friends/friends_screen').then((m) => m.AcceptInviteScreen),
+  import('../friends/accept_invite_screen').then((m) => m.AcceptInviteScreen),
 );
 const ContactsScreen = lazyScreen(() => import('../friends/contacts_screen').then((m) => m.ContactsScreen));
 const GroupsScreen = lazyScreen(() => import('../groups/groups_screen').then((m) => m.GroupsScreen));
