@@ -52,12 +52,12 @@ const ProfileSetupScreen = lazyScreen(() =>
   import('../account/profile_setup_screen').then((m) => m.ProfileSetupScreen),
 );
 const ProfileScreen = lazyScreen(() => import('../account/profile_screen').then((m) => m.ProfileScreen));
-const SignupScreen = lazyScreen(() => import('../account/password_screens').then((m) => m.SignupScreen));
+const SignupScreen = lazyScreen(() => import('../account/signup_screen').then((m) => m.SignupScreen));
 const ForgotPasswordScreen = lazyScreen(() =>
-  import('../account/password_screens').then((m) => m.ForgotPasswordScreen),
+  import('../account/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
 );
 const ChangePasswordScreen = lazyScreen(() =>
-  import('../account/password_screens').then((m) => m.ChangePasswordScreen),
+  import('../account/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
 const PreferencesScreen = lazyScreen(() =>
   import('../account/preferences_screen').then((m) => m.PreferencesScreen),
