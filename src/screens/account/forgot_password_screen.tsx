@@ -10,7 +10,7 @@ import { BusyButton } from '../../widgets/tiles';
 import { AutofillForm, emailFieldProps, FormCard, PageTitle } from '../../widgets/forms';
 import { AuthPage } from '../common/page_frame';
 import { runRequest, useBusy } from '../common/requests';
-import { emailValue, resendSeconds } from './login_screen';
+import { emailValue, resendSeconds } from './sign_in';
 import { push } from '../nav';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { ResetPasswordScreen } from './reset_password_screen';

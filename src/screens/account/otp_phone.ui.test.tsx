@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../l10n/strings';
 import { type AuthWorld, err, renderHome, sent, startWorld } from '../test_world';
-import { OtpScreen, PhoneLoginScreen, type OtpScreenProps } from './login_screen';
+import { OtpScreen, type OtpScreenProps } from './otp_screen';
+import { PhoneLoginScreen } from './phone_login_screen';
 
 let w: AuthWorld;
 beforeEach(async () => {

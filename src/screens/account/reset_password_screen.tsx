@@ -18,7 +18,7 @@ import {
 } from '../../widgets/forms';
 import { AuthPage } from '../common/page_frame';
 import { runRequest, useBusy, useCountdown } from '../common/requests';
-import { finishSignIn, resendSeconds } from './login_screen';
+import { finishSignIn, resendSeconds } from './sign_in';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { passwordOk, passwordProblem } from './password_rule';
 

@@ -47,7 +47,9 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
 // ---------------------------------------------------------------- Screens built so far
 
 const LoginScreen = lazyScreen(() => import('../account/login_screen').then((m) => m.LoginScreen));
-const PhoneLoginScreen = lazyScreen(() => import('../account/login_screen').then((m) => m.PhoneLoginScreen));
+const PhoneLoginScreen = lazyScreen(() =>
+  import('../account/phone_login_screen').then((m) => m.PhoneLoginScreen),
+);
 const ProfileSetupScreen = lazyScreen(() =>
   import('../account/profile_setup_screen').then((m) => m.ProfileSetupScreen),
 );
