@@ -16,7 +16,6 @@ import { HistoryGuard, dispatchBack } from './navigation/navigator';
 import { rootNavigator } from './navigation/root_stack';
 import { PelboApp, RootController, prefetchShellScreens, preloadFirstScreens } from './screens/app/root_app';
 import { nav } from './screens/nav';
-import { installBrowserFakes } from './platform/browser_fakes';
 
 /** Back from the Android button, browser history and Escape all end here. */
 function back(): void {
@@ -56,8 +55,6 @@ function installTestHooks(): void {
 }
 
 async function main(): Promise<void> {
-  // Test builds: the port fakes a browser test asked for, before anything reads a port.
-  if (__PELBO_TEST_HOOKS__) installBrowserFakes();
   if (__PELBO_TEST_HOOKS__ && new URLSearchParams(location.search).has('gallery'))
     return import('./dev/gallery').then((g) => g.startGallery());
   // 1. Bind the UI toolkit.

@@ -8,8 +8,8 @@ interface Window {
     pushMessage(title: string, body: string, data: Record<string, unknown>): void;
     pushOpen(data: Record<string, unknown>): void;
   };
-  // Port fakes: a test sets one before start-up, which puts the port's fake in its place (see
-  // platform/browser_fakes.ts); what the app did is then read from it.
+  // Port fakes: a test sets one before start-up, and the port's first use puts its fake in its
+  // place (see platform/browser_fake.ts); what the app did is then read from it.
   /** The phone's contacts and the user's answer to the permission question; counts the asking. */
   __pelboContacts?: {
     access: 'granted' | 'limited' | 'denied';

@@ -2,6 +2,7 @@
 // e-mail addresses only. Nothing read here is kept; the caller uses it and lets it go.
 import { Contacts } from '@capacitor-community/contacts';
 import { isNative } from './native';
+import { browserFake } from './browser_fake';
 
 export interface PhoneContact {
   /** The display name as stored ("" when it has none). */
@@ -88,6 +89,9 @@ export class FakeContacts implements ContactsPort {
 let current: ContactsPort | null = null;
 
 export function contacts(): ContactsPort {
+  if (current === null && __PELBO_TEST_HOOKS__) {
+    current = browserFake('__pelboContacts', (s) => new FakeContacts(s.contacts, s.access));
+  }
   return (current ??= isNative ? capacitorContacts : webContacts);
 }
 

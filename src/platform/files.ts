@@ -4,6 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { isNative } from './native';
 import { isDismissal } from './share';
+import { browserFake } from './browser_fake';
 
 export interface OutgoingFile {
   /** A bare file name; `safeFileName` makes one from whatever a server sent. */
@@ -127,6 +128,7 @@ export class FakeFiles implements Files {
 let current: Files | null = null;
 
 export function files(): Files {
+  if (current === null && __PELBO_TEST_HOOKS__) current = browserFake('__pelboFiles', () => new FakeFiles());
   return (current ??= isNative ? capacitorFiles : webFiles());
 }
 

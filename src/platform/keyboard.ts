@@ -3,6 +3,7 @@
 import { Keyboard } from '@capacitor/keyboard';
 import { isNative } from './native';
 import { ValueNotifier } from './notifier';
+import { browserFake } from './browser_fake';
 
 export interface KeyboardPort {
   /** Calls `onChange` with every change of visibility; returns the stop. */
@@ -71,6 +72,7 @@ export class FakeKeyboard implements KeyboardPort {
 let port: KeyboardPort | null = null;
 
 export function keyboardPort(): KeyboardPort {
+  if (port === null && __PELBO_TEST_HOOKS__) port = browserFake('__pelboKeyboard', () => new FakeKeyboard());
   return (port ??= isNative ? capacitorKeyboard : webKeyboard());
 }
 

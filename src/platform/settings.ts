@@ -1,6 +1,7 @@
 // Opens this app's page in the system settings, where the user can grant what they refused.
 import { isNative } from './native';
 import { pelboDevice } from './pelbo_device';
+import { browserFake } from './browser_fake';
 
 export interface SettingsPort {
   /** True when the settings page opened; false where there is none (a browser) or it failed. */
@@ -39,6 +40,8 @@ export class FakeSettings implements SettingsPort {
 let current: SettingsPort | null = null;
 
 export function settings(): SettingsPort {
+  if (current === null && __PELBO_TEST_HOOKS__)
+    current = browserFake('__pelboSettings', () => new FakeSettings());
   return (current ??= isNative ? capacitorSettings : webSettings);
 }
 

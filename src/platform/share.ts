@@ -1,6 +1,7 @@
 // The system share sheet for a text. Closing the sheet without picking an app is no failure.
 import { Share } from '@capacitor/share';
 import { isNative } from './native';
+import { browserFake } from './browser_fake';
 
 export type ShareOutcome = 'shared' | 'dismissed';
 
@@ -59,6 +60,7 @@ export class FakeShare implements SharePort {
 let current: SharePort | null = null;
 
 export function share(): SharePort {
+  if (current === null && __PELBO_TEST_HOOKS__) current = browserFake('__pelboShare', () => new FakeShare());
   return (current ??= isNative ? capacitorShare : webShare());
 }
 

@@ -1,17 +1,11 @@
 import { contacts, FakeContacts, installContacts, webContacts } from './contacts';
 import { FakeFiles, files, installFiles } from './files';
 import { FakeKeyboard, installKeyboard, KeyboardState, keyboardPort } from './keyboard';
-import { FakeSettings, installSettings, settings, webSettings } from './settings';
+import { FakeSettings, installSettings, settings } from './settings';
 import { FakeShare, installShare, share } from './share';
-import { installBrowserFakes } from './browser_fakes';
 
-describe('installBrowserFakes', () => {
-  afterEach(() => {
-    delete window.__pelboContacts;
-    delete window.__pelboShare;
-    delete window.__pelboSettings;
-    delete window.__pelboFiles;
-    delete window.__pelboKeyboard;
+describe('the fake a browser test asks for', () => {
+  beforeEach(() => {
     installContacts(null);
     installShare(null);
     installSettings(null);
@@ -19,13 +13,20 @@ describe('installBrowserFakes', () => {
     installKeyboard(null);
   });
 
-  it('puts the fake of each port the page asked for in place of its script, and the app uses it', async () => {
+  afterEach(() => {
+    delete window.__pelboContacts;
+    delete window.__pelboShare;
+    delete window.__pelboSettings;
+    delete window.__pelboFiles;
+    delete window.__pelboKeyboard;
+  });
+
+  it("is made at the port's first use, in place of the script the page set, and the app uses it", async () => {
     window.__pelboContacts = { access: 'limited', contacts: [{ name: 'Ravi', phones: ['1'], emails: [] }] };
     window.__pelboShare = { shared: [] };
     window.__pelboFiles = { shared: [] };
     window.__pelboKeyboard = { set() {} };
-    installBrowserFakes();
-    expect(window.__pelboContacts).toBeInstanceOf(FakeContacts);
+    expect(contacts()).toBeInstanceOf(FakeContacts);
     expect(contacts()).toBe(window.__pelboContacts);
     expect(await contacts().requestAccess()).toBe('granted');
     expect(await contacts().readAll()).toEqual([{ name: 'Ravi', phones: ['1'], emails: [] }]);
@@ -44,13 +45,10 @@ describe('installBrowserFakes', () => {
 
   it('leaves every port the page did not ask for to the browser', async () => {
     window.__pelboSettings = { opened: 0 };
-    installBrowserFakes();
     expect(settings()).toBeInstanceOf(FakeSettings);
     await settings().openAppSettings();
     expect(window.__pelboSettings.opened).toBe(1);
     expect(contacts()).toBe(webContacts);
     expect(window.__pelboContacts).toBeUndefined();
-    installSettings(null);
-    expect(settings()).toBe(webSettings);
   });
 });
