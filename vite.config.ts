@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { tesseractAssets } from './vite/tesseract_assets.ts';
+import { themeTokens } from './vite/theme_tokens.ts';
 
 // Unit tests run in India's time zone: dates and "today" are checked there.
 process.env.TZ = 'Asia/Kolkata';
@@ -9,7 +10,7 @@ process.env.TZ = 'Asia/Kolkata';
 const release = process.env.VITE_RELEASE === '1';
 
 export default defineConfig({
-  plugins: [react(), tesseractAssets()],
+  plugins: [react(), tesseractAssets(), themeTokens()],
   define: {
     // Test hooks and fakes are dead code in a release bundle.
     __PELBO_TEST_HOOKS__: JSON.stringify(!release),
@@ -24,7 +25,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'vite/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     // Typing tests take a few seconds on a busy machine; a real hang still ends the test.
     testTimeout: 20_000,

@@ -63,11 +63,9 @@ test.describe('activity tab', () => {
     await expect(row('Ravi Shah made a change')).toBeVisible();
     await shot(page, 'activity-en');
 
-    // A deleted expense is shown but opens nothing.
+    // A deleted expense is shown but opens nothing: taps are handled in order, so had it opened a
+    // page, the next tap's page would lie over it, two deep.
     await row('Meera Joshi deleted "Duplicate hotel entry" in Goa trip').click();
-    await page.waitForTimeout(300);
-    expect(await depth(page)).toBe(0);
-
     await row('You added "Taxi to the airport"').click();
     await expect.poll(() => depth(page)).toBe(1);
     // The expense page asks for that expense (or, not built yet, its stand-in names it).
@@ -77,6 +75,7 @@ test.describe('activity tab', () => {
         return asked || (await page.locator('[data-placeholder="expense"]').getByText(w.taxiId).count()) > 0;
       })
       .toBe(true);
+    expect(await depth(page)).toBe(1);
     await page.evaluate(() => window.__pelboTest!.back());
     await expect.poll(() => depth(page)).toBe(0);
 

@@ -1,6 +1,14 @@
 // The expense form as a user fills it in: against the local server, with the request log checked.
 import type { Page } from '@playwright/test';
-import { expect, openShell, shot, test, type LoggedRequest, type TestServer } from './fixtures';
+import {
+  expect,
+  openShell,
+  requestsSettled,
+  shot,
+  test,
+  type LoggedRequest,
+  type TestServer,
+} from './fixtures';
 // Declares window.__pelboSync.
 import type {} from './offline_queue.e2e';
 
@@ -350,11 +358,13 @@ test('a foreign-currency expense at the fetched rate, corrected by the server fi
 test('the newest rate answer wins, and a pair without rate asks for one', async ({ page, server }) => {
   await start(page, server);
   await post(server, '/__test/expense-knobs', { fxDelaysMs: [1500, 0], fxMissing: ['GBP>INR'] });
+  const rates = requestsSettled(page, (url) => new URL(url).pathname === '/fx/rates');
   await openNew(page);
   await page.getByRole('button', { name: 'Other currency' }).click();
   await pick(page, /^Paid in:/, 'EUR');
   await expect(field(page, 'rate')).toHaveValue('90.326086');
-  await page.waitForTimeout(1700);
+  // The first, slow answer arrives after the newer one and changes nothing.
+  await rates(2);
   await expect(field(page, 'rate')).toHaveValue('90.326086');
   await pick(page, /^Paid in:/, 'GBP');
   await expect(page.locator('[data-rate-note]')).toHaveText(

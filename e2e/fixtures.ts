@@ -261,6 +261,30 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Resolves once every request of the page whose URL `match` takes has ended (answered or failed),
+ * `count` of them at least, and the page has drawn two frames since: what the app does with the
+ * answers is then on screen. Call it before the actions that send the requests.
+ */
+export function requestsSettled(page: Page, match: (url: string) => boolean) {
+  let started = 0;
+  let ended = 0;
+  page.on('request', (r) => {
+    if (match(r.url())) started++;
+  });
+  const end = (r: { url(): string }) => {
+    if (match(r.url())) ended++;
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return async (count: number): Promise<void> => {
+    await expect.poll(() => started >= count && ended === started, { timeout: 15_000 }).toBe(true);
+    await page.evaluate(
+      () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    );
+  };
+}
+
 /** A look at the page once its entrance animations have ended. */
 export async function shot(page: Page, name: string): Promise<void> {
   await animationsDone(page);

@@ -2,15 +2,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { bodiesOf, expect, openShell, plant, shot, test, type TestServer } from './fixtures';
 
-// What a test build reads in place of the phone's contacts, share sheet and settings page.
-declare global {
-  interface Window {
-    __pelboContacts?: { access: string; contacts: { name: string; phones: string[]; emails: string[] }[] };
-    __pelboShare?: { shared: string[] };
-    __pelboSettings?: { opened: number };
-  }
-}
-
 type Users = Record<string, { id: string; token: string }>;
 interface World {
   users: Users;
@@ -214,7 +205,7 @@ test.describe('contacts', () => {
 
     await invite.first().click();
     await expect.poll(() => page.evaluate(() => window.__pelboShare!.shared.length)).toBe(1);
-    const [text] = await page.evaluate(() => window.__pelboShare!.shared);
+    const [text] = await page.evaluate(() => window.__pelboShare!.shared.map((s) => s.text));
     expect(text).toMatch(new RegExp(`^Let's split expenses on Duvra: ${server.url}/invite/[A-Za-z0-9_-]+$`));
     await shot(page, 'contacts-en');
 

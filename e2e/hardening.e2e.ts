@@ -1,6 +1,6 @@
 // The network road holds up: the browser's cache never answers for the server, and refusals
 // before sign-in come in the language the user picked.
-import { expect, home, openShell, plant, test, type TestServer } from './fixtures';
+import { expect, home, openShell, plant, requestsSettled, test, type TestServer } from './fixtures';
 
 /** Every request to the server, but not the app's own files: these fail on the network. */
 const serverUnreachable = (server: TestServer) => (url: URL) =>
@@ -49,9 +49,10 @@ test('a malformed /me neither sends a set-up user to first-run setup nor replace
   ).json();
   await plant(page, { token: user.token, saved: { '/me': me } });
   await server.fault({ method: 'GET', path: '/me', status: 200, body: { profileDone: false }, times: 1 });
+  const meAnswered = requestsSettled(page, (url) => url.endsWith('/me'));
   await page.goto('/');
   await expect(home(page, 'ready')).toBeVisible();
-  await page.waitForTimeout(500);
+  await meAnswered(1);
   await expect(home(page, 'ready')).toBeVisible();
   const saved = await page.evaluate(() => localStorage.getItem('pelbo.cache:/me'));
   expect(JSON.parse(saved!)).toMatchObject({ id: user.id, profileDone: true });
@@ -127,9 +128,10 @@ test('a server that comes back during a sign-in leaves it alone, and shows the a
   await page.unroute(unreachable);
   const meAsks = async () => (await server.requests()).filter((r) => r.path === '/me').length;
   const before = await meAsks();
+  const meAnswered = requestsSettled(page, (url) => url.endsWith('/me'));
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect.poll(meAsks).toBeGreaterThan(before);
-  await page.waitForTimeout(300);
+  await meAnswered(1);
   await expect(page.getByRole('form', { name: 'Create your account' })).toBeVisible();
   await expect(home(page, 'ready')).toHaveCount(0);
   expect(await page.evaluate(() => window.__pelboTest!.depth())).toBe(1);

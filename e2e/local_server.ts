@@ -1,7 +1,12 @@
 // Starts the local server in test mode on a free port, for the browser tests and the soak.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/** The app bundle the browser tests run against: dist/, or the folder PELBO_E2E_DIST names. */
+export function distFolder(): string {
+  return resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.PELBO_E2E_DIST ?? 'dist');
+}
 
 /** Starts `server/main.ts` on a free port and resolves once it says where it listens. */
 export function startServer(): Promise<{ child: ChildProcess; url: string }> {
@@ -16,7 +21,7 @@ export function startServer(): Promise<{ child: ChildProcess; url: string }> {
       '0',
       '--dist',
       // A private build folder keeps parallel runs from serving each other's bundles.
-      process.env.PELBO_E2E_DIST ?? 'dist',
+      distFolder(),
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TZ: 'Asia/Kolkata' } },
   );

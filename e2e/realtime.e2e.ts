@@ -60,7 +60,8 @@ test('a change announced to one user ticks that user once per burst, and nobody 
     const [a0, b0] = [await tick(a.page), await tick(b.page)];
     for (let i = 0; i < 5; i++) await server.emit(b.user.id);
     await expect.poll(() => tick(b.page)).toBe(b0 + 1);
-    // Well past the 300 ms debounce: still one tick for the burst.
+    // Well past the 300 ms debounce: still one tick for the burst. The pause is what is tested:
+    // no second tick comes while it lasts.
     await b.page.waitForTimeout(600);
     expect([await tick(a.page), await tick(b.page)]).toEqual([a0, b0 + 1]);
   } finally {

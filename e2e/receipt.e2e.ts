@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { build } from 'vite';
 import { tesseractAssetList, tesseractAssets } from '../vite/tesseract_assets';
+import { distFolder } from './local_server';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -56,8 +57,8 @@ test('the build carries the worker, cores and English data', () => {
 });
 
 test('the app bundle carries them too', () => {
-  const dist = resolve(import.meta.dirname, '../dist');
-  test.skip(!existsSync(join(dist, 'index.html')), 'no app bundle built');
+  const dist = distFolder();
+  expect(existsSync(join(dist, 'index.html')), `an app bundle in ${dist}`).toBe(true);
   for (const a of tesseractAssetList()) expect(existsSync(join(dist, a.fileName)), a.fileName).toBe(true);
 });
 

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { Money } from '../src/money/money';
-import { expect, openShell, shot, test, type ScenarioResult, type TestServer } from './fixtures';
+import {
+  expect,
+  openShell,
+  requestsSettled,
+  shot,
+  test,
+  type ScenarioResult,
+  type TestServer,
+} from './fixtures';
 
 interface World extends ScenarioResult {
   users: Record<'asha' | 'ravi' | 'meera', { id: string; token: string }>;
@@ -35,7 +43,14 @@ async function openProfileRow(page: Page, tab: string, row: string) {
 
 const total = (page: Page, currency: string) => page.locator(`[data-currency="${currency}"] [data-total]`);
 const segment = (page: Page, n: number) => page.getByRole('button', { name: `${n} months` });
-const shared = (page: Page) => page.evaluate(() => window.__pelboFiles!.shared);
+const shared = (page: Page) =>
+  page.evaluate(() =>
+    window.__pelboFiles!.shared.map((f) => ({
+      name: f.name,
+      type: f.type,
+      text: new TextDecoder().decode(f.bytes),
+    })),
+  );
 
 test.describe('insights', () => {
   test('6 months first, then 12; a slow answer for another window never shows', async ({ page, server }) => {
@@ -60,11 +75,13 @@ test.describe('insights', () => {
     await shot(page, 'insights-en');
 
     await server.fault({ method: 'GET', path: '/reports/insights?months=3', headDelayMs: 1500 });
+    const slowAnswer = requestsSettled(page, (url) => url.endsWith('/reports/insights?months=3'));
     await segment(page, 3).click();
     await segment(page, 12).click();
     await expect(segment(page, 12)).toHaveAttribute('aria-pressed', 'true');
     await expect(total(page, 'INR')).toHaveText(await figure(12));
-    await page.waitForTimeout(1800);
+    // The late answer for 3 months arrives and changes nothing.
+    await slowAnswer(1);
     await expect(total(page, 'INR')).toHaveText(await figure(12));
     // Months without spending keep a 2 px stub.
     const twelve = await page
@@ -82,9 +99,10 @@ test.describe('insights', () => {
     const shown = Money.format(six.currencies.find((c) => c.currency === 'INR')!.totalMinor, 'INR');
     await expect(total(page, 'INR')).toHaveText(shown);
     await page.context().setOffline(true);
+    const failed = requestsSettled(page, (url) => url.endsWith('/reports/insights?months=12'));
     await segment(page, 12).click();
     await expect(segment(page, 12)).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(500);
+    await failed(1);
     await expect(total(page, 'INR')).toHaveText(shown);
     await page.context().setOffline(false);
   });

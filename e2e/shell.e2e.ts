@@ -3,12 +3,6 @@ import { expect, home, plant, test, animationsDone } from './fixtures';
 
 const BELL = '/notifications?limit=1';
 
-declare global {
-  interface Window {
-    __pelboKeyboard?: { set(visible: boolean): void };
-  }
-}
-
 async function signedIn(page: Page, server: import('./fixtures').TestServer) {
   const user = await server.createUser({
     email: 'ravi@example.com',
@@ -62,6 +56,10 @@ test.describe('shell', () => {
     page,
     server,
   }) => {
+    // A keyboard the test moves by hand: start-up puts the keyboard fake in its place.
+    await page.addInitScript(() => {
+      window.__pelboKeyboard = { set() {} };
+    });
     await signedIn(page, server);
     await page.goto('/');
     await expect(home(page, 'ready')).toBeVisible();

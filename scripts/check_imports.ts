@@ -1,5 +1,6 @@
-// Fails on an import cycle in src/ (type-only and dynamic imports count), an import against the
-// folder order, or a feature folder reaching into another's internals. Run by `npm run lint`.
+// Fails on an import cycle in src/ or server/ (type-only and dynamic imports count), an import
+// against the folder order, a feature folder reaching into another's internals, or an import across
+// the line between the app and the local server. Run by `npm run lint`.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { check, importSpecifiers, type Edge } from './import_rules';
@@ -29,7 +30,7 @@ function resolve(from: string, target: string): string | null {
 }
 
 const edges: Edge[] = [];
-for (const file of files(join(root, 'src'))) {
+for (const file of [...files(join(root, 'src')), ...files(join(root, 'server'))]) {
   for (const target of importSpecifiers(readFileSync(file, 'utf8'))) {
     const to = resolve(file, target);
     if (to !== null) edges.push({ from: relative(root, file), to: relative(root, to) });

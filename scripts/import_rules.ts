@@ -1,6 +1,6 @@
-// The import rules of src/: no cycle (type-only and dynamic imports count), the folder order,
-// and what one feature folder of screens/ may take from another. Pure: the checker feeds it the
-// import graph.
+// The import rules of src/ and server/: no cycle (type-only and dynamic imports count), the
+// folder order, what one feature folder of screens/ may take from another, and the line between
+// the app and the local server. Pure: the checker feeds it the import graph.
 import ts from 'typescript';
 
 /**
@@ -18,7 +18,7 @@ export interface Edge {
 }
 
 export interface Violation {
-  rule: 'cycle' | 'folder order' | 'feature boundary' | 'destinations';
+  rule: 'cycle' | 'folder order' | 'feature boundary' | 'two-way tie' | 'destinations' | 'server';
   message: string;
 }
 
@@ -32,14 +32,16 @@ export const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   navigation: ['l10n', 'platform'],
   widgets: ['l10n', 'money', 'models', 'platform', 'api', 'navigation'],
   screens: ['l10n', 'money', 'models', 'platform', 'api', 'navigation', 'widgets'],
+  // Development pages (the kit gallery), which only start-up opens, in test builds.
+  dev: ['l10n', 'money', 'models', 'platform', 'api', 'navigation', 'widgets'],
 };
 
 /** What a feature folder may take from another: its Layout modules, by name. */
-const PUBLIC_MODULE = /(_screen|^friend_actions|^queued_card)$/;
+const PUBLIC_MODULE = /(_screen|^queued_card)$/;
 
 /** Tests and their kits may reach anything: only the cycle rule holds for them. */
 export function isTestSupport(path: string): boolean {
-  return /(\.test\.tsx?|_test_kit\.tsx?|_test_utils\.tsx?|\/test_setup\.ts)$/.test(path);
+  return /(\.test\.tsx?|_test_kit\.tsx?|_test_utils\.tsx?|\/test_setup\.ts|\/test_world\.tsx)$/.test(path);
 }
 
 /** The folder of src/ a file sits in ("api"), or null for a file directly in src/. */
@@ -58,15 +60,31 @@ function moduleName(path: string): string {
   return path.replace(/^.*\//, '').replace(/\.(d\.)?tsx?$/, '');
 }
 
-const DESTINATIONS = 'src/screens/destinations.tsx';
+/** The folders of src/ the local server may use: pure code with no device or browser in it. */
+export const SERVER_MAY_IMPORT: readonly string[] = ['money', 'l10n'];
+
+const DESTINATIONS = 'src/screens/app/destinations.tsx';
 const APP_ROOT = 'src/screens/app/root_app.tsx';
 
-/** The rules one import breaks (none for a test's own imports except through cycles). */
+/**
+ * The rules one import breaks. A test's own imports break only the line to the server (and
+ * cycles): a server test runs without a browser, and an app test never starts the server.
+ */
 export function edgeViolations({ from, to }: Edge): Violation[] {
-  if (isTestSupport(from)) return [];
   const out: Violation[] = [];
   const a = folderOf(from);
   const b = folderOf(to);
+  if (from.startsWith('src/') && to.startsWith('server/')) {
+    out.push({ rule: 'server', message: `${from} imports ${to}: src/ never imports the local server` });
+  }
+  if (from.startsWith('server/') && to.startsWith('src/') && (b === null || !SERVER_MAY_IMPORT.includes(b))) {
+    out.push({
+      rule: 'server',
+      message: `${from} imports ${to}: server/ may import only src/money and src/l10n`,
+    });
+  }
+  if (isTestSupport(from)) return out;
+
   if (a !== null && b !== null && a !== b) {
     const allowed = ALLOWED[a];
     if (allowed !== undefined && !allowed.includes(b)) {
@@ -78,7 +96,8 @@ export function edgeViolations({ from, to }: Edge): Violation[] {
   }
   const fa = featureOf(from);
   const fb = featureOf(to);
-  if (fb !== null && fa !== fb && fb !== 'common') {
+  // The destinations list loads every screen, so it may name any module of a feature.
+  if (fb !== null && fa !== fb && fb !== 'common' && from !== DESTINATIONS) {
     if (fa === 'common') {
       out.push({ rule: 'feature boundary', message: `${from} imports ${to}: common/ imports no feature` });
     } else if (fa !== null && !PUBLIC_MODULE.test(moduleName(to))) {
@@ -148,13 +167,45 @@ export function cycles(edges: readonly Edge[]): string[][] {
   return found.sort((x, y) => x[0]!.localeCompare(y[0]!));
 }
 
-/** All violations of a graph: each cycle once, then each import that breaks a rule. */
+/**
+ * The pairs of feature folders that import each other (tests apart), each once: a piece both
+ * need belongs in common/ or with its one owner.
+ */
+export function twoWayTies(edges: readonly Edge[]): [string, string][] {
+  const ties = new Set<string>();
+  for (const { from, to } of edges) {
+    const a = featureOf(from);
+    const b = featureOf(to);
+    if (a !== null && b !== null && a !== b && !isTestSupport(from)) ties.add(`${a}>${b}`);
+  }
+  const out: [string, string][] = [];
+  for (const tie of ties) {
+    const [a, b] = tie.split('>') as [string, string];
+    if (a < b && ties.has(`${b}>${a}`)) out.push([a, b]);
+  }
+  return out.sort((x, y) => `${x}`.localeCompare(`${y}`));
+}
+
+/** All violations of a graph: each cycle once, each two-way tie, then each import that breaks a rule. */
 export function check(edges: readonly Edge[]): Violation[] {
   const out: Violation[] = [];
   for (const group of cycles(edges)) {
     const inside = new Set(group);
     const arrows = edges.filter((e) => inside.has(e.from) && inside.has(e.to)).map((e) => `${e.from} -> ${e.to}`);
     out.push({ rule: 'cycle', message: `${group.join(', ')} import each other:\n    ${arrows.join('\n    ')}` });
+  }
+  for (const [a, b] of twoWayTies(edges)) {
+    const arrows = edges
+      .filter((e) => !isTestSupport(e.from))
+      .filter((e) => {
+        const pair = [featureOf(e.from), featureOf(e.to)];
+        return (pair[0] === a && pair[1] === b) || (pair[0] === b && pair[1] === a);
+      })
+      .map((e) => `${e.from} -> ${e.to}`);
+    out.push({
+      rule: 'two-way tie',
+      message: `screens/${a}/ and screens/${b}/ import each other:\n    ${arrows.join('\n    ')}`,
+    });
   }
   for (const e of edges) out.push(...edgeViolations(e));
   return out;

@@ -1,7 +1,7 @@
 // What every route module is handed, and the small readers they share.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, badInput, type Lang } from './errors';
+import { ApiError, badInput, notFound, type Lang } from './errors';
 import type { State, User } from './state';
 
 export interface Ctx {
@@ -118,3 +118,18 @@ export function normalisePhone(raw: unknown): string | null {
 }
 
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
+
+/**
+ * The record the route's `:id` names, when `canSee` lets the user see it. One the user may not see
+ * answers 404 like one that does not exist, so ids of other people's records give nothing away.
+ */
+export function visibleById<T>(
+  req: FastifyRequest,
+  records: ReadonlyMap<string, T>,
+  canSee: (r: T) => boolean,
+): T {
+  const { id } = req.params as { id: string };
+  const r = records.get(id);
+  if (r === undefined || !canSee(r)) throw notFound();
+  return r;
+}

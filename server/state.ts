@@ -80,27 +80,32 @@ export interface Expense {
   recurringId?: string | null;
 }
 
+/** What the maker of an expense sets: what it was, who paid and how it is split. */
+export type ExpenseFields = Pick<
+  Expense,
+  | 'description'
+  | 'amountMinor'
+  | 'currency'
+  | 'date'
+  | 'category'
+  | 'notes'
+  | 'receiptId'
+  | 'splitMethod'
+  | 'payers'
+  | 'participants'
+  | 'items'
+  | 'original'
+  | 'shares'
+>;
+
 /** A repeating expense: the expense's fields and the rhythm that adds a copy of it when due. */
 export interface RecurringRule {
   id: string;
   groupId: string | null;
   createdById: string;
   createdAt: string;
-  expense: Pick<
-    Expense,
-    | 'description'
-    | 'amountMinor'
-    | 'currency'
-    | 'category'
-    | 'notes'
-    | 'receiptId'
-    | 'splitMethod'
-    | 'payers'
-    | 'participants'
-    | 'items'
-    | 'original'
-    | 'shares'
-  >;
+  /** The expense each run adds, but for its date, which the run gives. */
+  expense: Omit<ExpenseFields, 'date'>;
   frequency: 'WEEKLY' | 'MONTHLY' | 'YEARLY';
   /** The first run; later runs step from it by `frequency` (so 31 Jan monthly gives 28 Feb, then 31 Mar). */
   startAt: string;

@@ -12,7 +12,7 @@ import { isNative } from './platform/native';
 import { LIGHT_PAGE_BARS, systemBars } from './platform/system_bars';
 import { Effects } from './widgets/effects';
 import './widgets/fonts';
-import './widgets/tokens.css';
+import 'virtual:tokens.css';
 import { HistoryGuard, dispatchBack } from './navigation/navigator';
 import { rootNavigator } from './navigation/root_stack';
 import { PelboApp, RootController, prefetchShellScreens, preloadFirstScreens } from './screens/app/root_app';
@@ -57,7 +57,7 @@ function installTestHooks(): void {
 
 async function main(): Promise<void> {
   if (__PELBO_TEST_HOOKS__ && new URLSearchParams(location.search).has('gallery'))
-    return import('./widgets/gallery').then((g) => g.startGallery());
+    return import('./dev/gallery').then((g) => g.startGallery());
   // 1. Bind the UI toolkit.
   const reactRoot = createRoot(document.getElementById('root')!);
   // 2. Transparent bars with dark icons.

@@ -1,34 +1,29 @@
 // Expenses: creation under an idempotency key, versions on change and deletion, comments, history.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { idempotencySlot, int, isId, langOf, me, obj, optStr, queryOf, str, type Ctx } from '../context';
+import {
+  idempotencySlot,
+  int,
+  isId,
+  langOf,
+  me,
+  obj,
+  optStr,
+  queryOf,
+  str,
+  visibleById,
+  type Ctx,
+} from '../context';
 import { ApiError, badInput, notFound } from '../errors';
 import { pick, record } from '../events';
 import * as split from '../../src/money/split';
 import { convertMinor } from '../money';
 import type { ItemInput, ParticipantInput } from '../state';
-import type { Expense, State, User } from '../state';
+import type { Expense, ExpenseFields, State, User } from '../state';
 import { canSeeExpense, expenseView, formatAmount, involved, person } from '../views';
 import { archivedRefusal } from './groups';
 
 const METHODS = ['EQUAL', 'EXACT', 'PERCENT', 'SHARES', 'ADJUSTMENT', 'ITEMIZED'];
-
-type ExpenseFields = Pick<
-  Expense,
-  | 'description'
-  | 'amountMinor'
-  | 'currency'
-  | 'date'
-  | 'category'
-  | 'notes'
-  | 'receiptId'
-  | 'splitMethod'
-  | 'payers'
-  | 'participants'
-  | 'items'
-  | 'original'
-  | 'shares'
->;
 
 function list(v: unknown, field: string): Record<string, unknown>[] {
   if (!Array.isArray(v) || v.some((x) => typeof x !== 'object' || x === null || Array.isArray(x)))
@@ -170,12 +165,8 @@ const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
-  const visible = (req: FastifyRequest, user: User): Expense => {
-    const { id } = req.params as { id: string };
-    const e = state.expenses.get(id);
-    if (!e || !canSeeExpense(state, e, user.id)) throw notFound();
-    return e;
-  };
+  const visible = (req: FastifyRequest, user: User): Expense =>
+    visibleById(req, state.expenses, (e) => canSeeExpense(state, e, user.id));
 
   /** An expense the user may change: an archived group's expenses and comments are view-only. */
   const changeable = (req: FastifyRequest, user: User): Expense => {

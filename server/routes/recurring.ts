@@ -1,7 +1,7 @@
 // Repeating expenses: a schedule made by the expense form adds a copy of its expense whenever one is due.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bool, isId, langOf, me, obj, queryOf, str, type Ctx } from '../context';
+import { bool, isId, langOf, me, obj, queryOf, str, visibleById, type Ctx } from '../context';
 import { ApiError, badInput, notFound, type Lang } from '../errors';
 import { pick, record } from '../events';
 import type { Expense, RecurringRule, State, User } from '../state';
@@ -236,12 +236,8 @@ const finishedText = (lang: Lang) =>
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;
 
-  const visibleRule = (req: FastifyRequest, user: User): RecurringRule => {
-    const { id } = req.params as { id: string };
-    const r = state.recurring.get(id);
-    if (!r || !canSeeRule(state, r, user.id)) throw notFound();
-    return r;
-  };
+  const visibleRule = (req: FastifyRequest, user: User): RecurringRule =>
+    visibleById(req, state.recurring, (r) => canSeeRule(state, r, user.id));
 
   const manageable = (req: FastifyRequest, user: User): RecurringRule => {
     const r = visibleRule(req, user);

@@ -7,7 +7,12 @@ import { log } from '../platform/log';
 import { ValueNotifier } from '../platform/notifier';
 import { preferences, type Preferences } from '../platform/preferences';
 import { secureStore, type SecureStore } from '../platform/secure_store';
+import type { ApiHandle, GetOptions } from './api_handle';
 import { buildSettings, type BuildSettings } from './config';
+import { _bodyOf, readUntilSilent, type Body } from './http_body';
+import { _NotSaved, CACHE_PREFIX, SavedOnlyApi, savedValue } from './saved_only_api';
+
+export type { ApiHandle, GetOptions } from './api_handle';
 
 const GET_LIMIT_MS = 15_000;
 const SEND_LIMIT_MS = 20_000;
@@ -23,7 +28,6 @@ function scaled(ms: number): number {
   return ms;
 }
 
-const CACHE_PREFIX = 'cache:';
 const PREF_TOKEN = 'token';
 const PREF_INSTALLED = 'installed';
 /** Left behind when the token could not be deleted at sign-out, so the next start stays signed out. */
@@ -46,51 +50,9 @@ export class ApiException extends Error {
   }
 }
 
-/** Thrown inside `Api.fromSaved` when an answer cannot come from a saved copy. */
-class NotSaved extends Error {
-  override readonly name = 'NotSaved';
-}
-const _NotSaved = new NotSaved('no saved copy');
-
-/**
- * What every loader receives: `load(api)` makes its calls on the handle it is given, never on
- * `Api.I`. `Api.fromSaved(load)` hands it a handle that reads saved copies only; the live load
- * gets `Api.I` itself.
- *
- * Paths arrive ready to send: `Api` joins them to the base address as text and encodes
- * nothing. Every call site encodes each id segment and each query value with
- * `encodeURIComponent`, e.g. `` api.get(`/groups/${encodeURIComponent(id)}`) ``.
- */
-export interface GetOptions {
-  /** Answer from and keep a saved copy (default true). */
-  cache?: boolean;
-  /**
-   * The shape the reader needs. A live answer without it is a failed fetch and is not saved; a
-   * saved copy without it counts as no saved copy.
-   */
-  shape?: (value: unknown) => boolean;
-}
-
 /** The refusal of a live answer that lacks the shape its reader needs. */
 function badShape(status: number): ApiException {
   return new ApiException(status, 'BAD_ANSWER', S.genericError, null);
-}
-
-/** A saved copy as its value; undefined when there is none or it lacks the shape asked for. */
-function savedValue(text: string | null, shape: GetOptions['shape']): unknown {
-  if (text === null) return undefined;
-  const value: unknown = JSON.parse(text);
-  return shape === undefined || shape(value) ? value : undefined;
-}
-
-export interface ApiHandle {
-  /** True on the saved-only handle. */
-  readonly savedOnly: boolean;
-  get(path: string, opts?: GetOptions): Promise<unknown>;
-  post(path: string, body?: object | null, idempotencyKey?: string): Promise<unknown>;
-  patch(path: string, body: object): Promise<unknown>;
-  put(path: string, body: object): Promise<unknown>;
-  delete(path: string): Promise<unknown>;
 }
 
 export type UploadKind = 'receipt' | 'avatar' | 'proof';
@@ -104,92 +66,6 @@ export interface UploadFile {
 export interface Download {
   bytes: Uint8Array;
   fileName: string;
-}
-
-// ---- Body decoding ---------------------------------------------------------------------
-
-interface Body {
-  /** The body as text, null when its bytes are not valid in the chosen charset. */
-  text: string | null;
-  value: unknown;
-  /** The text was JSON (only such text is worth saving). */
-  parsed: boolean;
-}
-
-interface MediaType {
-  type: string;
-  params: Map<string, string>;
-}
-
-const TOKEN = /^[!#$%&'*+.^_`|~0-9a-z-]+$/;
-
-function parseMediaType(text: string): MediaType | null {
-  const [head = '', ...rest] = text.split(';');
-  const [type = '', subtype = '', extra] = head.trim().toLowerCase().split('/');
-  if (extra !== undefined || !TOKEN.test(type) || !TOKEN.test(subtype)) return null;
-  const params = new Map<string, string>();
-  for (const raw of rest) {
-    const p = raw.trim();
-    if (p === '') continue;
-    const eq = p.indexOf('=');
-    if (eq <= 0) return null;
-    const name = p.slice(0, eq).trim().toLowerCase();
-    let value = p.slice(eq + 1).trim();
-    if (!TOKEN.test(name)) return null;
-    if (value.startsWith('"')) {
-      if (value.length < 2 || !value.endsWith('"')) return null;
-      value = value.slice(1, -1).replace(/\\(.)/g, '$1');
-    } else if (!TOKEN.test(value.toLowerCase())) {
-      return null;
-    }
-    params.set(name, value);
-  }
-  return { type: `${type}/${subtype}`, params };
-}
-
-const UTF8_NAMES = new Set(['utf-8', 'utf8', 'csutf8']);
-const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'us', 'csascii', 'iso646-us', 'ansi_x3.4-1968', 'cp367']);
-
-function utf8(bytes: Uint8Array): string | null {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
-// True ISO-8859-1, byte for byte; TextDecoder('latin1') would be windows-1252.
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return out;
-}
-
-function ascii(bytes: Uint8Array): string | null {
-  return bytes.every((b) => b < 0x80) ? latin1(bytes) : null;
-}
-
-function textOfBody(contentType: string | null, bytes: Uint8Array): string | null {
-  const mt = parseMediaType(contentType ?? 'application/octet-stream');
-  if (mt === null) return null;
-  const charset = mt.params.get('charset')?.toLowerCase();
-  if (charset === undefined) return mt.type === 'application/json' ? utf8(bytes) : latin1(bytes);
-  if (UTF8_NAMES.has(charset)) return utf8(bytes);
-  if (ASCII_NAMES.has(charset)) return ascii(bytes);
-  return latin1(bytes);
-}
-
-/** An answer body as text and value; empty, undecodable or non-JSON text gives the value null. */
-export function _bodyOf(contentType: string | null, bytes: Uint8Array): Body {
-  const text = textOfBody(contentType, bytes);
-  if (text === null || text === '') return { text, value: null, parsed: false };
-  try {
-    return { text, value: JSON.parse(text), parsed: true };
-  } catch {
-    return { text, value: null, parsed: false };
-  }
 }
 
 /** The content type of an uploaded file, by its name's ending. */
@@ -283,64 +159,6 @@ async function exchange(
     throw e;
   } finally {
     clearTimeout(timer);
-  }
-}
-
-async function readUntilSilent(
-  body: ReadableStream<Uint8Array>,
-  silenceMs: number,
-  ac: AbortController,
-): Promise<Uint8Array> {
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let idle: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    clearTimeout(idle);
-    idle = setTimeout(() => ac.abort(), silenceMs);
-  };
-  arm();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      arm();
-    }
-  } finally {
-    clearTimeout(idle);
-  }
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
-
-// ---- Saved-only handle -----------------------------------------------------------------
-
-class SavedOnlyApi implements ApiHandle {
-  readonly savedOnly = true;
-  constructor(private readonly prefs: () => Preferences) {}
-
-  async get(path: string, { cache = true, shape }: GetOptions = {}): Promise<unknown> {
-    if (!cache) throw _NotSaved;
-    const value = savedValue(await this.prefs().get(CACHE_PREFIX + path), shape);
-    if (value === undefined) throw _NotSaved;
-    return value;
-  }
-  async post(): Promise<unknown> {
-    throw _NotSaved;
-  }
-  async patch(): Promise<unknown> {
-    throw _NotSaved;
-  }
-  async put(): Promise<unknown> {
-    throw _NotSaved;
-  }
-  async delete(): Promise<unknown> {
-    throw _NotSaved;
   }
 }
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Notifier, ValueNotifier } from '../platform/notifier';
 import { serialLocks } from '../platform/locks';
 import { FakePreferences, type Preferences } from '../platform/preferences';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakeLog, installLog, consoleLog } from '../platform/log';
 import { FakeMessaging, noMessaging, type Messaging } from '../platform/messaging';
 import { Notifier } from '../platform/notifier';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakeLifecycle } from '../platform/lifecycle';
 import { FakeSocketFactory } from '../platform/socket';
 import { Realtime } from './realtime';

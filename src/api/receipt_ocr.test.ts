@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ReceiptOcr } from './receipt_ocr';
 import { FakeLog, installLog } from '../platform/log';
 import { FakeTextRecognizer, installTextRecognizer, type RecognizedLine } from '../platform/text_recognizer';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import * as fx from './fx';
 import { Money } from './money';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { setLanguageCode } from '../l10n/core';
 import { Money } from './money';
 

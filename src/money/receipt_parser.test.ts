@@ -1,3 +1,4 @@
+// @vitest-environment node
 import * as receipt_parser from './receipt_parser';
 import type { OcrLine } from './receipt_parser';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { languageCode, setLanguageCode } from '../l10n/core';
 import { S } from '../l10n/strings';
 import * as split from './split';

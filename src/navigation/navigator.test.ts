@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { HistoryGuard, NavigatorStore, dispatchBack, type EntryKind, type HistoryLike } from './navigator';
 
 const noPage = () => null;

@@ -22,7 +22,6 @@ function mockMedia(initial: Record<string, boolean>) {
 describe('MediaAccessibility', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    delete window.__pelboAccessibility;
   });
 
   it('reads reduced motion, more contrast and forced colours, and tells of real changes only', () => {
@@ -54,11 +53,5 @@ describe('MediaAccessibility', () => {
       highContrast: false,
       accessibleNavigation: false,
     });
-  });
-
-  it('a test build can force accessible navigation', () => {
-    mockMedia({});
-    window.__pelboAccessibility = { accessibleNavigation: true };
-    expect(new MediaAccessibility(false).current().accessibleNavigation).toBe(true);
   });
 });

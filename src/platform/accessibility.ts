@@ -24,13 +24,6 @@ export interface Accessibility {
   start(): Promise<void>;
 }
 
-declare global {
-  interface Window {
-    /** Test builds only: forces settings the browser cannot emulate (accessible navigation). */
-    __pelboAccessibility?: Partial<AccessibilityFeatures>;
-  }
-}
-
 function query(q: string): MediaQueryList | null {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
   try {
@@ -64,13 +57,10 @@ export class MediaAccessibility implements Accessibility {
   }
 
   private read(): AccessibilityFeatures {
-    const forced =
-      __PELBO_TEST_HOOKS__ && typeof window !== 'undefined' ? window.__pelboAccessibility : undefined;
     return {
-      disableAnimations: forced?.disableAnimations ?? this.motion?.matches ?? false,
-      highContrast:
-        forced?.highContrast ?? ((this.contrast?.matches ?? false) || (this.forced?.matches ?? false)),
-      accessibleNavigation: forced?.accessibleNavigation ?? this.screenReader,
+      disableAnimations: this.motion?.matches ?? false,
+      highContrast: (this.contrast?.matches ?? false) || (this.forced?.matches ?? false),
+      accessibleNavigation: this.screenReader,
     };
   }
 

@@ -71,20 +71,9 @@ describe('fromPlugin', () => {
 
 describe('webContacts', () => {
   it('has no source in a browser: unavailable, never granted', async () => {
-    const port = webContacts();
+    const port = webContacts;
     expect(port.available).toBe(false);
     expect(await port.requestAccess()).toBe('denied');
     await expect(port.readAll()).rejects.toThrow();
-  });
-
-  it('uses the contacts a test build scripted, counting the questions', async () => {
-    window.__pelboContacts = { access: 'limited', contacts: [{ name: 'Ravi', phones: ['1'], emails: [] }] };
-    const port = webContacts();
-    expect(port.available).toBe(true);
-    expect(await port.requestAccess()).toBe('granted');
-    expect(await port.readAll()).toEqual([{ name: 'Ravi', phones: ['1'], emails: [] }]);
-    window.__pelboContacts.access = 'denied';
-    expect(await port.requestAccess()).toBe('denied');
-    expect(window.__pelboContacts.asked).toBe(2);
   });
 });

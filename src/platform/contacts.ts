@@ -2,6 +2,7 @@
 // e-mail addresses only. Nothing read here is kept; the caller uses it and lets it go.
 import { Contacts } from '@capacitor-community/contacts';
 import { isNative } from './native';
+import { browserFake } from './browser_fake';
 
 export interface PhoneContact {
   /** The display name as stored ("" when it has none). */
@@ -53,33 +54,12 @@ export const capacitorContacts: ContactsPort = {
   },
 };
 
-declare global {
-  interface Window {
-    /** Test builds only: a phone's contacts and the user's answer, for the browser build. */
-    __pelboContacts?: { access: 'granted' | 'limited' | 'denied'; contacts: PhoneContact[]; asked?: number };
-  }
-}
-
-/** A browser has no contacts source; a test build may script one. */
-export function webContacts(): ContactsPort {
-  const scripted = __PELBO_TEST_HOOKS__ && typeof window !== 'undefined' ? window.__pelboContacts : undefined;
-  if (scripted === undefined) {
-    return {
-      available: false,
-      requestAccess: async () => 'denied',
-      readAll: () => Promise.reject(new Error('no contacts source in the browser')),
-    };
-  }
-  return {
-    available: true,
-    requestAccess: async () => {
-      scripted.asked = (scripted.asked ?? 0) + 1;
-      return scripted.access === 'denied' ? 'denied' : 'granted';
-    },
-    readAll: async () =>
-      scripted.contacts.map((c) => ({ name: c.name, phones: [...c.phones], emails: [...c.emails] })),
-  };
-}
+/** A browser has no contacts source. */
+export const webContacts: ContactsPort = {
+  available: false,
+  requestAccess: async () => 'denied',
+  readAll: () => Promise.reject(new Error('no contacts source in the browser')),
+};
 
 /** Scripted contacts and answer; counts what was asked. */
 export class FakeContacts implements ContactsPort {
@@ -109,7 +89,10 @@ export class FakeContacts implements ContactsPort {
 let current: ContactsPort | null = null;
 
 export function contacts(): ContactsPort {
-  return (current ??= isNative ? capacitorContacts : webContacts());
+  if (current === null && __PELBO_TEST_HOOKS__) {
+    current = browserFake('__pelboContacts', (s) => new FakeContacts(s.contacts, s.access));
+  }
+  return (current ??= isNative ? capacitorContacts : webContacts);
 }
 
 /** Tests install a fake before the code under test runs. */

@@ -1,16 +1,8 @@
 import { FakeDeviceProfile, PROFILE_TIMEOUT_MS, webDeviceProfile, withTimeout } from './device_profile';
 
 describe('device profile port', () => {
-  afterEach(() => {
-    delete window.__pelboDeviceProfile;
-  });
-
-  it('the browser has no answer unless a test build injected one, malformed or not', async () => {
+  it('the browser has no answer', async () => {
     await expect(webDeviceProfile.profile()).rejects.toThrow();
-    window.__pelboDeviceProfile = { ramBytes: 'big' };
-    await expect(webDeviceProfile.profile()).resolves.toEqual({ ramBytes: 'big' });
-    window.__pelboDeviceProfile = null;
-    await expect(webDeviceProfile.profile()).resolves.toBeNull();
   });
 
   it('a native side that never answers cannot hold start-up', async () => {

@@ -35,21 +35,9 @@ export const capacitorDeviceProfile: DeviceProfilePort = {
   },
 };
 
-declare global {
-  interface Window {
-    /** Test builds only: the reply the browser build gives (any value, also malformed ones). */
-    __pelboDeviceProfile?: unknown;
-  }
-}
-
-/** The browser has no Android side: no answer, unless a test build injected one. */
+/** The browser has no Android side: no answer. */
 export const webDeviceProfile: DeviceProfilePort = {
   async profile() {
-    if (__PELBO_TEST_HOOKS__ && typeof window !== 'undefined' && '__pelboDeviceProfile' in window) {
-      const v = window.__pelboDeviceProfile;
-      if (v instanceof Error) throw v;
-      return v;
-    }
     throw new Error('pelbo/device is not implemented in the browser');
   },
 };
@@ -69,9 +57,4 @@ let current: DeviceProfilePort | null = null;
 
 export function deviceProfile(): DeviceProfilePort {
   return (current ??= isNative ? capacitorDeviceProfile : webDeviceProfile);
-}
-
-/** Tests install a fake before the code under test runs. */
-export function installDeviceProfile(p: DeviceProfilePort): void {
-  current = p;
 }

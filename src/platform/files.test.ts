@@ -89,25 +89,3 @@ describe('FakeFiles', () => {
     expect(fake.shared).toEqual([{ name: 'x.csv', type: 'text/csv', bytes: new Uint8Array([1]) }]);
   });
 });
-
-describe('webFiles in a test build', () => {
-  afterEach(() => {
-    delete window.__pelboFiles;
-  });
-
-  it('hands the file to the page’s recorder when one is set', async () => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    window.__pelboFiles = { shared: [] };
-    await webFiles({ navigator: undefined }).share({
-      name: '../x.csv',
-      type: 'text/csv',
-      bytes: new TextEncoder().encode('a,b\r\n'),
-    });
-    expect(window.__pelboFiles.shared).toEqual([{ name: 'x.csv', type: 'text/csv', text: 'a,b\r\n' }]);
-    expect(click).not.toHaveBeenCalled();
-    window.__pelboFiles.fail = true;
-    await expect(
-      webFiles({ navigator: undefined }).share({ name: 'x.csv', type: 'text/csv', bytes: new Uint8Array() }),
-    ).rejects.toThrow();
-  });
-});

@@ -4,6 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { isNative } from './native';
 import { isDismissal } from './share';
+import { browserFake } from './browser_fake';
 
 export interface OutgoingFile {
   /** A bare file name; `safeFileName` makes one from whatever a server sent. */
@@ -37,7 +38,6 @@ export function safeFileName(served: string, fallback = DEFAULT_FILE_NAME): stri
   }
   return name;
 }
-
 
 function toBase64(bytes: Uint8Array): string {
   let s = '';
@@ -81,12 +81,6 @@ export function webFiles(deps?: Partial<WebDeps>): Files {
   return {
     async share(file) {
       const name = safeFileName(file.name);
-      const scripted = __PELBO_TEST_HOOKS__ && typeof window !== 'undefined' ? window.__pelboFiles : undefined;
-      if (scripted) {
-        if (scripted.fail) throw new Error('could not write the file');
-        scripted.shared.push({ name, type: file.type, text: new TextDecoder().decode(file.bytes) });
-        return;
-      }
       const blob = new Blob([file.bytes as BlobPart], { type: file.type });
       const nav = d.navigator;
       if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
@@ -134,10 +128,11 @@ export class FakeFiles implements Files {
 let current: Files | null = null;
 
 export function files(): Files {
+  if (current === null && __PELBO_TEST_HOOKS__) current = browserFake('__pelboFiles', () => new FakeFiles());
   return (current ??= isNative ? capacitorFiles : webFiles());
 }
 
 /** Tests install a fake before the code under test runs. */
-export function installFiles(f: Files): void {
+export function installFiles(f: Files | null): void {
   current = f;
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { WidgetBridgePlugin } from 'capacitor-widget-bridge';
 import { capacitorHomeWidget, WIDGET_GROUP } from './home_widget';
 

@@ -42,14 +42,14 @@ describe('webKeyboard', () => {
 });
 
 describe('KeyboardState', () => {
-  it('holds what the port reports; the test hook moves it too', () => {
+  it('holds what the port reports', () => {
     const fake = new FakeKeyboard();
     installKeyboard(fake);
     const state = KeyboardState.I;
     expect(state.visible.value).toBe(false);
     fake.set(true);
     expect(state.visible.value).toBe(true);
-    window.__pelboKeyboard!.set(false);
+    fake.set(false);
     expect(state.visible.value).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 import { Keyboard } from '@capacitor/keyboard';
 import { isNative } from './native';
 import { ValueNotifier } from './notifier';
+import { browserFake } from './browser_fake';
 
 export interface KeyboardPort {
   /** Calls `onChange` with every change of visibility; returns the stop. */
@@ -71,20 +72,14 @@ export class FakeKeyboard implements KeyboardPort {
 let port: KeyboardPort | null = null;
 
 export function keyboardPort(): KeyboardPort {
+  if (port === null && __PELBO_TEST_HOOKS__) port = browserFake('__pelboKeyboard', () => new FakeKeyboard());
   return (port ??= isNative ? capacitorKeyboard : webKeyboard());
 }
 
 /** Tests install a fake before the code under test runs. */
-export function installKeyboard(p: KeyboardPort): void {
+export function installKeyboard(p: KeyboardPort | null): void {
   port = p;
   KeyboardState.reset();
-}
-
-declare global {
-  interface Window {
-    /** Test builds only: shows or hides the keyboard as far as the app can tell. */
-    __pelboKeyboard?: { set(visible: boolean): void };
-  }
 }
 
 /** The process-wide keyboard flag; watching starts at first use and lasts as long as the process. */
@@ -107,8 +102,5 @@ export class KeyboardState {
     this.stop = p.watch((v) => {
       this.visible.value = v;
     });
-    if (__PELBO_TEST_HOOKS__ && typeof window !== 'undefined') {
-      window.__pelboKeyboard = { set: (v) => (this.visible.value = v) };
-    }
   }
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { isLaunchable, webLauncher } from './launcher';
 
 describe('webLauncher', () => {

@@ -80,8 +80,3 @@ let current: Lifecycle | null = null;
 export function lifecycle(): Lifecycle {
   return (current ??= isNative ? capacitorLifecycle : webLifecycle);
 }
-
-/** Tests install a fake before the code under test runs. */
-export function installLifecycle(l: Lifecycle): void {
-  current = l;
-}

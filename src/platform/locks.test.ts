@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { serialLocks, webLocks } from './locks';
 
 function gate() {

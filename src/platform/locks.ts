@@ -104,8 +104,3 @@ let current: Locks | null = null;
 export function locks(): Locks {
   return (current ??= isNative ? capacitorLocks() : webLocks());
 }
-
-/** Tests install their own before the code under test runs. */
-export function installLocks(l: Locks): void {
-  current = l;
-}

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { firebaseMessaging } from './messaging';
 
 type Listener = (e: never) => void;

@@ -188,8 +188,3 @@ let current: Messaging | null = null;
 export function messaging(): Messaging {
   return (current ??= isNative && import.meta.env.VITE_FIREBASE === '1' ? firebaseMessaging() : noMessaging);
 }
-
-/** Tests install a fake before the code under test runs. */
-export function installMessaging(m: Messaging): void {
-  current = m;
-}

@@ -14,14 +14,7 @@ describe('settings', () => {
     expect(await capacitorSettings.openAppSettings()).toBe(false);
   });
 
-  it('in a browser, has no settings page unless a test build counts the openings', async () => {
+  it('in a browser, has no settings page', async () => {
     expect(await webSettings.openAppSettings()).toBe(false);
-    window.__pelboSettings = { opened: 0 };
-    try {
-      expect(await webSettings.openAppSettings()).toBe(true);
-      expect(window.__pelboSettings.opened).toBe(1);
-    } finally {
-      delete window.__pelboSettings;
-    }
   });
 });

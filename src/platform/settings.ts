@@ -1,6 +1,7 @@
 // Opens this app's page in the system settings, where the user can grant what they refused.
 import { isNative } from './native';
 import { pelboDevice } from './pelbo_device';
+import { browserFake } from './browser_fake';
 
 export interface SettingsPort {
   /** True when the settings page opened; false where there is none (a browser) or it failed. */
@@ -18,23 +19,14 @@ export const capacitorSettings: SettingsPort = {
   },
 };
 
-declare global {
-  interface Window {
-    /** Test builds only: counts the openings the browser build cannot make. */
-    __pelboSettings?: { opened: number };
-  }
-}
-
+/** A browser has no settings page to open. */
 export const webSettings: SettingsPort = {
   async openAppSettings() {
-    const scripted =
-      __PELBO_TEST_HOOKS__ && typeof window !== 'undefined' ? window.__pelboSettings : undefined;
-    if (!scripted) return false;
-    scripted.opened++;
-    return true;
+    return false;
   },
 };
 
+/** Counts the openings; answers `result`. */
 export class FakeSettings implements SettingsPort {
   opened = 0;
   result = true;
@@ -48,6 +40,8 @@ export class FakeSettings implements SettingsPort {
 let current: SettingsPort | null = null;
 
 export function settings(): SettingsPort {
+  if (current === null && __PELBO_TEST_HOOKS__)
+    current = browserFake('__pelboSettings', () => new FakeSettings());
   return (current ??= isNative ? capacitorSettings : webSettings);
 }
 

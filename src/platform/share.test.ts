@@ -38,18 +38,4 @@ describe('share', () => {
     expect(share).toHaveBeenCalledWith({ text: 'a' });
     await expect(webShare({}).shareText('c')).rejects.toThrow();
   });
-
-  it('in a test build, records the text where the test put its recorder', async () => {
-    window.__pelboShare = { shared: [] };
-    try {
-      const share = vi.fn();
-      expect(await webShare({ share }).shareText('Let us split')).toBe('shared');
-      expect(window.__pelboShare.shared).toEqual(['Let us split']);
-      expect(share).not.toHaveBeenCalled();
-      window.__pelboShare.answer = 'fail';
-      await expect(webShare({ share }).shareText('again')).rejects.toThrow();
-    } finally {
-      delete window.__pelboShare;
-    }
-  });
 });

@@ -1,6 +1,7 @@
 // The system share sheet for a text. Closing the sheet without picking an app is no failure.
 import { Share } from '@capacitor/share';
 import { isNative } from './native';
+import { browserFake } from './browser_fake';
 
 export type ShareOutcome = 'shared' | 'dismissed';
 
@@ -28,23 +29,9 @@ export const capacitorShare: SharePort = {
   },
 };
 
-declare global {
-  interface Window {
-    /** Test builds only: records shared texts instead of opening a sheet. */
-    __pelboShare?: { shared: string[]; answer?: 'shared' | 'dismissed' | 'fail' };
-  }
-}
-
 export function webShare(nav: Partial<Pick<Navigator, 'share'>> = navigator): SharePort {
   return {
     async shareText(text) {
-      const scripted =
-        __PELBO_TEST_HOOKS__ && typeof window !== 'undefined' ? window.__pelboShare : undefined;
-      if (scripted) {
-        if (scripted.answer === 'fail') throw new Error('share failed');
-        scripted.shared.push(text);
-        return scripted.answer ?? 'shared';
-      }
       if (typeof nav.share !== 'function') throw new Error('no share sheet in this browser');
       try {
         await nav.share({ text });
@@ -73,6 +60,7 @@ export class FakeShare implements SharePort {
 let current: SharePort | null = null;
 
 export function share(): SharePort {
+  if (current === null && __PELBO_TEST_HOOKS__) current = browserFake('__pelboShare', () => new FakeShare());
   return (current ??= isNative ? capacitorShare : webShare());
 }
 

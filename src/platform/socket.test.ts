@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { io } from 'socket.io-client';
 import { ioSocketFactory } from './socket';
 

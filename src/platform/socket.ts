@@ -125,8 +125,3 @@ let current: SocketFactory | null = null;
 export function socketFactory(): SocketFactory {
   return (current ??= ioSocketFactory);
 }
-
-/** Tests install a fake before the code under test runs. */
-export function installSocketFactory(f: SocketFactory): void {
-  current = f;
-}

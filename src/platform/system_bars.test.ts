@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { capacitorSystemBars, LIGHT_PAGE_BARS } from './system_bars';
 
 const calls = vi.hoisted(() => [] as string[]);

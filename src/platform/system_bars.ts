@@ -40,21 +40,8 @@ export const webSystemBars: SystemBars = {
   async apply() {},
 };
 
-/** Records every style applied. */
-export class FakeSystemBars implements SystemBars {
-  readonly applied: SystemBarStyle[] = [];
-  async apply(style: SystemBarStyle) {
-    this.applied.push({ ...style });
-  }
-}
-
 let current: SystemBars | null = null;
 
 export function systemBars(): SystemBars {
   return (current ??= isNative ? capacitorSystemBars : webSystemBars);
-}
-
-/** Tests install a fake before the code under test runs. */
-export function installSystemBars(s: SystemBars): void {
-  current = s;
 }

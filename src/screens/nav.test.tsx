@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorStore } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
-import { destinations } from './destinations';
+import { destinations } from './app/destinations';
 import * as nav from './nav';
 import { S } from '../l10n/strings';
 

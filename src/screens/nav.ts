@@ -1,5 +1,5 @@
 // How every screen opens another: one generic push and one helper per shared destination.
-// The destinations themselves are one typed list (`destinations.tsx`) that the app root hands
+// The destinations themselves are one typed list (`app/destinations.tsx`) that the app root hands
 // in at start-up, so this module and the screens never import each other.
 import { cloneElement, isValidElement, type ReactNode } from 'react';
 import type { QueuedExpense } from '../api/offline_queue';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { setLanguageCode } from '../l10n/core';
 import { dateTime, isValidEmail, parseDate, shortDate } from './common';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FakeAccessibility, NO_FEATURES, type AccessibilityFeatures } from '../platform/accessibility';
 import { FakeDeviceProfile } from '../platform/device_profile';
 import { FakeLifecycle } from '../platform/lifecycle';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { S } from '../l10n/strings';
 import '../l10n/auth';
 import { GlassCard } from './glass';
-import { MailIcon } from './icons_more';
+import { MailIcon } from './icons_after_start';
 import { TextButton } from './material/buttons';
 
 /** The code field keeps digits only; its length limit does the rest. */

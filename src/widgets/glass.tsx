@@ -139,11 +139,6 @@ export function GlassCard({ margin, radius = 26, style, ...rest }: GlassCardProp
   );
 }
 
-/** Whether a view lies inside a Glass (nested surfaces never blur again). */
-export function useOnGlass(): boolean {
-  return useContext(OnGlass);
-}
-
 /**
  * The dialog frame's backdrop: σ20 blur, then every channel c → 0.14 c + 219.3, which is exactly
  * 86 % white laid over the blurred backdrop.

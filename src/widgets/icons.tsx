@@ -1,6 +1,6 @@
 // Material Symbols (rounded, weight 400), imported one by one so unused ones stay out of the bundle.
 // Add an icon with two lines: its ?raw import and a makeIcon export. These are the icons the first
-// screens draw; icons_more.tsx holds the rest, which travel with the screens that draw them.
+// screens draw; icons_after_start.tsx holds the rest, which travel with the screens that draw them.
 import type { CSSProperties } from 'react';
 import ChevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import ChevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';

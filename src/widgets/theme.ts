@@ -246,8 +246,6 @@ export function bodyText(size: number, weight: FontWeight, extra: Partial<TextSt
   return { ...textTheme.bodyLarge, fontSize: size, fontWeight: weight, letterSpacing: 0, ...extra };
 }
 
-export const buttonTextStyle: TextStyle = bodyText(15, 600, { lineHeight: 1.2 });
-
 /** The page-title style: headline-medium at `size`, line height 1.2, weight 800, spacing −0.02 × size. */
 export function largeTitleStyle(size = 28): TextStyle {
   return {
@@ -439,11 +437,6 @@ export function primaryButtonBackground(disabled: boolean): { backgroundImage?: 
   };
 }
 
-/** Background layer of outlined buttons in every state: the glass button gradient, no side. */
-export function glassButtonBackground(): { backgroundImage: string } {
-  return { backgroundImage: gradientCss(glassTokens.buttonGradient) };
-}
-
 export const FONT_FAMILY = "Roboto, 'Noto Sans Devanagari', 'Noto Sans Gujarati', system-ui, sans-serif";
 
 /** Motion constants shared by the kit and the navigator. */
@@ -490,7 +483,7 @@ export function buildTheme(): AppTheme {
 }
 
 /**
- * The tokens stylesheet (src/widgets/tokens.css) is this text; a test keeps the file in step.
+ * The page's tokens stylesheet: the build serves this text as `virtual:tokens.css`.
  * Names: --c-<palette>, --tone-<name>-<role>, --balance-<role>, --scheme-<role>, plus shadows and gradients.
  */
 export function tokensCss(): string {
@@ -528,7 +521,6 @@ export function tokensCss(): string {
   lines.push(`--ease-overshoot: ${curves.overshoot};`);
   lines.push(`--font-family: ${FONT_FAMILY};`);
   return (
-    '/* Generated from src/widgets/theme.ts (tokensCss): run npx tsx scripts/gen_tokens.ts after changing a token. */\n' +
     ':root {\n' +
     lines.map((l) => '  ' + l).join('\n') +
     '\n}\n' +

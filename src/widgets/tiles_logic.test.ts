@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { avatarGradientIndex, initials, nameHash, shareFraction } from './tiles_logic';
 
 describe('avatar initials', () => {

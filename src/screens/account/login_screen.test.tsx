@@ -1,18 +1,9 @@
 import { setLanguageCode } from '../../l10n/core';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, sent, startWorld } from './auth_test_kit';
-import {
-  codeDigits,
-  emailValue,
-  finishSignIn,
-  firstWord,
-  languageLabels,
-  phoneChars,
-  phoneNumber,
-  phoneValid,
-  resendSeconds,
-  showsIndiaPrefix,
-} from './login_screen';
+import { type AuthWorld, err, sent, startWorld } from '../test_world';
+import { codeDigits, firstWord, languageLabels } from './login_screen';
+import { phoneChars, phoneNumber, phoneValid, showsIndiaPrefix } from './phone_login_screen';
+import { emailValue, finishSignIn, resendSeconds } from './sign_in';
 import type { PageHandle } from '../../navigation/navigator';
 
 let w: AuthWorld;

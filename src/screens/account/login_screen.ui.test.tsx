@@ -1,7 +1,7 @@
 import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
+import { type AuthWorld, err, renderHome, sent, startWorld } from '../test_world';
 import { LoginScreen } from './login_screen';
 
 let w: AuthWorld;

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
-import { OtpScreen, PhoneLoginScreen, type OtpScreenProps } from './login_screen';
+import { type AuthWorld, err, renderHome, sent, startWorld } from '../test_world';
+import { OtpScreen, type OtpScreenProps } from './otp_screen';
+import { PhoneLoginScreen } from './phone_login_screen';
 
 let w: AuthWorld;
 beforeEach(async () => {

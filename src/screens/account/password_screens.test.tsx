@@ -2,16 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
+import { type AuthWorld, err, renderHome, sent, startWorld } from '../test_world';
 import { LoginScreen } from './login_screen';
-import {
-  ChangePasswordScreen,
-  ForgotPasswordScreen,
-  ResetPasswordScreen,
-  SignupScreen,
-  passwordOk,
-  passwordProblem,
-} from './password_screens';
+import { ChangePasswordScreen } from './change_password_screen';
+import { ForgotPasswordScreen } from './forgot_password_screen';
+import { passwordOk, passwordProblem } from './password_rule';
+import { ResetPasswordScreen } from './reset_password_screen';
+import { SignupScreen } from './signup_screen';
 
 describe('the password rule', () => {
   it.each([

@@ -11,9 +11,9 @@ import { FakeLauncher, installLauncher } from '../../platform/launcher';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakePreferences } from '../../platform/preferences';
 import { Effects, EffectsScope } from '../../widgets/effects';
-import { destinations } from '../destinations';
+import { destinations } from '../app/destinations';
 import { nav } from '../nav';
-import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
+import { type AuthWorld, err, renderHome, sent, startWorld } from '../test_world';
 import { effectsLine, headerLines, ProfileScreen } from './profile_screen';
 
 const ME = {
@@ -67,7 +67,22 @@ function show() {
   ));
 }
 
-const row = (name: string | RegExp) => screen.getByRole('button', { name });
+// A query by role and accessible name has jsdom compute the style of every node it passes, about
+// a tenth of a second on this screen; buttons are found by their label or text instead, among
+// those not hidden from assistive technology.
+function buttons(name: string | RegExp, inside: HTMLElement = document.body): HTMLElement[] {
+  const fits = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+  return [...inside.querySelectorAll<HTMLElement>('button, [role="button"]')].filter(
+    (b) =>
+      b.closest('[aria-hidden="true"], [inert]') === null &&
+      fits((b.getAttribute('aria-label') ?? b.textContent ?? '').replace(/\s+/g, ' ').trim()),
+  );
+}
+function row(name: string | RegExp, inside?: HTMLElement): HTMLElement {
+  const found = buttons(name, inside);
+  expect(found, `one button named ${String(name)}`).toHaveLength(1);
+  return found[0]!;
+}
 // A closed sheet or dialog stays drawn while it leaves: the newest one is last.
 const sheet = () => screen.getAllByRole('dialog').at(-1)!;
 const message = () => w.messenger.current?.text;
@@ -107,7 +122,7 @@ describe('the card', () => {
     setLanguageCode('hi');
     show();
     expect(row(S.editProfile)).toHaveTextContent('प्रोफ़ाइल');
-    expect(screen.getAllByRole('button', { name: 'फ़ोटो बदलें' })).toHaveLength(2);
+    expect(buttons('फ़ोटो बदलें')).toHaveLength(2);
   });
 });
 
@@ -135,7 +150,7 @@ describe('the phone row', () => {
     setMe({ phone });
     show();
     if (title === null) {
-      expect(screen.queryByRole('button', { name: new RegExp(`${S.addPhone}|${S.changePhone}`) })).toBeNull();
+      expect(buttons(new RegExp(`${S.addPhone}|${S.changePhone}`))).toEqual([]);
       return;
     }
     const r = row(new RegExp(title));
@@ -158,7 +173,7 @@ describe('the phone row', () => {
 
   it('appears when the server options offering phone sign-in arrive after the first draw', () => {
     show();
-    expect(screen.queryByRole('button', { name: new RegExp(S.addPhone) })).toBeNull();
+    expect(buttons(new RegExp(S.addPhone))).toEqual([]);
     act(() => {
       w.session.phoneLogin = true;
       w.session.options.notify();
@@ -172,7 +187,7 @@ describe('the phone row', () => {
     w.server.on('DELETE', '/auth/phone', { status: 204 }).on('GET', '/me', { body: { ...ME, phone: null } });
     show();
     await userEvent.click(row(new RegExp(S.changePhone)));
-    await userEvent.click(within(sheet()).getByRole('button', { name: S.removePhone }));
+    await userEvent.click(row(S.removePhone, sheet()));
     await waitFor(() => expect(message()).toBe(S.phoneRemoved));
     expect(w.session.me?.['phone']).toBeNull();
     expect(row(new RegExp(S.addPhone))).toBeInTheDocument();
@@ -183,7 +198,7 @@ describe('the phone row', () => {
     w.server.on('DELETE', '/auth/phone', err(409, 'ONLY_LOGIN', 'Add a password first'));
     show();
     await userEvent.click(row(new RegExp(S.changePhone)));
-    await userEvent.click(within(sheet()).getByRole('button', { name: S.removePhone }));
+    await userEvent.click(row(S.removePhone, sheet()));
     await waitFor(() => expect(message()).toBe('Add a password first'));
     expect(w.server.requests.filter((r) => r.path === '/me')).toHaveLength(0);
     expect(w.session.me?.['phone']).toBe('+91 98123 45678');
@@ -203,9 +218,9 @@ describe('the photo', () => {
       .on('POST', '/uploads', { body: { id: 'f9' } })
       .on('PATCH', '/me', { body: { ...ME, avatarUrl: '/files/f9' } });
     show();
-    const buttons = screen.getAllByRole('button', { name: S.changePhoto });
-    expect(buttons).toHaveLength(2);
-    await userEvent.click(buttons[which]!);
+    const photoButtons = buttons(S.changePhoto);
+    expect(photoButtons).toHaveLength(2);
+    await userEvent.click(photoButtons[which]!);
     await waitFor(() => expect(w.session.me?.['avatarUrl']).toBe('/files/f9'));
     expect(picker.asked).toEqual([{ source: 'gallery', maxWidth: 800, quality: 80 }]);
     const upload = w.server.requests.find((r) => r.path === '/uploads')!;
@@ -223,7 +238,7 @@ describe('the photo', () => {
     picker.results = [photo];
     w.server.on('POST', '/uploads', { body: { id: 'f9' } }).on('PATCH', '/me', { body });
     show();
-    await userEvent.click(screen.getAllByRole('button', { name: S.changePhoto })[0]!);
+    await userEvent.click(buttons(S.changePhoto)[0]!);
     await waitFor(() => expect(message()).toBe(S.genericError));
     expect(w.session.me?.['id']).toBe(ME.id);
     expect(w.session.me?.['avatarUrl']).toBeNull();
@@ -238,7 +253,7 @@ describe('the photo', () => {
       .on('POST', '/uploads', { body: { id: 'f9' }, hold })
       .on('PATCH', '/me', { body: { ...ME, avatarUrl: '/files/f9' } });
     show();
-    const [avatar, photoRow] = screen.getAllByRole('button', { name: S.changePhoto });
+    const [avatar, photoRow] = buttons(S.changePhoto);
     await userEvent.click(avatar!);
     await waitFor(() => expect(avatar).toHaveAttribute('aria-busy', 'true'));
     expect(within(avatar!).getByRole('progressbar')).toBeInTheDocument();
@@ -257,7 +272,7 @@ describe('the photo', () => {
     picker.results = [photo, null];
     w.server.on('POST', '/uploads', err(413, 'TOO_LARGE', 'Photo too large'));
     show();
-    const [avatar] = screen.getAllByRole('button', { name: S.changePhoto });
+    const [avatar] = buttons(S.changePhoto);
     await userEvent.click(avatar!);
     await waitFor(() => expect(message()).toBe('Photo too large'));
     expect(avatar).not.toHaveAttribute('aria-busy');
@@ -268,7 +283,7 @@ describe('the photo', () => {
   it('sends nothing when the picker is cancelled', async () => {
     picker.results = [null];
     show();
-    await userEvent.click(screen.getAllByRole('button', { name: S.changePhoto })[1]!);
+    await userEvent.click(buttons(S.changePhoto)[1]!);
     await act(async () => {});
     expect(picker.asked).toHaveLength(1);
     expect(w.server.requests).toHaveLength(0);
@@ -287,7 +302,7 @@ describe('the photo', () => {
     setMe({ avatarUrl: '/files/old' });
     script();
     show();
-    await userEvent.click(screen.getAllByRole('button', { name: S.changePhoto })[1]!);
+    await userEvent.click(buttons(S.changePhoto)[1]!);
     await waitFor(() => expect(message()).toBe(text));
     expect(sent(w, 'PATCH', '/me')).toHaveLength(0);
     expect(w.session.me?.['avatarUrl']).toBe('/files/old');
@@ -330,12 +345,12 @@ describe('log out', () => {
     let dialog = sheet();
     expect(within(dialog).getByText(S.logoutBody)).toBeInTheDocument();
     expect(within(dialog).getByText(`${S.logout}?`)).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole('button', { name: S.cancel }));
+    await userEvent.click(row(S.cancel, dialog));
     await waitFor(() => expect(w.navigator.depth).toBe(0));
     expect(w.session.status).toBe('ready');
     await userEvent.click(row(S.logout));
     dialog = sheet();
-    await userEvent.click(within(dialog).getByRole('button', { name: S.logout }));
+    await userEvent.click(row(S.logout, dialog));
     await waitFor(() => expect(w.session.status).toBe('signedOut'));
     expect(sent(w, 'POST', '/auth/logout')).toHaveLength(1);
     expect(w.api.token).toBeNull();
@@ -347,7 +362,7 @@ describe('log out on a slow server', () => {
     w.server.on('POST', '/auth/logout', { status: 204, headDelayMs: 200 });
     show();
     await userEvent.click(row(S.logout));
-    await userEvent.click(within(sheet()).getByRole('button', { name: S.logout }));
+    await userEvent.click(row(S.logout, sheet()));
     const r = document.querySelector<HTMLElement>('[data-logout]')!;
     await waitFor(() => expect(r).toHaveAttribute('aria-busy', 'true'));
     expect(r).toHaveAttribute('aria-disabled', 'true');
@@ -363,7 +378,7 @@ describe('log out on a slow server', () => {
     await userEvent.click(row(S.logout));
     const r = document.querySelector<HTMLElement>('[data-logout]')!;
     expect(r).not.toHaveAttribute('aria-busy');
-    await userEvent.click(within(sheet()).getByRole('button', { name: S.cancel }));
+    await userEvent.click(row(S.cancel, sheet()));
     await waitFor(() => expect(w.navigator.depth).toBe(0));
     expect(r).not.toHaveAttribute('aria-disabled');
     await userEvent.click(r);
@@ -400,7 +415,7 @@ describe('rows that open other screens', () => {
     await userEvent.click(row('रिपीट होने वाले खर्च'));
     // The list's chunk loads on first use, slowly on a busy machine.
     expect(
-      await screen.findByRole('heading', { name: 'रिपीट होने वाले खर्च' }, { timeout: 10_000 }),
+      await screen.findByText('रिपीट होने वाले खर्च', { selector: 'h1' }, { timeout: 10_000 }),
     ).toBeInTheDocument();
     await waitFor(() => expect(sent(w, 'GET', '/recurring')).toHaveLength(1), { timeout: 10_000 });
   });
@@ -409,7 +424,7 @@ describe('rows that open other screens', () => {
     setLanguageCode('gu');
     show();
     await userEvent.click(row('આમંત્રણ સ્વીકારો'));
-    expect(await screen.findByRole('heading', { name: 'આમંત્રણ સ્વીકારો' })).toBeInTheDocument();
+    expect(await screen.findByText('આમંત્રણ સ્વીકારો', { selector: 'h1' })).toBeInTheDocument();
     expect(screen.getByLabelText(S.pasteInvite)).toBeInTheDocument();
   });
 
@@ -447,7 +462,7 @@ describe('rows that open other screens', () => {
   ])('%s pushes its page without waiting for it', async (title, heading) => {
     show();
     await userEvent.click(row(title));
-    expect(await screen.findByRole('heading', { name: heading, level: 1 })).toBeInTheDocument();
+    expect(await screen.findByText(heading, { selector: 'h1' })).toBeInTheDocument();
     expect(w.navigator.depth).toBe(1);
   });
 });

@@ -43,7 +43,7 @@ import {
   NotificationsIcon,
   PersonIcon,
 } from '../../widgets/icons';
-import { CallIcon, PersonAddIcon, PhotoCameraIcon } from '../../widgets/icons_more';
+import { CallIcon, PersonAddIcon, PhotoCameraIcon } from '../../widgets/icons_after_start';
 import { Stagger } from '../../widgets/motion';
 import {
   showGlassActions,

@@ -2,7 +2,7 @@ import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguageCode } from '../../l10n/core';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
+import { type AuthWorld, err, renderHome, sent, startWorld } from '../test_world';
 import { ProfileSetupScreen, setupStart } from './profile_setup_screen';
 
 describe('starting values', () => {

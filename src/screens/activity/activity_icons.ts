@@ -14,7 +14,7 @@ import SchoolSvg from '@material-symbols/svg-400/rounded/school.svg?raw';
 import ShareSvg from '@material-symbols/svg-400/rounded/share.svg?raw';
 import ShoppingBagSvg from '@material-symbols/svg-400/rounded/shopping_bag.svg?raw';
 import { FlightIcon, makeIcon, type IconComponent } from '../../widgets/icons';
-import { ReceiptLongIcon } from '../../widgets/icons_more';
+import { ReceiptLongIcon } from '../../widgets/icons_after_start';
 
 export const BarChartIcon = makeIcon(BarChartSvg);
 export const NotificationsOffIcon = makeIcon(NotificationsOffSvg);

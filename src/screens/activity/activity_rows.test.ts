@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { setLanguageCode } from '../../l10n/core';
 import { S } from '../../l10n/strings';
 import { activityRows, inLanguage, kindOf } from './activity_rows';

@@ -8,7 +8,7 @@ import { dateTime, listPadding, TabFrame, tabAppBar } from '../../widgets/common
 import { IconTile } from '../../widgets/glass_controls';
 import { GlassListRow } from '../../widgets/glass_list';
 import { GroupsIcon, HistoryIcon } from '../../widgets/icons';
-import { PaymentsIcon, PersonAddIcon, ReceiptLongIcon } from '../../widgets/icons_more';
+import { PaymentsIcon, PersonAddIcon, ReceiptLongIcon } from '../../widgets/icons_after_start';
 import { ListRow } from '../../widgets/material/list_row';
 import { Tone } from '../../widgets/theme';
 import { NotificationBell } from '../common/notification_bell';

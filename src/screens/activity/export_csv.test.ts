@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ApiException } from '../../api/api_client';
 import { S } from '../../l10n/strings';
 import { FakeFiles } from '../../platform/files';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../l10n/strings';
-import { renderHome, startWorld, type AuthWorld } from '../account/auth_test_kit';
+import { renderHome, startWorld, type AuthWorld } from '../test_world';
 import { NotificationsScreen } from './notifications_screen';
 
 let w: AuthWorld;

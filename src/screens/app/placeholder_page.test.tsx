@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { setLanguageCode } from '../../l10n/core';
-import { renderHome, startWorld } from '../account/auth_test_kit';
+import { renderHome, startWorld } from '../test_world';
 import { PlaceholderPage } from './placeholder_page';
 
 afterEach(() => setLanguageCode('en'));

@@ -1,10 +1,8 @@
-// Plain pages that stand in for a destination screen or a tab this build does not have yet.
+// The plain page that stands in for a destination screen this build does not have yet.
 import { _t } from '../../l10n/core';
 import { S } from '../../l10n/strings';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { listPadding, tabAppBar, TabFrame } from '../../widgets/common';
 import { AppBar } from '../../widgets/material/app_bar';
-import { NotificationBell } from '../common/notification_bell';
 
 /** The visible names of the destinations that open through the shared helpers. */
 const titles: Record<string, () => string> = {
@@ -40,16 +38,5 @@ export function PlaceholderPage({ kind, detail, title }: { kind: string; detail:
         </p>
       )}
     </main>
-  );
-}
-
-/** Stands in for a tab whose screen this build does not have yet; its bar still has the bell. */
-export function PlaceholderTab({ kind, title }: { kind: string; title: string }) {
-  return (
-    <div data-placeholder={kind} style={{ height: '100%' }}>
-      <TabFrame appBar={tabAppBar(title, { actions: <NotificationBell /> })}>
-        <div style={listPadding()} />
-      </TabFrame>
-    </div>
   );
 }

@@ -15,7 +15,7 @@ import {
 import { usePageHandle } from '../../navigation/navigator_view';
 
 // The real homes are whole screens; the gate only has to tell them apart and rebuild their texts.
-vi.mock('./home_placeholders', async () => {
+vi.mock('./homes', async () => {
   const { S } = await import('../../l10n/strings');
   const home = (status: string) =>
     function Home() {

@@ -13,12 +13,12 @@ import { EffectsScope } from '../../widgets/effects';
 import { SnackBarHost } from '../../widgets/material/snack_bar';
 import { GlassPageTransitionsBuilder } from '../../widgets/motion';
 import { buildTheme } from '../../widgets/theme';
-import { destinations } from '../destinations';
+import { destinations } from './destinations';
 import { nav } from '../nav';
-import { LoadingHome, NeedsSetupHome, ReadyHome, SignedOutHome } from './home_placeholders';
+import { LoadingHome, NeedsSetupHome, ReadyHome, SignedOutHome } from './homes';
 
 // For start-up: the first screen's code, and the rest when idle.
-export { preloadFirstScreens, prefetchShellScreens } from '../destinations';
+export { preloadFirstScreens, prefetchShellScreens } from './destinations';
 
 export type { SessionStatus };
 

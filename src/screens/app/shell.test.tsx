@@ -5,7 +5,7 @@ import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
 import { FakeKeyboard, installKeyboard } from '../../platform/keyboard';
 import { TabFrame } from '../../widgets/common';
-import { type AuthWorld, installViews, renderHome, startWorld } from '../account/auth_test_kit';
+import { type AuthWorld, installViews, renderHome, startWorld } from '../test_world';
 import { badgeText, unreadOf } from '../common/notification_bell';
 import { Shell } from './shell';
 

@@ -30,8 +30,6 @@ const AccountCircleFillIcon = makeIcon(AccountCircleFillSvg);
 
 // ---------------------------------------------------------------- Shell
 
-export const TAB_COUNT = 5;
-
 /** The floating bar's room: what the tabs keep free at their bottom, above the system's inset. */
 export const NAV_BAR_ROOM = 96;
 

@@ -11,7 +11,7 @@ import {
   renderHome,
   sent,
   startWorld,
-} from '../account/auth_test_kit';
+} from '../test_world';
 import { nav } from '../nav';
 
 const me = { id: 'me', name: 'Neha', avatarUrl: null };

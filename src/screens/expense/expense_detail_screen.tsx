@@ -1,5 +1,5 @@
 // One expense as the server keeps it: what, how much, who paid, how it was split, its items, notes,
-// receipt and comments; with its change history, and edit and delete when the server allows them.
+// receipt and comments, with edit and delete when the server allows them.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Api, type ApiHandle } from '../../api/api_client';
 import { imageUrl } from '../../api/image_url';
@@ -9,13 +9,13 @@ import '../../l10n/expense_detail';
 import '../../l10n/expense_form';
 import { asList, asMap, type JsonMap } from '../../models/models';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { ApiView, EmptyState, type ApiViewState } from '../../widgets/api_view';
+import { ApiView, type ApiViewState } from '../../widgets/api_view';
 import { BOTTOM_INSET, confirmDialog, showError, showMessage } from '../../widgets/common';
 import { GlassCard } from '../../widgets/glass';
 import { IconTile } from '../../widgets/glass_controls';
 import { glassSections, PageList } from '../../widgets/glass_list';
-import { AddIcon, DeleteIcon, EditIcon, HistoryIcon, type IconComponent } from '../../widgets/icons';
-import { BrokenImageIcon, CurrencyExchangeIcon, ReceiptLongIcon, SendIcon } from '../../widgets/icons_more';
+import { DeleteIcon, EditIcon, HistoryIcon } from '../../widgets/icons';
+import { BrokenImageIcon, CurrencyExchangeIcon, ReceiptLongIcon, SendIcon } from '../../widgets/icons_after_start';
 import { IconButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
 import { CircularProgress } from '../../widgets/material/progress';
@@ -26,6 +26,7 @@ import { nav } from '../nav';
 import { PageFrame } from '../common/page_frame';
 import { categoryIcon, categoryTone } from '../groups/group_detail_screen';
 import * as detail from './expense_detail_model';
+import { ExpenseHistoryScreen } from './expense_history_screen';
 import { ReceiptViewer } from './receipt_viewer';
 
 export { ReceiptViewer } from './receipt_viewer';
@@ -344,52 +345,6 @@ function personRow(key: string, p: detail.PersonRow): ReactNode {
       subtitle={p.second === null ? undefined : p.second === '' ? '\u00a0' : p.second}
       trailing={<span style={{ ...textCss(textTheme.titleSmall) }}>{p.amount}</span>}
     />
-  );
-}
-
-// ---------------------------------------------------------------- History
-
-const historyIcons: Record<detail.HistoryIcon, IconComponent> = {
-  add: AddIcon,
-  delete: DeleteIcon,
-  edit: EditIcon,
-};
-
-export function ExpenseHistoryScreen({ expenseId }: { expenseId: string }) {
-  const [load] = useState(
-    () => async (api: ApiHandle) => asList(await api.get(detail.historyPath(expenseId))),
-  );
-  return (
-    <PageFrame title={S.history}>
-      <ApiView
-        load={load}
-        isEmpty={(list) => list.length === 0}
-        empty={<EmptyState icon={HistoryIcon} message={S.nothingHere} />}
-        builder={(list) => {
-          const rows = detail.historyRows(list);
-          return (
-            <PageList bottom={24}>
-              <div data-history="">
-                {glassSections(
-                  rows.map((r, i) => {
-                    const Icon = historyIcons[r.icon];
-                    return (
-                      <ListRow
-                        key={i}
-                        leading={<Icon size={22} color={css(Palette.muted)} />}
-                        title={r.title}
-                        subtitle={<span style={{ whiteSpace: 'pre-line' }}>{r.second}</span>}
-                        isThreeLine={r.second.includes('\n')}
-                      />
-                    );
-                  }),
-                )}
-              </div>
-            </PageList>
-          );
-        }}
-      />
-    </PageFrame>
   );
 }
 

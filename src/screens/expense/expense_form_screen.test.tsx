@@ -4,7 +4,7 @@ import { S } from '../../l10n/strings';
 // The cases below read this area's texts before the form's chunk has loaded them.
 import '../../l10n/expense_form';
 import type { JsonMap } from '../../models/models';
-import { type AuthWorld, renderHome, startWorld } from '../account/auth_test_kit';
+import { type AuthWorld, renderHome, startWorld } from '../test_world';
 import { nav } from '../nav';
 
 const me = { id: 'me', name: 'Neha', avatarUrl: null };

@@ -7,7 +7,7 @@ import { S } from '../../l10n/strings';
 import '../../l10n/expense_detail';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { LIGHT_PAGE_BARS, systemBars } from '../../platform/system_bars';
-import { BrokenImageIcon } from '../../widgets/icons_more';
+import { BrokenImageIcon } from '../../widgets/icons_after_start';
 import { AppBar } from '../../widgets/material/app_bar';
 import { textCss, textTheme } from '../../widgets/theme';
 import * as zoom from './receipt_viewer_math';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguageCode } from '../../l10n/core';
 import type { JsonMap } from '../../models/models';

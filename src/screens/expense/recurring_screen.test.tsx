@@ -5,7 +5,7 @@ import { S } from '../../l10n/strings';
 // The cases below read this area's texts before any screen has loaded it.
 import '../../l10n/expense_detail';
 import type { JsonMap } from '../../models/models';
-import { type AuthWorld, err, renderHome, sent, startWorld } from '../account/auth_test_kit';
+import { type AuthWorld, err, renderHome, sent, startWorld } from '../test_world';
 import { nav } from '../nav';
 
 const rule = (id: string, extra: JsonMap = {}): JsonMap => ({

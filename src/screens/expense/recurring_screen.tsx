@@ -12,7 +12,7 @@ import { confirmDialog, showError } from '../../widgets/common';
 import { IconTile } from '../../widgets/glass_controls';
 import { glassSections, PageList } from '../../widgets/glass_list';
 import { DeleteIcon, EventRepeatIcon } from '../../widgets/icons';
-import { MoreHorizIcon, PauseIcon, PlayArrowIcon } from '../../widgets/icons_more';
+import { MoreHorizIcon, PauseIcon, PlayArrowIcon } from '../../widgets/icons_after_start';
 import { IconButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
 import { showGlassActions } from '../../widgets/pickers';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { S } from '../../l10n/strings';
 import { AcceptInvite } from './accept_invite_state';
 import { ScriptedApi, apiError } from './friends_test_kit';

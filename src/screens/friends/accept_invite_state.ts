@@ -3,8 +3,8 @@ import { ApiException, type ApiHandle } from '../../api/api_client';
 import { Notifier } from '../../platform/notifier';
 import { S } from '../../l10n/strings';
 import '../../l10n/friends';
-import { readAcceptReply, readPreview, type AcceptTarget, type InvitationPreview } from './friend_records';
-import { tokenFromInput } from './invite_link';
+import { readAcceptReply, readPreview, type AcceptTarget, type InvitationPreview } from '../common/friend_records';
+import { tokenFromInput } from '../common/invite_link';
 
 export interface AcceptDeps {
   api: ApiHandle;

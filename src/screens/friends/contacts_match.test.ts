@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { PhoneContact } from '../../platform/contacts';
 import {
   INVITEES_SHOWN,

@@ -15,7 +15,7 @@ import { GlassCard } from '../../widgets/glass';
 import { GlassButton } from '../../widgets/glass_controls';
 import { GlassList, PageList, staggered } from '../../widgets/glass_list';
 import { makeIcon } from '../../widgets/icons';
-import { PersonAddIcon } from '../../widgets/icons_more';
+import { PersonAddIcon } from '../../widgets/icons_after_start';
 import { ListRow } from '../../widgets/material/list_row';
 import { CircularProgress } from '../../widgets/material/progress';
 import { css, Palette, textCss, textTheme } from '../../widgets/theme';

@@ -8,8 +8,8 @@ import type { SharePort } from '../../platform/share';
 import { S } from '../../l10n/strings';
 import '../../l10n/friends';
 import { inviteesOf, matchRequest, matchedValues, type Invitee } from './contacts_match';
-import { readToken } from './friend_records';
-import { invitationLink } from './invite_link';
+import { readToken } from '../common/friend_records';
+import { invitationLink } from '../common/invite_link';
 
 export interface ContactsDeps {
   api: ApiHandle;

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { S } from '../../l10n/strings';
-import { renderHome, startWorld, type AuthWorld } from '../account/auth_test_kit';
+import { renderHome, startWorld, type AuthWorld } from '../test_world';
 import { FriendDetailScreen } from './friend_detail_screen';
 
 let w: AuthWorld;

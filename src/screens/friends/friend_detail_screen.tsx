@@ -14,7 +14,7 @@ import { GlassButton, IconTile } from '../../widgets/glass_controls';
 import { GlassCard } from '../../widgets/glass';
 import { glassSections, PageList } from '../../widgets/glass_list';
 import { AddIcon, GroupsIcon, NotificationsIcon, PersonIcon } from '../../widgets/icons';
-import { DoneAllIcon, MoreHorizIcon, PersonRemoveIcon, ShareIcon } from '../../widgets/icons_more';
+import { DoneAllIcon, MoreHorizIcon, PersonRemoveIcon, ShareIcon } from '../../widgets/icons_after_start';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
 import { showGlassActions } from '../../widgets/pickers';
@@ -24,7 +24,8 @@ import { PageFrame } from '../common/page_frame';
 import { ExpenseTile, SettlementTile } from '../groups/group_detail_screen';
 import { QueuedExpensesCard } from '../home/queued_card';
 import { nav } from '../nav';
-import { remindFriend, settleAllWith } from './friend_actions';
+import { remindFriend } from '../common/remind_friend';
+import { settleAllWith } from './friend_actions';
 import {
   friendPath,
   headerLines,

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiHandle } from '../../api/api_client';
 import { Person, setMyIdSource } from '../../models/models';

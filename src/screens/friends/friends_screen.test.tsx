@@ -4,7 +4,7 @@ import { WEB_URL } from '../../api/config';
 import { S } from '../../l10n/strings';
 import { FakeClipboard, installClipboard } from '../../platform/clipboard';
 import { FakeContacts, installContacts } from '../../platform/contacts';
-import { err, renderHome, sent, startWorld, type AuthWorld } from '../account/auth_test_kit';
+import { err, renderHome, sent, startWorld, type AuthWorld } from '../test_world';
 import { ContactsScreen } from './contacts_screen';
 import { FriendsScreen, copyFriendInvite } from './friends_screen';
 

@@ -1,52 +1,30 @@
-// The Friends tab with each friend's balances, the friend invitation copied as a link, and the
-// page that checks and accepts a pasted invitation.
-import { useState, useSyncExternalStore, type CSSProperties } from 'react';
+// The Friends tab with each friend's balances, and the friend invitation copied as a link.
+import type { CSSProperties } from 'react';
 import ContactsSvg from '@material-symbols/svg-400/rounded/contacts.svg?raw';
 import GroupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
 import QrCodeScannerSvg from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
-import { Api, type ApiHandle } from '../../api/api_client';
-import { Realtime } from '../../api/realtime';
+import { Api } from '../../api/api_client';
 import { S } from '../../l10n/strings';
 import '../../l10n/friends';
 import { clipboard } from '../../platform/clipboard';
-import { usePageHandle } from '../../navigation/navigator_view';
 import { ApiView, EmptyState } from '../../widgets/api_view';
 import { BOTTOM_INSET, listPadding, showError, showMessage, tabAppBar, TabFrame } from '../../widgets/common';
-import { GlassCard } from '../../widgets/glass';
 import { GlassButton } from '../../widgets/glass_controls';
-import { glassSections, GlassList, PageList } from '../../widgets/glass_list';
+import { GlassList } from '../../widgets/glass_list';
 import { makeIcon } from '../../widgets/icons';
-import { PersonAddIcon } from '../../widgets/icons_more';
-import { FilledButton, IconButton, TextButton } from '../../widgets/material/buttons';
+import { PersonAddIcon } from '../../widgets/icons_after_start';
+import { IconButton, TextButton } from '../../widgets/material/buttons';
 import { ListRow } from '../../widgets/material/list_row';
-import { TextField } from '../../widgets/material/text_field';
 import { Stagger } from '../../widgets/motion';
-import { Palette, textCss, textTheme } from '../../widgets/theme';
-import { BalanceText, BusyButton, PersonAvatar } from '../../widgets/tiles';
+import { BalanceText, PersonAvatar } from '../../widgets/tiles';
 import { NotificationBell } from '../common/notification_bell';
-import { PageFrame } from '../common/page_frame';
 import { nav } from '../nav';
-import { AcceptInvite } from './accept_invite_state';
-import {
-  balanceLines,
-  readFriends,
-  readToken,
-  type FriendSummary,
-  type InvitationPreview,
-} from './friend_records';
-import { invitationLink } from './invite_link';
-
-export type { FriendSummary, NetBalance } from './friend_records';
-export { invitationLink } from './invite_link';
+import { balanceLines, loadFriends, readToken, type FriendSummary } from '../common/friend_records';
+import { invitationLink } from '../common/invite_link';
 
 const ContactsIcon = makeIcon(ContactsSvg);
 const PeopleIcon = makeIcon(GroupSvg);
 const QrCodeScannerIcon = makeIcon(QrCodeScannerSvg);
-
-/** The friends list, with its saved copy: also the group creation form's list of people. */
-export async function loadFriends(api: ApiHandle): Promise<FriendSummary[]> {
-  return readFriends(await api.get('/friends'));
-}
 
 /**
  * Makes a new friend invitation and copies its link. Every call makes a new one on the server;
@@ -156,99 +134,5 @@ export function FriendsScreen() {
         />
       </div>
     </div>
-  );
-}
-
-// ---------------------------------------------------------------- Accepting an invitation
-
-function heading(p: InvitationPreview): string {
-  const inviter = p.inviterName ?? S.someone;
-  return p.isGroup ? S.invitedToGroup(inviter, p.groupName, p.memberCount) : S.wantsToBeFriend(inviter);
-}
-
-const refusalStyle: CSSProperties = { margin: 0, ...textCss({ ...textTheme.bodyMedium, color: 0xffc4320a }) };
-
-function PreviewCard({ page, onAccept }: { page: AcceptInvite; onAccept: () => void }) {
-  const handle = usePageHandle();
-  const p = page.preview!;
-  const status =
-    p.state === 'pending' ? (
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <TextButton onClick={() => handle.pop()}>{S.decline}</TextButton>
-        <FilledButton onClick={page.canAccept ? onAccept : null}>{S.accept}</FilledButton>
-      </div>
-    ) : (
-      <p style={refusalStyle} data-invite-refusal={p.state}>
-        {p.state === 'expired' ? S.inviteExpired : p.state === 'revoked' ? S.inviteRevoked : S.inviteUsed}
-      </p>
-    );
-  return (
-    <GlassCard margin={0} radius={26} padding={16} data-invite-preview="">
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <h2 style={{ margin: 0, ...textCss(textTheme.titleMedium) }}>{heading(p)}</h2>
-        {p.guestName !== null && (
-          <p style={{ margin: '8px 0 0', ...textCss({ ...textTheme.bodyMedium, color: Palette.muted }) }}>
-            {S.guestClaimNote(p.guestName)}
-          </p>
-        )}
-        <div style={{ height: 8 }} />
-        {status}
-      </div>
-    </GlassCard>
-  );
-}
-
-export function AcceptInviteScreen() {
-  const handle = usePageHandle();
-  const [page] = useState(
-    () =>
-      new AcceptInvite({
-        api: Api.I,
-        bump: () => Realtime.I.bump(),
-        showError,
-        isAlive: () => handle.isAlive(),
-      }),
-  );
-  useSyncExternalStore(page.subscribe, () => page.version);
-
-  const accept = async () => {
-    const target = await page.accept();
-    if (target === undefined || !handle.isAlive()) return;
-    handle.pop();
-    if (target === null) return;
-    if ('group' in target) void nav.openGroup(target.group);
-    else void nav.openFriend(target.friend);
-  };
-
-  return (
-    <PageFrame title={S.acceptInvite}>
-      <PageList top={12}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          {glassSections([
-            <TextField
-              key="field"
-              label={S.pasteInvite}
-              value={page.input}
-              onChange={(t) => page.setInput(t)}
-              error={page.errorText}
-              onSubmit={() => void page.check()}
-              enterKeyHint="go"
-              autoComplete="off"
-              autoCapitalize="off"
-              spellCheck={false}
-            />,
-            <BusyButton
-              key="check"
-              label={S.checkInvite}
-              busy={page.busy && page.preview === null}
-              onPressed={page.canCheck ? () => void page.check() : null}
-            />,
-            ...(page.preview
-              ? [<PreviewCard key="preview" page={page} onAccept={() => void accept()} />]
-              : []),
-          ])}
-        </div>
-      </PageList>
-    </PageFrame>
   );
 }

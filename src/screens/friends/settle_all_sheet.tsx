@@ -6,7 +6,7 @@ import '../../l10n/friends';
 import { showError } from '../../widgets/common';
 import { GlassChip } from '../../widgets/glass_controls';
 import { CheckIcon, GroupsIcon, PersonIcon } from '../../widgets/icons';
-import { PaymentsIcon } from '../../widgets/icons_more';
+import { PaymentsIcon } from '../../widgets/icons_after_start';
 import { FilledButton } from '../../widgets/material/buttons';
 import { showGlassSheet, type SheetHandle } from '../../widgets/sheets';
 import { BalanceColors, css } from '../../widgets/theme';

@@ -16,7 +16,7 @@ import { BOTTOM_INSET, confirmDialog, showError, showMessage, textDialog } from 
 import { GlassButton } from '../../widgets/glass_controls';
 import { showGlassSheet } from '../../widgets/sheets';
 import { AddIcon, EventRepeatIcon, EditIcon } from '../../widgets/icons';
-import { LogoutIcon, MoreVertIcon, SettingsIcon } from '../../widgets/icons_more';
+import { LogoutIcon, MoreVertIcon, SettingsIcon } from '../../widgets/icons_after_start';
 import { AppBar } from '../../widgets/material/app_bar';
 import { IconButton } from '../../widgets/material/buttons';
 import { ListRow, SwitchRow } from '../../widgets/material/list_row';
@@ -27,13 +27,12 @@ import { css, largeTitleStyle, Palette, textCss, Tone } from '../../widgets/them
 import { nav } from '../nav';
 import { ArchiveIcon, BarChartIcon, IosShareIcon, NotificationsOffIcon, UnarchiveIcon } from './group_icons';
 import { groupPath, isArchived, isMuted, menuRows, simplifies, type MenuRow } from './group_logic';
+import { GROUP_NAME_MAX } from './create_group_screen';
 import { BalancesTab } from './group_detail_screen/balances_tab';
 import { ExpensesTab } from './group_detail_screen/expenses_tab';
 import { MembersTab } from './group_detail_screen/members_tab';
 
 export { categoryIcon, categoryTone, ExpenseTile, SettlementTile } from './group_detail_screen/rows';
-
-export const GROUP_NAME_MAX = 60;
 
 type MenuPick = { row: MenuRow; muted?: boolean };
 

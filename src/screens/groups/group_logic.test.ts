@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLanguageCode } from '../../l10n/core';
 import { setMyIdSource, type JsonMap } from '../../models/models';

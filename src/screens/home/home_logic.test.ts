@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { QueuedExpense } from '../../api/offline_queue';
 import { setLanguageCode } from '../../l10n/core';

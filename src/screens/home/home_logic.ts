@@ -5,9 +5,7 @@ import { S } from '../../l10n/strings';
 import { Money } from '../../money/money';
 import { asList, asMap, groupTypeLabel, isMap, member, type JsonMap } from '../../models/models';
 import { shortDate } from '../../widgets/common';
-
-/** The name shown when the user's own has no first word. */
-export const APP_NAME = 'Duvra';
+import { APP_NAME } from '../../l10n/app_name';
 
 /** The greeting for the device's local hour. */
 export function greeting(now: Date): string {

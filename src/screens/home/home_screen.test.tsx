@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../l10n/strings';
-import { err, installViews, renderHome, sent, startWorld, type AuthWorld } from '../account/auth_test_kit';
+import { err, installViews, renderHome, sent, startWorld, type AuthWorld } from '../test_world';
 import { HomeScreen, readHomeAhead, type DashboardEnv } from './home_screen';
 
 const DASH = {

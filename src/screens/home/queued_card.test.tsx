@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ApiException } from '../../api/api_client';
 import { OfflineQueue, type QueuedExpense } from '../../api/offline_queue';
 import { S } from '../../l10n/strings';
-import { installViews, renderHome, startWorld, type AuthWorld } from '../account/auth_test_kit';
+import { installViews, renderHome, startWorld, type AuthWorld } from '../test_world';
 import { QueuedExpensesCard, type QueuedExpensesCardProps } from './queued_card';
 
 let w: AuthWorld;

@@ -13,7 +13,7 @@ import { confirmDialog, shortDate, showError, showMessage } from '../../widgets/
 import { GlassChip, GlassSegmented, GlassTapField, nearLimitCounter } from '../../widgets/glass_controls';
 import { glassSections, PageList } from '../../widgets/glass_list';
 import { CheckIcon } from '../../widgets/icons';
-import { AttachFileIcon, CalendarMonthIcon, QrCodeIcon } from '../../widgets/icons_more';
+import { AttachFileIcon, CalendarMonthIcon, QrCodeIcon } from '../../widgets/icons_after_start';
 import { OutlinedButton, FilledButton } from '../../widgets/material/buttons';
 import { CircularProgress } from '../../widgets/material/progress';
 import { TextField } from '../../widgets/material/text_field';

@@ -9,7 +9,7 @@ import { usePageHandle } from '../../navigation/navigator_view';
 import { ApiView, type ApiViewState } from '../../widgets/api_view';
 import { confirmDialog, dateTime, shortDate, showError, textDialog } from '../../widgets/common';
 import { glassSections, PageList } from '../../widgets/glass_list';
-import { ImageIcon } from '../../widgets/icons_more';
+import { ImageIcon } from '../../widgets/icons_after_start';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/material/buttons';
 import { SectionHeader } from '../../widgets/tiles';
 import { imageUrl } from '../../api/image_url';

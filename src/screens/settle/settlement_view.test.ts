@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguageCode } from '../../l10n/core';
 import { S } from '../../l10n/strings';

@@ -1,8 +1,6 @@
 // The UPI payment link handed to a UPI app: payee address, payee name, amount, currency, note.
 import { Money } from '../../money/money';
-
-/** Shown as the payment note in the UPI app. */
-export const APP_NAME = 'Duvra';
+import { APP_NAME } from '../../l10n/app_name';
 
 /**
  * "upi://pay?pa=…&pn=…&am=…&cu=INR&tn=Duvra", every value component-encoded; null when a value

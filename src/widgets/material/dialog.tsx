@@ -90,6 +90,3 @@ export function DialogFrame({ title, children, actions, reduced, bare, label }: 
     </div>
   );
 }
-
-/** The modal barrier colour (0x381D1F2B). */
-export const BARRIER = 'var(--barrier)';

@@ -6,7 +6,7 @@ import '../../../l10n/expense_form';
 import { categoryLabel } from '../../../models/models';
 import { shortDate } from '../../../widgets/common';
 import { GlassTapField } from '../../../widgets/glass_controls';
-import { CalendarMonthIcon } from '../../../widgets/icons_more';
+import { CalendarMonthIcon } from '../../../widgets/icons_after_start';
 import { GlassPickerField } from '../../../widgets/pickers';
 import type { ExpenseFormModel } from '../expense_form_model';
 import { pickDate } from './form_choosers';

@@ -4,7 +4,7 @@ import '../../../l10n/expense_form';
 import type { Person } from '../../../models/models';
 import { Money } from '../../../money/money';
 import type { ImageSource } from '../../../platform/image_picker';
-import { ImageIcon, PhotoCameraIcon } from '../../../widgets/icons_more';
+import { ImageIcon, PhotoCameraIcon } from '../../../widgets/icons_after_start';
 import { DatePicker } from '../../../widgets/material/date_picker';
 import { showGlassActions, type PickerOption } from '../../../widgets/pickers';
 import { showGlassDialog } from '../../../widgets/sheets';

@@ -6,7 +6,7 @@ import { Money } from '../../../money/money';
 import { GlassCard } from '../../../widgets/glass';
 import { GlassChip, nearLimitCounter } from '../../../widgets/glass_controls';
 import { AddIcon } from '../../../widgets/icons';
-import { CloseIcon } from '../../../widgets/icons_more';
+import { CloseIcon } from '../../../widgets/icons_after_start';
 import { IconButton, TextButton } from '../../../widgets/material/buttons';
 import { TextField } from '../../../widgets/material/text_field';
 import type { ExpenseFormModel, ItemRow } from '../expense_form_model';

@@ -3,7 +3,7 @@ import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { Api } from '../../../api/api_client';
 import { S } from '../../../l10n/strings';
 import '../../../l10n/expense_form';
-import { CloseIcon, ImageIcon, ReceiptLongIcon } from '../../../widgets/icons_more';
+import { CloseIcon, ImageIcon, ReceiptLongIcon } from '../../../widgets/icons_after_start';
 import { IconButton, OutlinedButton } from '../../../widgets/material/buttons';
 import { CircularProgress } from '../../../widgets/material/progress';
 import { receiptSrc, type ExpenseFormModel } from '../expense_form_model';

@@ -5,7 +5,7 @@ import '../../../l10n/expense_form';
 import { shortDate } from '../../../widgets/common';
 import { GlassTapField } from '../../../widgets/glass_controls';
 import { EventRepeatIcon } from '../../../widgets/icons';
-import { CalendarMonthIcon, CloseIcon } from '../../../widgets/icons_more';
+import { CalendarMonthIcon, CloseIcon } from '../../../widgets/icons_after_start';
 import { IconButton } from '../../../widgets/material/buttons';
 import { GlassPickerField, type PickerOption } from '../../../widgets/pickers';
 import { SectionHeader } from '../../../widgets/tiles';

@@ -4,7 +4,7 @@ import { S } from '../../../l10n/strings';
 import '../../../l10n/expense_form';
 import { GlassButton } from '../../../widgets/glass_controls';
 import { CheckIcon } from '../../../widgets/icons';
-import { PaymentsIcon, ReceiptLongIcon } from '../../../widgets/icons_more';
+import { PaymentsIcon, ReceiptLongIcon } from '../../../widgets/icons_after_start';
 import { TextButton } from '../../../widgets/material/buttons';
 import { CircularProgress } from '../../../widgets/material/progress';
 import type { ExpenseFormModel } from '../expense_form_model';

@@ -14,7 +14,7 @@ import { ListRow } from '../../../widgets/material/list_row';
 import { LinearProgress } from '../../../widgets/material/progress';
 import { PersonAvatar, SectionHeader } from '../../../widgets/tiles';
 import { BalanceColors, css, Palette, textCss, textTheme } from '../../../widgets/theme';
-import { remindFriend } from '../../friends/friend_actions';
+import { remindFriend } from '../../common/remind_friend';
 import { nav } from '../../nav';
 import { CheckCircleIcon, NotificationsActiveIcon, SwapHorizIcon } from '../group_icons';
 import { balanceBlocks, pendingCount, settlementsPath, type SuggestionRow } from '../group_logic';

@@ -19,7 +19,7 @@ import { GlassAlertDialog, showGlassActions } from '../../../widgets/pickers';
 import { showGlassDialog } from '../../../widgets/sheets';
 import { PersonAvatar, SectionHeader } from '../../../widgets/tiles';
 import { Palette, textCss, textTheme } from '../../../widgets/theme';
-import { invitationLink } from '../../friends/friends_screen';
+import { invitationLink } from '../../common/invite_link';
 import { GroupAddIcon, LinkIcon, MoreHorizIcon, PersonAddIcon } from '../group_icons';
 import {
   activeInviteCount,

@@ -1,4 +1,5 @@
 // The records of friends and invitations as the app reads them from the server's JSON.
+import type { ApiHandle } from '../../api/api_client';
 import { asList, asMap, count, member, optStr, str, type JsonMap } from '../../models/models';
 
 /** A net in one currency: above zero the user is owed, below zero the user owes. */
@@ -109,4 +110,9 @@ export function readToken(value: unknown): string {
   const token = str(asMap(value), 'token');
   if (token === '') throw new TypeError('Empty invitation token');
   return token;
+}
+
+/** The friends list, with its saved copy: also the group creation form's list of people. */
+export async function loadFriends(api: ApiHandle): Promise<FriendSummary[]> {
+  return readFriends(await api.get('/friends'));
 }

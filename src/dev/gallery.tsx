@@ -4,10 +4,10 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { _t, localeFor, setLanguageCode } from '../l10n/core';
 import { S } from '../l10n/strings';
-import { Ground } from './background';
-import { Effects, EffectsScope, useIsLite, useReduceEffects, useReduceMotion } from './effects';
-import { Glass, GlassCard } from './glass';
-import { GlassList } from './glass_list';
+import { Ground } from '../widgets/background';
+import { Effects, EffectsScope, useIsLite, useReduceEffects, useReduceMotion } from '../widgets/effects';
+import { Glass, GlassCard } from '../widgets/glass';
+import { GlassList } from '../widgets/glass_list';
 import {
   GlassButton,
   GlassCheck,
@@ -17,24 +17,25 @@ import {
   GlassTapField,
   IconTile,
   nearLimitCounter,
-} from './glass_controls';
-import { GlassNavBar } from './glass_nav_bar';
-import * as firstIcons from './icons';
-import * as moreIcons from './icons_more';
-import { AppBar } from './material/app_bar';
-import { Badge, BadgeDot } from './material/badge';
-import { FilledButton, IconButton, OutlinedButton, TextButton } from './material/buttons';
-import { DatePicker } from './material/date_picker';
-import { DialogFrame } from './material/dialog';
-import { ListRow, SwitchRow } from './material/list_row';
-import { CircularProgress, LinearProgress, RefreshIndicator } from './material/progress';
-import { SnackBarHost, SnackSlot } from './material/snack_bar';
-import { Switch } from './material/switch';
-import { Tabs } from './material/tabs';
-import { TextField } from './material/text_field';
-import { CountUpText, Shine, Stagger } from './motion';
-import { Tone, largeTitleStyle, textCss } from './theme';
-import { UpperSections } from './gallery_upper';
+} from '../widgets/glass_controls';
+import { GlassNavBar } from '../widgets/glass_nav_bar';
+import * as firstIcons from '../widgets/icons';
+import * as moreIcons from '../widgets/icons_after_start';
+import { AppBar } from '../widgets/material/app_bar';
+import { Badge, BadgeDot } from '../widgets/material/badge';
+import { FilledButton, IconButton, OutlinedButton, TextButton } from '../widgets/material/buttons';
+import { DatePicker } from '../widgets/material/date_picker';
+import { DialogFrame } from '../widgets/material/dialog';
+import { ListRow, SwitchRow } from '../widgets/material/list_row';
+import { CircularProgress, LinearProgress, RefreshIndicator } from '../widgets/material/progress';
+import { SnackBarHost, SnackSlot } from '../widgets/material/snack_bar';
+import { Switch } from '../widgets/material/switch';
+import { Tabs } from '../widgets/material/tabs';
+import { TextField } from '../widgets/material/text_field';
+import { CountUpText, Shine, Stagger } from '../widgets/motion';
+import { Tone, largeTitleStyle, textCss } from '../widgets/theme';
+import { UpperSections } from './gallery_sheets';
+import { FakeAccessibility, installAccessibility } from '../platform/accessibility';
 
 const icons = { ...firstIcons, ...moreIcons };
 
@@ -448,7 +449,8 @@ export async function startGallery(el: HTMLElement | null = document.getElementB
   setLanguageCode(lang);
   document.documentElement.lang = localeFor(lang);
   const look = p.get('look');
-  if (look === 'reduced') window.__pelboAccessibility = { disableAnimations: true, highContrast: true };
+  if (look === 'reduced')
+    installAccessibility(new FakeAccessibility({ disableAnimations: true, highContrast: true }));
   await Effects.I.init();
   if (look === 'lite') await Effects.I.setMode('off');
   else if (look === 'full') await Effects.I.setMode('on');

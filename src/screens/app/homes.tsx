@@ -4,8 +4,7 @@ import type { PageHandle } from '../../navigation/navigator';
 import { CircularProgress } from '../../widgets/material/progress';
 import { InMain } from '../common/in_main';
 import { nav } from '../nav';
-
-const APP_NAME = 'Duvra';
+import { APP_NAME } from '../../l10n/app_name';
 
 const pageStyle: CSSProperties = {
   minHeight: '100%',

@@ -3,9 +3,9 @@
 // built yet opens the stand-in page under its title. Imported by the app root alone, which hands
 // the list to `nav` at start-up.
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import type { DestinationList } from './nav';
+import type { DestinationList } from '../nav';
 // Test builds: hooks that open the expense form in its other modes.
-import './expense/form_hooks';
+import '../expense/form_hooks';
 
 /** A screen in a chunk of its own, with a way to fetch that chunk ahead of its first use. */
 type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -46,60 +46,62 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
 
 // ---------------------------------------------------------------- Screens built so far
 
-const LoginScreen = lazyScreen(() => import('./account/login_screen').then((m) => m.LoginScreen));
-const PhoneLoginScreen = lazyScreen(() => import('./account/login_screen').then((m) => m.PhoneLoginScreen));
-const ProfileSetupScreen = lazyScreen(() =>
-  import('./account/profile_setup_screen').then((m) => m.ProfileSetupScreen),
+const LoginScreen = lazyScreen(() => import('../account/login_screen').then((m) => m.LoginScreen));
+const PhoneLoginScreen = lazyScreen(() =>
+  import('../account/phone_login_screen').then((m) => m.PhoneLoginScreen),
 );
-const ProfileScreen = lazyScreen(() => import('./account/profile_screen').then((m) => m.ProfileScreen));
-const SignupScreen = lazyScreen(() => import('./account/password_screens').then((m) => m.SignupScreen));
+const ProfileSetupScreen = lazyScreen(() =>
+  import('../account/profile_setup_screen').then((m) => m.ProfileSetupScreen),
+);
+const ProfileScreen = lazyScreen(() => import('../account/profile_screen').then((m) => m.ProfileScreen));
+const SignupScreen = lazyScreen(() => import('../account/signup_screen').then((m) => m.SignupScreen));
 const ForgotPasswordScreen = lazyScreen(() =>
-  import('./account/password_screens').then((m) => m.ForgotPasswordScreen),
+  import('../account/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
 );
 const ChangePasswordScreen = lazyScreen(() =>
-  import('./account/password_screens').then((m) => m.ChangePasswordScreen),
+  import('../account/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
 const PreferencesScreen = lazyScreen(() =>
-  import('./account/preferences_screens').then((m) => m.PreferencesScreen),
+  import('../account/preferences_screen').then((m) => m.PreferencesScreen),
 );
-const SupportScreen = lazyScreen(() => import('./account/preferences_screens').then((m) => m.SupportScreen));
-const DeletionScreen = lazyScreen(() =>
-  import('./account/preferences_screens').then((m) => m.DeletionScreen),
-);
-const Shell = lazyScreen(() => import('./app/shell').then((m) => m.Shell));
-const loadHome = () => import('./home/home_screen');
+const SupportScreen = lazyScreen(() => import('../account/support_screen').then((m) => m.SupportScreen));
+const DeletionScreen = lazyScreen(() => import('../account/deletion_screen').then((m) => m.DeletionScreen));
+const Shell = lazyScreen(() => import('./shell').then((m) => m.Shell));
+const loadHome = () => import('../home/home_screen');
 const HomeScreen = lazyScreen(() => loadHome().then((m) => m.HomeScreen));
 const ExpenseDetailScreen = lazyScreen(() =>
-  import('./expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
+  import('../expense/expense_detail_screen').then((m) => m.ExpenseDetailScreen),
 );
-const RecurringScreen = lazyScreen(() => import('./expense/recurring_screen').then((m) => m.RecurringScreen));
-const FriendsScreen = lazyScreen(() => import('./friends/friends_screen').then((m) => m.FriendsScreen));
+const RecurringScreen = lazyScreen(() =>
+  import('../expense/recurring_screen').then((m) => m.RecurringScreen),
+);
+const FriendsScreen = lazyScreen(() => import('../friends/friends_screen').then((m) => m.FriendsScreen));
 const AcceptInviteScreen = lazyScreen(() =>
-  import('./friends/friends_screen').then((m) => m.AcceptInviteScreen),
+  import('../friends/accept_invite_screen').then((m) => m.AcceptInviteScreen),
 );
-const ContactsScreen = lazyScreen(() => import('./friends/contacts_screen').then((m) => m.ContactsScreen));
-const GroupsScreen = lazyScreen(() => import('./groups/groups_screen').then((m) => m.GroupsScreen));
+const ContactsScreen = lazyScreen(() => import('../friends/contacts_screen').then((m) => m.ContactsScreen));
+const GroupsScreen = lazyScreen(() => import('../groups/groups_screen').then((m) => m.GroupsScreen));
 const GroupDetailScreen = lazyScreen(() =>
-  import('./groups/group_detail_screen').then((m) => m.GroupDetailScreen),
+  import('../groups/group_detail_screen').then((m) => m.GroupDetailScreen),
 );
 const GroupSettingsScreen = lazyScreen(() =>
-  import('./groups/group_settings_screen').then((m) => m.GroupSettingsScreen),
+  import('../groups/group_settings_screen').then((m) => m.GroupSettingsScreen),
 );
 const ExpenseFormScreen = lazyScreen(() =>
-  import('./expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
+  import('../expense/expense_form_screen').then((m) => m.ExpenseFormScreen),
 );
-const ActivityScreen = lazyScreen(() => import('./activity/activity_screen').then((m) => m.ActivityScreen));
+const ActivityScreen = lazyScreen(() => import('../activity/activity_screen').then((m) => m.ActivityScreen));
 const NotificationsScreen = lazyScreen(() =>
-  import('./activity/notifications_screen').then((m) => m.NotificationsScreen),
+  import('../activity/notifications_screen').then((m) => m.NotificationsScreen),
 );
-const InsightsScreen = lazyScreen(() => import('./activity/reports_screen').then((m) => m.InsightsScreen));
+const InsightsScreen = lazyScreen(() => import('../activity/insights_screen').then((m) => m.InsightsScreen));
 
 const FriendDetailScreen = lazyScreen(() =>
-  import('./friends/friend_detail_screen').then((m) => m.FriendDetailScreen),
+  import('../friends/friend_detail_screen').then((m) => m.FriendDetailScreen),
 );
-const SettleUpScreen = lazyScreen(() => import('./settle/settle_up_screen').then((m) => m.SettleUpScreen));
+const SettleUpScreen = lazyScreen(() => import('../settle/settle_up_screen').then((m) => m.SettleUpScreen));
 const SettlementDetailScreen = lazyScreen(() =>
-  import('./settle/settlement_detail_screen').then((m) => m.SettlementDetailScreen),
+  import('../settle/settlement_detail_screen').then((m) => m.SettlementDetailScreen),
 );
 
 // ---------------------------------------------------------------- The list
@@ -141,8 +143,8 @@ export const destinations: DestinationList = {
     deletion: () => <DeletionScreen />,
   },
   actions: {
-    exportCsv: (args) => import('./activity/reports_screen').then((m) => m.exportCsv(args)),
-    copyFriendInvite: () => import('./friends/friends_screen').then((m) => m.copyFriendInvite()),
+    exportCsv: (args) => import('../activity/insights_screen').then((m) => m.exportCsv(args)),
+    copyFriendInvite: () => import('../friends/friends_screen').then((m) => m.copyFriendInvite()),
   },
 };
 

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../l10n/strings';
-import { renderHome, sent, startWorld, type AuthWorld } from '../account/auth_test_kit';
+import { renderHome, sent, startWorld, type AuthWorld } from '../test_world';
 import { nav } from '../nav';
-import { CreateGroupScreen } from './groups_screen';
+import { CreateGroupScreen } from './create_group_screen';
 
 let w: AuthWorld;
 beforeEach(async () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { balanceLines, readAcceptReply, readFriends, readPreview, readToken } from './friend_records';
 
 describe('friends list', () => {

@@ -6,19 +6,19 @@ import { _t } from '../l10n/core';
 import { ValueNotifier } from '../platform/notifier';
 import { HistoryGuard, NavigatorStore, dispatchBack } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
-import { ApiViewEnvContext, defaultApiViewEnv, EmptyState, ErrorState, OfflineBanner } from './api_view';
-import { common, confirmDialog, dateTime, shortDate, textDialog } from './common';
-import { GlassCard } from './glass';
-import { GlassList, GlassListRow, PageList, glassSections } from './glass_list';
-import * as firstIcons from './icons';
-import * as moreIcons from './icons_more';
-import { FilledButton, OutlinedButton } from './material/buttons';
-import { ListRow, SwitchRow } from './material/list_row';
-import { SnackBarHost, SnackSlot } from './material/snack_bar';
-import { GlassPageTransitionsBuilder } from './motion';
-import { GlassPickerField, showGlassActions, showGlassPicker, type PickerOption } from './pickers';
-import { installOverlayHost, showGlassSheet } from './sheets';
-import { Tone } from './theme';
+import { ApiViewEnvContext, defaultApiViewEnv, EmptyState, ErrorState, OfflineBanner } from '../widgets/api_view';
+import { common, confirmDialog, dateTime, shortDate, textDialog } from '../widgets/common';
+import { GlassCard } from '../widgets/glass';
+import { GlassList, GlassListRow, PageList, glassSections } from '../widgets/glass_list';
+import * as firstIcons from '../widgets/icons';
+import * as moreIcons from '../widgets/icons_after_start';
+import { FilledButton, OutlinedButton } from '../widgets/material/buttons';
+import { ListRow, SwitchRow } from '../widgets/material/list_row';
+import { SnackBarHost, SnackSlot } from '../widgets/material/snack_bar';
+import { GlassPageTransitionsBuilder } from '../widgets/motion';
+import { GlassPickerField, showGlassActions, showGlassPicker, type PickerOption } from '../widgets/pickers';
+import { installOverlayHost, showGlassSheet } from '../widgets/sheets';
+import { Tone } from '../widgets/theme';
 import {
   BalanceText,
   BusyButton,
@@ -30,7 +30,7 @@ import {
   SettingsGroup,
   ShareBar,
   ToneCard,
-} from './tiles';
+} from '../widgets/tiles';
 
 const icons = { ...firstIcons, ...moreIcons };
 

@@ -2,17 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, renderHome, sent, startWorld } from './auth_test_kit';
-import {
-  DeletionScreen,
-  deletionBody,
-  PreferencesScreen,
-  readDeletion,
-  readPrefs,
-  SupportScreen,
-  supportReady,
-  supportSubtitle,
-} from './preferences_screens';
+import { type AuthWorld, err, renderHome, sent, startWorld } from '../test_world';
+import { DeletionScreen, deletionBody, readDeletion } from './deletion_screen';
+import { PreferencesScreen, readPrefs } from './preferences_screen';
+import { SupportScreen, supportReady, supportSubtitle } from './support_screen';
 
 const PREFS = '/notifications/preferences';
 

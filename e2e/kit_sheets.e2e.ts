@@ -153,6 +153,7 @@ test('a sheet dragged down far enough goes away with nothing; a short drag sprin
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+    // Held still before letting go: the gesture is a slow drag, whose release carries no fling.
     await page.waitForTimeout(100);
     await page.mouse.up();
   };

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { invitationLink, tokenFromInput } from './invite_link';
 
 const WEB = 'https://duvra.test';

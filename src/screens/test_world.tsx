@@ -2,21 +2,21 @@
 // Api and Session, a navigator of their own, and readers over the requests sent.
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Api } from '../../api/api_client';
-import { Push } from '../../api/push';
-import { Realtime } from '../../api/realtime';
-import { Session } from '../../api/session';
-import { installSignOutSteps } from '../../api/sign_out_steps';
-import { FakeHttp, installHttp } from '../../platform/http';
-import { FakeLog, installLog } from '../../platform/log';
-import { FakePreferences, installPreferences } from '../../platform/preferences';
-import { FakeSecureStore, installSecureStore } from '../../platform/secure_store';
-import { NavigatorStore, type PageHandle } from '../../navigation/navigator';
-import { NavigatorView } from '../../navigation/navigator_view';
-import { GlassPageTransitionsBuilder } from '../../widgets/motion';
-import { Messenger, messengerKey, navigatorKey } from '../../navigation/root_stack';
-import { destinations } from '../destinations';
-import { nav, type DestinationList } from '../nav';
+import { Api } from '../api/api_client';
+import { Push } from '../api/push';
+import { Realtime } from '../api/realtime';
+import { Session } from '../api/session';
+import { installSignOutSteps } from '../api/sign_out_steps';
+import { FakeHttp, installHttp } from '../platform/http';
+import { FakeLog, installLog } from '../platform/log';
+import { FakePreferences, installPreferences } from '../platform/preferences';
+import { FakeSecureStore, installSecureStore } from '../platform/secure_store';
+import { NavigatorStore, type PageHandle } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
+import { GlassPageTransitionsBuilder } from '../widgets/motion';
+import { Messenger, messengerKey, navigatorKey } from '../navigation/root_stack';
+import { destinations } from './app/destinations';
+import { nav, type DestinationList } from './nav';
 
 export const BASE = 'https://api.test';
 

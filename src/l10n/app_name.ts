@@ -1,0 +1,2 @@
+// The app's name as users see it, the same in every language.
+export const APP_NAME = 'Duvra';
