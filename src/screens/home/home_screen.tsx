@@ -9,7 +9,11 @@ import { Realtime } from '../../api/realtime';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
 import { asList, asMap, member } from '../../models/models';
-import { ApiView } from '../../widgets/api_view';
+import { useShown } from '../../navigation/shown';
+import { buildName, firstFrame } from '../../platform/first_frame';
+import { KeyboardState } from '../../platform/keyboard';
+import type { ValueNotifier } from '../../platform/notifier';
+import { ApiView, type ApiViewState } from '../../widgets/api_view';
 import { showError, textDialog } from '../../widgets/common';
 import { useReduceMotion } from '../../widgets/effects';
 import { Glass, GlassCard } from '../../widgets/glass';
@@ -20,7 +24,7 @@ import { FilledButton, IconButton, TextButton } from '../../widgets/material/but
 import { FitText } from '../../widgets/material/fit_text';
 import { ListRow } from '../../widgets/material/list_row';
 import { CircularProgress } from '../../widgets/material/progress';
-import { CountUpText, Pressable, Shine } from '../../widgets/motion';
+import { AlreadyShown, CountUpText, Pressable, Shine } from '../../widgets/motion';
 import { BalanceColors, css, largeTitleStyle, Palette, textCss } from '../../widgets/theme';
 import { GroupIcon, PersonAvatar, SectionHeader } from '../../widgets/tiles';
 import { NotificationBell } from '../common/notification_bell';
@@ -30,6 +34,7 @@ import {
   filterPeople,
   firstName,
   greeting,
+  greetingEnds,
   groupRows,
   groupTypeText,
   hero,
@@ -121,28 +126,108 @@ function takeReadAhead(): Dashboard | null {
   return r !== null && r.generation === Api.I.generation ? r.data : null;
 }
 
+// ---------------------------------------------------------------- The picture for the next start
+
+/** After a live answer: long enough for the entrances and the count-up to have ended. */
+const PICTURE_DELAY_MS = 2500;
+
+/** What the picture leaves out: what moves, what the next start draws only later, other layers. */
+const NOT_PICTURED =
+  '[data-shine], [data-stale-bar], [data-bell] [data-badge], .pelbo-layer:not(.pelbo-home), ' +
+  '[data-tab]:not([data-tab="0"]) > *';
+
+/** The app's root as drawn now, for the next start's first frame; null when it is not the bare home. */
+function takePicture(): string | null {
+  const root = document.getElementById('root');
+  if (root === null) return null;
+  const copy = root.cloneNode(true) as HTMLElement;
+  for (const el of copy.querySelectorAll(NOT_PICTURED)) el.remove();
+  // A message, an error or a spinner is not what the next start draws first.
+  if (copy.querySelector('[data-snack], [data-page-error], [data-api-view]') !== null) return null;
+  return copy.innerHTML;
+}
+
+/**
+ * Keeps a picture of the home for the next start, taken a while after each live answer while the
+ * tab is on screen with nothing over it. An answer that changed what the tab shows removes the
+ * last picture at once, so a start never paints older figures than the saved copy holds.
+ */
+function keepPicture(state: ApiViewState<Dashboard>, shown: ValueNotifier<boolean>): () => void {
+  let last = state.hasData ? JSON.stringify(state.data) : null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let waitingToShow = false;
+  const schedule = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(take, PICTURE_DELAY_MS);
+  };
+  const take = () => {
+    timer = null;
+    const build = buildName();
+    if (build === null) return;
+    if (!shown.value) {
+      waitingToShow = true;
+      return;
+    }
+    if (nav.stack().depth > 0 || KeyboardState.I.visible.value || document.visibilityState !== 'visible') {
+      schedule();
+      return;
+    }
+    const html = takePicture();
+    if (html !== null) firstFrame.save({ build, until: greetingEnds(new Date()), html });
+  };
+  const stopState = state.addListener(() => {
+    if (!state.hasData || state.stale || state.loading) return;
+    const now = JSON.stringify(state.data);
+    if (now !== last) firstFrame.clear();
+    last = now;
+    if (state.error === null) schedule();
+  });
+  const stopShown = shown.addListener(() => {
+    if (!shown.value || !waitingToShow) return;
+    waitingToShow = false;
+    schedule();
+  });
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    stopState();
+    stopShown();
+  };
+}
+
 // ---------------------------------------------------------------- The page
 
 export function HomeScreen({ env }: { env?: DashboardEnv } = {}) {
   const [filter, setFilter] = useState<PeopleFilter>('everyone');
   const [load] = useState(() => dashboardLoader(env));
   const [saved] = useState(() => (env === undefined ? takeReadAhead() : null));
+  // The start painted the picture of this tab: its first build draws the same, without entrances.
+  const [painted, setPainted] = useState(() => saved !== null && firstFrame.takePainted());
+  const view = useRef<ApiViewState<Dashboard>>(null);
+  const shown = useShown();
+  useEffect(() => setPainted(false), []);
+  useEffect(() => {
+    const state = view.current;
+    return state === null ? undefined : keepPicture(state, shown);
+  }, [shown]);
   return (
-    <div
-      data-home-screen=""
-      style={{
-        height: '100%',
-        minHeight: 0,
-        boxSizing: 'border-box',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
-      <ApiView
-        load={load}
-        saved={saved}
-        builder={(d, reload) => <HomeBody data={d} reload={reload} filter={filter} onFilter={setFilter} />}
-      />
-    </div>
+    <AlreadyShown.Provider value={painted}>
+      <div
+        data-home-screen=""
+        style={{
+          height: '100%',
+          minHeight: 0,
+          boxSizing: 'border-box',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+        }}
+      >
+        <ApiView
+          ref={view}
+          load={load}
+          saved={saved}
+          builder={(d, reload) => <HomeBody data={d} reload={reload} filter={filter} onFilter={setFilter} />}
+        />
+      </div>
+    </AlreadyShown.Provider>
   );
 }
 
