@@ -303,20 +303,31 @@ describe('the picture for the next start', () => {
     expect(picture()).not.toBeNull();
   });
 
-  it('goes at once when a live answer changes what the tab shows, and is taken again later', async () => {
-    w.server.on('GET', '/dashboard', { body: DASH }, 1);
-    const changed = { ...DASH, people: [DASH.people[1]] };
-    w.server.on('GET', '/dashboard', { body: changed });
-    await showAsRoot();
-    await after(5000);
-    expect(picture()).not.toBeNull();
-    act(() => Realtime.I.bump());
-    const waiting = () => screen.queryByText('Ravi Shah');
-    expect(waiting()).not.toBeNull();
-    for (let i = 0; i < 20 && waiting() !== null; i++) await after(10);
-    expect(waiting()).toBeNull();
-    expect(picture()).toBeNull();
-    await after(5000);
-    expect(picture()!.html).not.toContain('Ravi Shah');
-  });
+  it.each([
+    ['a live answer with other people', 'Ravi Shah', false, async () => act(() => Realtime.I.bump())],
+    [
+      'a new name of the user',
+      'Asha',
+      true,
+      async () => act(() => w.session.updateMe({ ...w.session.me!, name: 'Usha Patel' })),
+    ],
+  ])(
+    'goes at once on %s, and is taken again once an answer has drawn it',
+    async (_name, gone, waitsForAnswer, change) => {
+      w.server.on('GET', '/dashboard', { body: DASH }, 1);
+      w.server.on('GET', '/dashboard', { body: { ...DASH, people: [DASH.people[1]] } });
+      await showAsRoot();
+      await after(5000);
+      expect(picture()!.html).toContain(gone);
+      await change();
+      for (let i = 0; i < 20 && picture() !== null; i++) await after(10);
+      expect(picture()).toBeNull();
+      await after(5000);
+      // The greeting shows a new name only once an answer has built the tab again.
+      expect(picture() === null).toBe(waitsForAnswer);
+      act(() => Realtime.I.bump());
+      await after(5000);
+      expect(picture()!.html).not.toContain(gone);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import BarChartSvg from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import { Api, type ApiHandle } from '../../api/api_client';
 import { HomeWidgetSync } from '../../api/home_widget_sync';
+import { OfflineQueue } from '../../api/offline_queue';
 import { Realtime } from '../../api/realtime';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
@@ -15,7 +16,7 @@ import { KeyboardState } from '../../platform/keyboard';
 import type { ValueNotifier } from '../../platform/notifier';
 import { ApiView, type ApiViewState } from '../../widgets/api_view';
 import { showError, textDialog } from '../../widgets/common';
-import { useReduceMotion } from '../../widgets/effects';
+import { Effects, useReduceMotion } from '../../widgets/effects';
 import { Glass, GlassCard } from '../../widgets/glass';
 import { GlassButton, GlassChip } from '../../widgets/glass_controls';
 import { GlassList, PageList, staggered } from '../../widgets/glass_list';
@@ -142,18 +143,30 @@ function takePicture(): string | null {
   if (root === null) return null;
   const copy = root.cloneNode(true) as HTMLElement;
   for (const el of copy.querySelectorAll(NOT_PICTURED)) el.remove();
-  // A message, an error or a spinner is not what the next start draws first.
-  if (copy.querySelector('[data-snack], [data-page-error], [data-api-view]') !== null) return null;
+  // A message, an error, a spinner or the offline banner is not what the next start draws first.
+  if (copy.querySelector('[data-snack], [data-page-error], [data-api-view], [data-offline-banner]') !== null)
+    return null;
   return copy.innerHTML;
+}
+
+/** What the picture shows besides the dashboard: the first name, the queued expenses, the look. */
+function pictureSignature(state: ApiViewState<Dashboard>): string {
+  return JSON.stringify([
+    state.data ?? null,
+    Session.I.me?.['name'] ?? null,
+    OfflineQueue.I.items.map((e) => [e.key, e.error]),
+    Effects.I.lite,
+  ]);
 }
 
 /**
  * Keeps a picture of the home for the next start, taken a while after each live answer while the
- * tab is on screen with nothing over it. An answer that changed what the tab shows removes the
- * last picture at once, so a start never paints older figures than the saved copy holds.
+ * tab is on screen with nothing over it. A change of what the tab shows (an answer, the name, the
+ * queue, the look) removes the last picture at once, so a start never paints what the app's
+ * first frame would not draw, and a new one is taken later.
  */
 function keepPicture(state: ApiViewState<Dashboard>, shown: ValueNotifier<boolean>): () => void {
-  let last = state.hasData ? JSON.stringify(state.data) : null;
+  let last = state.hasData ? pictureSignature(state) : null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let waitingToShow = false;
   const schedule = () => {
@@ -175,22 +188,38 @@ function keepPicture(state: ApiViewState<Dashboard>, shown: ValueNotifier<boolea
     const html = takePicture();
     if (html !== null) firstFrame.save({ build, until: greetingEnds(new Date()), html });
   };
-  const stopState = state.addListener(() => {
+  // The greeting reads the name only when the tab is built again: a new name waits for an answer.
+  let nameChanged = false;
+  const changed = (by: 'answer' | 'session' | 'other') => {
     if (!state.hasData || state.stale || state.loading) return;
-    const now = JSON.stringify(state.data);
-    if (now !== last) firstFrame.clear();
+    const now = pictureSignature(state);
+    if (now !== last) {
+      firstFrame.clear();
+      if (by === 'session') nameChanged = true;
+    }
     last = now;
-    if (state.error === null) schedule();
-  });
-  const stopShown = shown.addListener(() => {
-    if (!shown.value || !waitingToShow) return;
-    waitingToShow = false;
-    schedule();
-  });
+    if (by === 'answer') nameChanged = false;
+    if (nameChanged) {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    } else if (state.error === null) {
+      schedule();
+    }
+  };
+  const stops = [
+    state.addListener(() => changed('answer')),
+    Session.I.addListener(() => changed('session')),
+    OfflineQueue.I.addListener(() => changed('other')),
+    Effects.I.addListener(() => changed('other')),
+    shown.addListener(() => {
+      if (!shown.value || !waitingToShow) return;
+      waitingToShow = false;
+      schedule();
+    }),
+  ];
   return () => {
     if (timer !== null) clearTimeout(timer);
-    stopState();
-    stopShown();
+    for (const stop of stops) stop();
   };
 }
 
