@@ -141,7 +141,18 @@ const NOT_PICTURED =
 function takePicture(): string | null {
   const root = document.getElementById('root');
   if (root === null) return null;
+  // Entries below the first screen, as drawn from the top, would cost the next start their layout
+  // and show nothing: the app's first frame adds them out of sight.
+  const entries = (el: HTMLElement) => [
+    ...el.querySelectorAll('[data-tab="0"] [data-page-list] > [data-stagger]'),
+  ];
+  const below = entries(root).map((e) => {
+    const list = e.closest('[data-page-list]');
+    const top = (e.firstElementChild ?? e).getBoundingClientRect().top + (list?.scrollTop ?? 0);
+    return top > window.innerHeight;
+  });
   const copy = root.cloneNode(true) as HTMLElement;
+  entries(copy).forEach((e, i) => below[i] && e.remove());
   for (const el of copy.querySelectorAll(NOT_PICTURED)) el.remove();
   // A message, an error, a spinner or the offline banner is not what the next start draws first.
   if (copy.querySelector('[data-snack], [data-page-error], [data-api-view], [data-offline-banner]') !== null)
