@@ -11,7 +11,7 @@
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
@@ -52,18 +52,41 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 /**
- * Records, from the document's time origin, when `selector` first appears, and reports it through
- * the page's `__firstSeen` binding.
+ * Records, from the document's time origin, the first frame in which `selector` is in the page
+ * (the animation frame after it appears: a picture painted while the app's code is still being
+ * evaluated counts only once the browser gets to draw it), and reports it through the page's
+ * `__firstSeen` binding.
  */
 const WATCH = (selector: string) => `(() => {
+  let seen = false;
   const mark = () => {
-    if (window.__first !== undefined) return;
+    if (seen) return;
     if (document.querySelector(${JSON.stringify(selector)})) {
-      window.__first = performance.now();
-      window.__firstSeen?.(window.__first);
+      seen = true;
+      requestAnimationFrame(() => {
+        window.__first = performance.now();
+        window.__firstSeen?.(window.__first);
+      });
     }
   };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+})();`;
+
+/**
+ * Records the first frame after a tap was answered: the Groups tab shown, or the bare page's line
+ * changed, and reports it through the page's `__tapSeen` binding.
+ */
+const WATCH_TAP = `(() => {
+  let seen = false;
+  const mark = () => {
+    if (seen) return;
+    const tab = document.querySelector('[data-tab="1"]');
+    if ((tab && !tab.hasAttribute('inert')) || document.querySelector('[data-bare-tapped]')) {
+      seen = true;
+      requestAnimationFrame(() => window.__tapSeen?.(performance.now()));
+    }
+  };
+  new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
 const waiting = new WeakMap<Page, (ms: number) => void>();
@@ -89,21 +112,61 @@ async function timeTo(page: Page, url: string): Promise<number> {
   return ms;
 }
 
+const tapWaiting = new WeakMap<Page, (ms: number) => void>();
+
+/** Lets `timeToTap` hear the page report its answered tap. Once per page, before its first load. */
+async function listenTaps(page: Page): Promise<void> {
+  await page.exposeBinding('__tapSeen', ({ page: from }, ms: number) => tapWaiting.get(from)?.(ms));
+}
+
+/**
+ * Loads `url`, then taps `at` as an impatient user would, again every frame or so from the first
+ * content on, until a tap is answered: gives the first content and the answered tap, both from
+ * the document's time origin.
+ */
+async function timeToTap(page: Page, url: string, at: { x: number; y: number }) {
+  let answered = false;
+  const tapped = new Promise<number>((resolve) =>
+    tapWaiting.set(page, (ms) => {
+      answered = true;
+      resolve(ms);
+    }),
+  );
+  const seen = new Promise<number>((resolve) => waiting.set(page, resolve));
+  await page.goto(url, { waitUntil: 'commit' });
+  const first = await seen;
+  waiting.delete(page);
+  while (!answered) {
+    await page.mouse.click(at.x, at.y);
+    if (!answered) await page.waitForTimeout(16);
+  }
+  const tap = await tapped;
+  tapWaiting.delete(page);
+  await page.waitForLoadState('networkidle');
+  return { first, tap };
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 function report(title: string, appMs: number[], bareMs: number[]): void {
   const a = median(appMs);
   const b = median(bareMs);
   console.log(`${title}, 4x CPU, ${appMs.length} runs each, interleaved, medians`);
-  console.log(`  app  ${a.toFixed(0).padStart(6)} ms   (${appMs.map((x) => x.toFixed(0)).join(' ')})`);
-  console.log(`  bare ${b.toFixed(0).padStart(6)} ms   (${bareMs.map((x) => x.toFixed(0)).join(' ')})`);
+  const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+  console.log(
+    `  app  ${a.toFixed(0).padStart(6)} ms [${spread(appMs)}]  (${appMs.map((x) => x.toFixed(0)).join(' ')})`,
+  );
+  console.log(
+    `  bare ${b.toFixed(0).padStart(6)} ms [${spread(bareMs)}]  (${bareMs.map((x) => x.toFixed(0)).join(' ')})`,
+  );
   console.log(`  ratio ${(a / b).toFixed(2)}x`);
 }
 
 async function main(): Promise<void> {
   const runsArg = process.argv.indexOf('--runs');
   const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
-  if (!existsSync(join(root, 'dist/index.html'))) throw new Error('build first: npx vite build');
+  if (!existsSync(resolve(root, process.env.PELBO_E2E_DIST ?? 'dist', 'index.html')))
+    throw new Error('build first: npx vite build');
 
   const bareOut = mkdtempSync(join(tmpdir(), 'pelbo-bare-'));
   await build({
@@ -181,18 +244,47 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     await listen(page);
+    await listenTaps(page);
     await page.addInitScript(WATCH('[data-hero], [data-bare]'));
-    // One load of each first, so both start from a warm cache.
+    await page.addInitScript(WATCH_TAP);
+    // One load of each first, so both start from a warm cache; the app keeps the picture of its
+    // home for the next start a moment after the live answer, as after any use.
     await timeTo(page, app.url);
+    const pictured = await page
+      .waitForFunction(() => localStorage.getItem('pelbo.first_frame') !== null, undefined, {
+        timeout: 10_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    console.log(pictured ? 'the home keeps its picture for the next start' : 'no picture of the home kept');
+    const appTab = (await page.getByRole('tab', { name: 'Groups' }).boundingBox())!;
     await timeTo(page, bare.url);
+    const bareButton = (await page.locator('[data-bare-button]').boundingBox())!;
+    const centre = (b: { x: number; y: number; width: number; height: number }) => ({
+      x: b.x + b.width / 2,
+      y: b.y + b.height / 2,
+    });
     const warm = async (title: string) => {
       const appMs: number[] = [];
       const bareMs: number[] = [];
+      const appTap: number[] = [];
+      const bareTap: number[] = [];
       for (let i = 0; i < runs; i++) {
-        appMs.push(await timeTo(page, app.url));
-        bareMs.push(await timeTo(page, bare.url));
+        const a = await timeToTap(page, app.url, centre(appTab));
+        const b = await timeToTap(page, bare.url, centre(bareButton));
+        appMs.push(a.first);
+        appTap.push(a.tap);
+        bareMs.push(b.first);
+        bareTap.push(b.tap);
       }
       report(title, appMs, bareMs);
+      report(
+        `${title.split(':')[0]}: the first tap answered (the Groups tab; the bare page's button)`,
+        appTap,
+        bareTap,
+      );
     };
     await warm("warm_start: saved session and copies to the home tab's totals card");
     // Offline: the code stays in the cache; every request to the server fails as with no network.

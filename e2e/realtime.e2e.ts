@@ -1,7 +1,7 @@
 // Changes made elsewhere reach the app as ticks of its change counter: over socket.io, or by polling
 // when the server turns realtime off.
 import type { Browser, Page } from '@playwright/test';
-import { expect, home, plant, test, type TestServer } from './fixtures';
+import { animationsDone, expect, home, openShell, plant, test, type TestServer } from './fixtures';
 
 // window.__pelboSync is declared with the offline queue's browser tests.
 import type {} from './offline_queue.e2e';
@@ -96,4 +96,44 @@ test('with realtime switched off the app opens no socket and polls every 60 s', 
   expect(await tick(page)).toBe(before + 2);
   expect(sockets).toEqual([]);
   expect(await page.evaluate(() => window.__pelboSync!.realtime.socket)).toBeNull();
+});
+
+test('a change from another phone reloads the page on screen; the tab it covers reloads when uncovered', async ({
+  page,
+  server,
+}) => {
+  const { scenario } = await openShell(page, server, { scenario: 'detail', as: 'me' });
+  const { users, groups } = scenario as unknown as {
+    users: Record<'me' | 'asha', { id: string; token: string }>;
+    groups: { goa: string };
+  };
+  await page.getByRole('tab', { name: 'Groups' }).click();
+  await page.getByRole('button', { name: /Goa trip/ }).click();
+  await expect(page.getByRole('heading', { name: 'Goa trip' })).toBeVisible();
+  await animationsDone(page);
+  await server.clearRequests();
+
+  // Asha renames the group on her phone; the server tells everyone in it.
+  const renamed = await fetch(`${server.url}/groups/${groups.goa}`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${users.asha.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Goa 2025' }),
+  });
+  expect(renamed.ok).toBe(true);
+  await expect(page.getByRole('heading', { name: 'Goa 2025' })).toBeVisible();
+  const gets = async () =>
+    (await server.requests())
+      .filter((r) => r.method === 'GET' && !r.path.startsWith('/__test'))
+      .map((r) => r.path);
+  await expect.poll(gets).toContain(`/expenses?groupId=${groups.goa}&limit=100&q=`);
+  // Nothing the page covers asked: not the groups list, the home card or a bell.
+  expect((await gets()).filter((p) => !p.includes(groups.goa))).toEqual([]);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: /Goa 2025/ })).toBeVisible();
+  expect(await gets()).toContain('/groups?archived=false');
+  // The home tab, still hidden, waits until it shows.
+  expect(await gets()).not.toContain('/dashboard');
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect.poll(gets).toContain('/dashboard');
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, home, plant, test, animationsDone } from './fixtures';
+// window.__pelboSync is declared with the offline queue's browser tests.
+import type {} from './offline_queue.e2e';
 
 const BELL = '/notifications?limit=1';
 
@@ -33,13 +35,20 @@ test.describe('shell', () => {
     await expect(homeBell.locator('[data-badge]')).toHaveText('99+');
     await animationsDone(page);
     await page.screenshot({ path: 'test-results/shots/shell-home-bell.png' });
-    const before = (await server.requests()).filter((r) => r.path === BELL).length;
-    expect(before).toBe(4);
-    // A change elsewhere: every bell asks again, and the server now has none unread.
+    const asked = async () => (await server.requests()).filter((r) => r.path === BELL).length;
+    expect(await asked()).toBe(4);
+    // A change elsewhere: the bell on screen asks again, and the server now has none unread.
     await server.emit(user.id);
     await expect(homeBell.locator('[data-badge]')).toHaveCount(0);
-    await expect.poll(async () => (await server.requests()).filter((r) => r.path === BELL).length).toBe(8);
-    await server.fault({ method: 'GET', path: BELL, status: 200, body: { unread: 7 }, times: 4 });
+    await expect.poll(asked).toBe(5);
+    // A hidden tab's bell asks once its tab shows.
+    const groupsBell = tabPanel(page, 1).locator('[data-bell] [data-badge]');
+    await expect(groupsBell).toHaveText('99+');
+    await page.getByRole('tab', { name: 'Groups', exact: true }).click();
+    await expect(groupsBell).toHaveCount(0);
+    expect(await asked()).toBe(6);
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await server.fault({ method: 'GET', path: BELL, status: 200, body: { unread: 7 }, times: 1 });
     await server.emit(user.id);
     await expect(homeBell.locator('[data-badge]')).toHaveText('7');
     await homeBell.click();
@@ -49,7 +58,7 @@ test.describe('shell', () => {
     await expect.poll(() => depth(page)).toBe(0);
     // Back from the notifications page, only this bell asks again.
     await expect(homeBell.locator('[data-badge]')).toHaveCount(0);
-    await expect(tabPanel(page, 1).locator('[data-bell] [data-badge]')).toHaveText('7');
+    expect(await asked()).toBe(8);
   });
 
   test('tabs keep their place; the bar leaves for the keyboard; add opens a new expense', async ({
@@ -147,7 +156,7 @@ test.describe('shell', () => {
     page,
     server,
   }) => {
-    const user = await signedIn(page, server);
+    await signedIn(page, server);
     await page.goto('/');
     await expect(home(page, 'ready')).toBeVisible();
     await page.getByRole('tab', { name: 'Profile' }).click();
@@ -157,12 +166,12 @@ test.describe('shell', () => {
     expect(await depth(page)).toBe(2);
     await server.fault({
       method: 'GET',
-      path: BELL,
+      path: '/me',
       status: 401,
       code: 'UNAUTHORIZED',
       message: 'Signed out',
     });
-    await server.emit(user.id);
+    await page.evaluate(() => window.__pelboSync!.api.get('/me', { cache: false }).catch(() => null));
     await expect(home(page, 'signedOut')).toBeVisible();
     await expect.poll(() => depth(page)).toBe(0);
     await expect(page.getByRole('heading', { name: 'one more page' })).toHaveCount(0);

@@ -1,4 +1,15 @@
-import { expect, home, plant, storedKeys, test, type LoggedRequest, type TestServer } from './fixtures';
+import {
+  expect,
+  home,
+  openShell,
+  plant,
+  storedKeys,
+  test,
+  type LoggedRequest,
+  type TestServer,
+} from './fixtures';
+// window.__pelboSync is declared with the offline queue's browser tests.
+import type {} from './offline_queue.e2e';
 
 // The app's own calls: no test controls, no files of the bundle, no realtime socket.
 const apiCalls = (log: LoggedRequest[]) =>
@@ -208,4 +219,53 @@ test.describe('push messages', () => {
     expect(await page.evaluate(() => window.__pelboTest!.depth())).toBe(0);
     await expect(page.locator('.pelbo-layer:not(.pelbo-home)')).toHaveCount(0);
   });
+});
+
+test.describe('the first frame of a warm start', () => {
+  for (const language of ['en', 'hi']) {
+    test(`paints the home's last picture before the app's code runs, and the app draws the same over it (${language})`, async ({
+      page,
+      server,
+    }) => {
+      await openShell(page, server, { scenario: 'home', as: 'asha', language, languageOnAccount: true });
+      await expect(page.locator('[data-stale-bar]')).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('pelbo.first_frame') !== null), {
+          timeout: 10_000,
+        })
+        .toBe(true);
+      const look = async () => {
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        return page.screenshot();
+      };
+
+      // The picture alone: the app's code never arrives.
+      const entry = /\/assets\/index-[^/]*\.js$/;
+      await page.route(entry, (r) => r.abort());
+      await page.reload();
+      await expect(page.locator('[data-hero]')).toBeVisible();
+      const picture = await look();
+      await page.screenshot({ path: `test-results/shots/first-frame-picture-${language}.png` });
+      await page.unroute(entry);
+
+      // The app's first frames over it, from the saved copy while the live answer is held back.
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/dashboard', async (r) => {
+        await held;
+        await r.continue();
+      });
+      await page.reload();
+      await page.waitForFunction(
+        () => window.__pelboSync !== undefined && document.querySelector('[data-stale-bar]') !== null,
+      );
+      // What moves is left out of the picture on purpose.
+      await page.addStyleTag({ content: '[data-shine], [data-stale-bar] { display: none !important; }' });
+      expect((await look()).equals(picture)).toBe(true);
+      const hero = (await page.locator('[data-hero]').textContent())!;
+      release();
+      await expect(page.locator('[data-stale-bar]')).toHaveCount(0);
+      await expect(page.locator('[data-hero]')).toHaveText(hero);
+    });
+  }
 });

@@ -4,6 +4,7 @@ import { S } from '../l10n/strings';
 import { isMap, textForm } from '../models/models';
 import { http, type HttpRequestInit, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
+import { firstFrame } from '../platform/first_frame';
 import { ValueNotifier } from '../platform/notifier';
 import { preferences, type Preferences } from '../platform/preferences';
 import { secureStore, type SecureStore } from '../platform/secure_store';
@@ -321,6 +322,8 @@ export class Api implements ApiHandle {
   /** Removes every saved copy; answers still under way are not saved afterwards. */
   async clearCache(): Promise<void> {
     this._generation++;
+    // The home's picture for the next start shows what the saved copies held.
+    firstFrame.clear();
     for (const key of await this.prefs.keys()) {
       if (key.startsWith(CACHE_PREFIX)) await this.prefs.remove(key);
     }

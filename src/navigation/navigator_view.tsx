@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { LayerExitContext, type LayerExitRegistry } from './layer_exit';
 import { PageBoundary } from './page_boundary';
+import { ShownScope } from './shown';
 import type { NavEntry, NavigatorStore, PageHandle } from './navigator';
 
 const HandleContext = createContext<PageHandle | null>(null);
@@ -170,11 +171,13 @@ function HomeLayer(props: {
       aria-hidden={covered || undefined}
     >
       <HandleContext.Provider value={handle}>
-        {transition.wrap(
-          <PageBoundary what="home" back={null}>
-            {render(handle)}
-          </PageBoundary>,
-        )}
+        <ShownScope shown={!hidden}>
+          {transition.wrap(
+            <PageBoundary what="home" back={null}>
+              {render(handle)}
+            </PageBoundary>,
+          )}
+        </ShownScope>
       </HandleContext.Provider>
     </div>
   );
@@ -306,19 +309,21 @@ function EntryLayer({
     >
       {modal && <div className="pelbo-barrier" style={barrierStyle} />}
       <HandleContext.Provider value={entry.handle}>
-        <LayerExitContext.Provider value={register}>
-          {modal ? (
-            <PageBoundary what={entry.kind} floating back={() => entry.handle.pop()}>
-              {entry.render(entry.handle)}
-            </PageBoundary>
-          ) : (
-            transition.wrap(
-              <PageBoundary what="page" back={() => entry.handle.pop()}>
+        <ShownScope shown={!hidden}>
+          <LayerExitContext.Provider value={register}>
+            {modal ? (
+              <PageBoundary what={entry.kind} floating back={() => entry.handle.pop()}>
                 {entry.render(entry.handle)}
-              </PageBoundary>,
-            )
-          )}
-        </LayerExitContext.Provider>
+              </PageBoundary>
+            ) : (
+              transition.wrap(
+                <PageBoundary what="page" back={() => entry.handle.pop()}>
+                  {entry.render(entry.handle)}
+                </PageBoundary>,
+              )
+            )}
+          </LayerExitContext.Provider>
+        </ShownScope>
       </HandleContext.Provider>
     </div>
   );

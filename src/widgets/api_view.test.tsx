@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { ApiException, type ApiHandle } from '../api/api_client';
+import { ShownScope } from '../navigation/shown';
 import { ValueNotifier } from '../platform/notifier';
 import { ApiView, ApiViewEnvContext, ApiViewState, type ApiViewEnv, type Loader } from './api_view';
 import { CheckIcon } from './icons';
@@ -279,5 +280,63 @@ describe('ApiView', () => {
     expect(screen.getByText('Offline, showing saved data')).toBeInTheDocument();
     act(() => void (server.offline.value = false));
     expect(document.querySelector('[data-offline-banner]')).toBeNull();
+  });
+
+  describe('off screen', () => {
+    function mountIn(server: FakeServer, outer: boolean, inner: boolean) {
+      const view = (o: boolean, i: boolean) => (
+        <ApiViewEnvContext.Provider value={server.env}>
+          <ShownScope shown={o}>
+            <ShownScope shown={i}>
+              <ApiView<string> load={load} builder={(d) => <p data-testid="data">{d}</p>} />
+            </ShownScope>
+          </ShownScope>
+        </ApiViewEnvContext.Provider>
+      );
+      const r = render(view(outer, inner));
+      return (o: boolean, i: boolean) => r.rerender(view(o, i));
+    }
+    const liveLoads = (server: FakeServer) => server.log.filter((l) => l.startsWith('live')).length;
+
+    it.each([
+      ['shown', true, true, 2],
+      ['in a hidden tab', true, false, 0],
+      ['under a covering page', false, true, 0],
+      ['in a hidden tab under a covering page', false, false, 0],
+    ])('%s, two ticks send %i loads', async (_name, outer, inner, loads) => {
+      const server = new FakeServer();
+      mountIn(server, outer, inner);
+      await flush();
+      // The first load runs wherever the view is.
+      expect(liveLoads(server)).toBe(1);
+      act(() => void (server.tick.value = 1));
+      act(() => void (server.tick.value = 2));
+      expect(liveLoads(server) - 1).toBe(loads);
+    });
+
+    it('reloads once when shown again after ticks, then shows the new answer', async () => {
+      const server = new FakeServer();
+      const show = mountIn(server, true, true);
+      await flush();
+      server.live[0]!.resolve('before');
+      await flush();
+      show(false, true);
+      act(() => void (server.tick.value = 1));
+      act(() => void (server.tick.value = 2));
+      expect(liveLoads(server)).toBe(1);
+      // Its own scope shows, but the page over it still covers it.
+      show(false, false);
+      show(true, false);
+      expect(liveLoads(server)).toBe(1);
+      show(true, true);
+      expect(liveLoads(server)).toBe(2);
+      server.live[1]!.resolve('after');
+      await flush();
+      expect(shown()).toBe('after');
+      // Shown without a tick in between: nothing to catch up on.
+      show(false, true);
+      show(true, true);
+      expect(liveLoads(server)).toBe(2);
+    });
   });
 });

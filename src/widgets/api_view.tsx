@@ -20,9 +20,10 @@ import { Api, ApiException, type ApiHandle } from '../api/api_client';
 import { OfflineQueue } from '../api/offline_queue';
 import { Realtime } from '../api/realtime';
 import { S } from '../l10n/strings';
-import { Notifier, type ValueNotifier } from '../platform/notifier';
+import { Notifier, ValueNotifier } from '../platform/notifier';
 import { useValue } from '../platform/use_notifier';
 import type { BoundaryFallbackProps } from '../navigation/page_boundary';
+import { reloadWhileShown, useShown } from '../navigation/shown';
 import { Glass, GlassCard } from './glass';
 import { AppBar } from './material/app_bar';
 import { IconTile } from './glass_controls';
@@ -91,17 +92,15 @@ export class ApiViewState<T> extends Notifier {
     return this.attachedAs !== 0 && this.attachedAs === this.generation;
   }
 
-  /** Mounts the view: follows the tick and starts the first load. Returns the unmount. */
-  attach(): () => void {
+  /**
+   * Mounts the view: follows the tick while `shown` (a tick seen while hidden reloads once it shows)
+   * and starts the first load. Returns the unmount.
+   */
+  attach(shown?: ValueNotifier<boolean>): () => void {
     const gen = ++this.generation;
     this.attachedAs = gen;
-    let last = this.env.tick().value;
     const tick = this.env.tick();
-    this.stopTick = tick.addListener(() => {
-      if (tick.value === last) return;
-      last = tick.value;
-      void this.reload();
-    });
+    this.stopTick = reloadWhileShown(tick, shown ?? new ValueNotifier(true), () => void this.reload());
     void this.firstLoad(gen);
     return () => {
       if (this.attachedAs === gen) this.attachedAs = 0;
@@ -196,10 +195,11 @@ export interface ApiViewProps<T> {
 export function ApiView<T>({ load, builder, isEmpty, empty, ref, saved }: ApiViewProps<T>) {
   const env = useContext(ApiViewEnvContext);
   const [state] = useState(() => new ApiViewState<T>(load, env, saved ?? null));
+  const shown = useShown();
   useLayoutEffect(() => {
     state.load = load;
   });
-  useLayoutEffect(() => state.attach(), [state]);
+  useLayoutEffect(() => state.attach(shown), [state, shown]);
   useSyncExternalStore(state.subscribe, () => state.version);
   useImperativeHandle(ref, () => state, [state]);
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import {
+  AlreadyShown,
   CountUpText,
   Pressable,
   Shine,
@@ -62,6 +63,17 @@ describe('Stagger', () => {
     expect(calls).toHaveLength(0);
   });
 
+  it('already on screen as a painted picture: no entrance', async () => {
+    await renderWithEffects(
+      <AlreadyShown.Provider value={true}>
+        <Stagger index={1}>
+          <div />
+        </Stagger>
+      </AlreadyShown.Provider>,
+    );
+    expect(calls).toHaveLength(0);
+  });
+
   it('a later effects change does not restart the entrance; removal cancels it', async () => {
     const r = await renderWithEffects(
       <Stagger index={2}>
@@ -114,6 +126,23 @@ describe('CountUpText', () => {
       vi.advanceTimersByTime(700);
     });
     expect(screen.getByText('₹1,234.56')).toBeInTheDocument();
+  });
+
+  it('already on screen as a painted picture: stands on the amount, and a new amount tweens from it', async () => {
+    const text = (minor: number) => (
+      <AlreadyShown.Provider value={true}>
+        <CountUpText amountMinor={minor} currency="JPY" />
+      </AlreadyShown.Provider>
+    );
+    const r = await renderWithEffects(text(1000));
+    expect(screen.getByText('¥1,000')).toBeInTheDocument();
+    r.rerender(text(2000));
+    await act(async () => {
+      vi.advanceTimersByTime(16);
+    });
+    const n = Number(screen.getByText(/¥/).textContent!.replace(/[¥,]/g, ''));
+    expect(n).toBeGreaterThanOrEqual(1000);
+    expect(n).toBeLessThan(1200);
   });
 
   it('lite shows the final text at once', async () => {

@@ -2,6 +2,8 @@
 // and the page transition. Entrances run on the child element itself: an opacity on a wrapper
 // would make it the backdrop root and switch the child's blur off while it fades.
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -120,6 +122,12 @@ export function staggerDelay(index: number): number {
 export const STAGGER_MS = 800;
 export const STAGGER_LITE_MS = 150;
 
+/**
+ * True where the views mounting now are already on screen as a painted picture of their last
+ * state: entrances and count-ups that start now would hide or change what is shown.
+ */
+export const AlreadyShown = createContext(false);
+
 function animatable(el: Element | null | undefined): el is HTMLElement {
   return !!el && typeof (el as HTMLElement).animate === 'function';
 }
@@ -132,8 +140,9 @@ export function Stagger({ index, children }: { index: number; children: ReactNod
   const ref = useRef<HTMLDivElement>(null);
   const reduceMotion = useReduceMotion();
   const lite = useIsLite();
+  const shown = useContext(AlreadyShown);
   // Read once: a later change of the effects decision does not restart an entrance.
-  const start = useRef({ reduceMotion, lite, index });
+  const start = useRef({ reduceMotion: reduceMotion || shown, lite, index });
   useLayoutEffect(() => {
     const { reduceMotion: rm, lite: li, index: i } = start.current;
     const el = ref.current?.firstElementChild;
@@ -238,8 +247,11 @@ export function CountUpText({ amountMinor, currency, style, prefix = '', classNa
   const reduceMotion = useReduceMotion();
   const lite = useIsLite();
   const still = reduceMotion || lite;
-  const [shown, setShown] = useState(0);
-  const shownRef = useRef(0);
+  // Already on screen: the amount stands where it is, and only later changes count.
+  const already = useContext(AlreadyShown);
+  const [startAt] = useState(already ? amountMinor : 0);
+  const [shown, setShown] = useState(startAt);
+  const shownRef = useRef(startAt);
   useEffect(() => {
     if (still) return;
     const from = shownRef.current;

@@ -143,7 +143,8 @@ describe('NotificationBell', () => {
   }
   const badges = () => [...document.querySelectorAll('[data-bell] [data-badge]')].map((b) => b.textContent);
 
-  it('loads once per bell without the saved copy, and again on every tick; a failure keeps the count', async () => {
+  it('loads once per bell without the saved copy; a tick reloads the shown bell, a hidden one when its tab shows; a failure keeps the count', async () => {
+    const user = userEvent.setup();
     w.server.on('GET', BELL, { body: { unread: 7 } }, 4).on('GET', BELL, { body: { unread: 120 } }, 4);
     renderHome(w, () => <Shell />);
     await everyTabBuilt();
@@ -152,13 +153,18 @@ describe('NotificationBell', () => {
     expect(bellRequests()).toBe(4);
     expect(await w.prefs.get(`cache:${BELL}`)).toBeNull();
     act(() => Realtime.I.bump());
-    await waitFor(() => expect(badges()).toEqual(['99+', '99+', '99+', '99+']));
-    expect(bellRequests()).toBe(8);
+    act(() => Realtime.I.bump());
+    // Home is the tab on screen.
+    await waitFor(() => expect(badges()).toEqual(['99+', '7', '7', '7']));
+    expect(bellRequests()).toBe(6);
+    await user.click(tab(S.groups));
+    await waitFor(() => expect(badges()).toEqual(['99+', '99+', '7', '7']));
+    expect(bellRequests()).toBe(7);
     w.server.offline();
     act(() => Realtime.I.bump());
-    await waitFor(() => expect(bellRequests()).toBe(12));
+    await waitFor(() => expect(bellRequests()).toBe(8));
     await act(async () => {});
-    expect(badges()).toEqual(['99+', '99+', '99+', '99+']);
+    expect(badges()).toEqual(['99+', '99+', '7', '7']);
   });
 
   it('shows no badge for none, and reloads once the notifications page has closed', async () => {

@@ -8,6 +8,7 @@ import GroupFillSvg from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
 import HistoryFillSvg from '@material-symbols/svg-400/rounded/history-fill.svg?raw';
 import { S } from '../../l10n/strings';
 import { PageBoundary } from '../../navigation/page_boundary';
+import { ShownScope } from '../../navigation/shown';
 import { KeyboardState } from '../../platform/keyboard';
 import { useNotifier, useValue } from '../../platform/use_notifier';
 import { GlassNavBar, type GlassNavItem } from '../../widgets/glass_nav_bar';
@@ -106,9 +107,11 @@ export function Shell() {
             inert={i !== index}
             aria-hidden={i !== index || undefined}
           >
-            <PageBoundary what="tab" back={i === 0 ? null : () => setIndex(0)}>
-              {built.has(i) ? tab : null}
-            </PageBoundary>
+            <ShownScope shown={i === index}>
+              <PageBoundary what="tab" back={i === 0 ? null : () => setIndex(0)}>
+                {built.has(i) ? tab : null}
+              </PageBoundary>
+            </ShownScope>
           </div>
         ))}
       </div>

@@ -5,6 +5,7 @@ import { Api } from '../../api/api_client';
 import { Realtime } from '../../api/realtime';
 import { S } from '../../l10n/strings';
 import { isMap, member } from '../../models/models';
+import { reloadWhileShown, useShown } from '../../navigation/shown';
 import { NotificationsIcon } from '../../widgets/icons';
 import { Badge } from '../../widgets/material/badge';
 import { IconButton } from '../../widgets/material/buttons';
@@ -29,6 +30,7 @@ export function badgeText(unread: number): string | null {
 export function NotificationBell() {
   const [unread, setUnread] = useState(0);
   const mounted = useRef(false);
+  const shown = useShown();
   const load = useCallback(async () => {
     try {
       const n = unreadOf(await Api.I.get('/notifications?limit=1', { cache: false }));
@@ -39,14 +41,14 @@ export function NotificationBell() {
   }, []);
   useEffect(() => {
     mounted.current = true;
-    // Bells on hidden tabs keep listening too.
-    const stop = Realtime.I.tick.addListener(() => void load());
+    // A bell on a hidden tab counts again when its tab shows.
+    const stop = reloadWhileShown(Realtime.I.tick, shown, () => void load());
     void load();
     return () => {
       mounted.current = false;
       stop();
     };
-  }, [load]);
+  }, [load, shown]);
   const open = async () => {
     await nav.open('notifications');
     if (mounted.current) await load();

@@ -9,6 +9,7 @@ import { S } from '../../l10n/strings';
 import '../../l10n/groups';
 import { asMap, groupTypeLabel, member, type JsonMap } from '../../models/models';
 import { usePageHandle } from '../../navigation/navigator_view';
+import { reloadWhileShown, ShownScope, useShown } from '../../navigation/shown';
 import { KeyboardState } from '../../platform/keyboard';
 import { useValue } from '../../platform/use_notifier';
 import { ErrorState, OfflineBanner } from '../../widgets/api_view';
@@ -137,6 +138,7 @@ export function GroupDetailScreen({ groupId }: { groupId: string }) {
   const [searching, setSearching] = useState(false);
   const keyboard = useValue(KeyboardState.I.visible);
   const alive = useRef(true);
+  const shown = useShown();
 
   // Loads are not counted: whichever answer arrives last is shown.
   const load = useCallback(async () => {
@@ -153,13 +155,13 @@ export function GroupDetailScreen({ groupId }: { groupId: string }) {
 
   useEffect(() => {
     alive.current = true;
-    const stop = Realtime.I.tick.addListener(() => void load());
+    const stop = reloadWhileShown(Realtime.I.tick, shown, () => void load());
     void load();
     return () => {
       alive.current = false;
       stop();
     };
-  }, [load]);
+  }, [load, shown]);
 
   const runAction = async (
     action: () => Promise<unknown>,
@@ -309,10 +311,14 @@ export function GroupDetailScreen({ groupId }: { groupId: string }) {
           <OfflineBanner />
           {archived && <ToneCard tone={Tone.orange}>{S.archivedBanner}</ToneCard>}
           <div role="tabpanel" aria-labelledby="group-tab-0" style={hidden(0)}>
-            <ExpensesTab groupId={groupId} onSearchFocus={setSearching} />
+            <ShownScope shown={tab === 0}>
+              <ExpensesTab groupId={groupId} onSearchFocus={setSearching} />
+            </ShownScope>
           </div>
           <div role="tabpanel" aria-labelledby="group-tab-1" style={hidden(1)}>
-            <BalancesTab group={group} myId={myId} onRefresh={load} version={version} />
+            <ShownScope shown={tab === 1}>
+              <BalancesTab group={group} myId={myId} onRefresh={load} version={version} />
+            </ShownScope>
           </div>
           <div role="tabpanel" aria-labelledby="group-tab-2" style={hidden(2)}>
             <MembersTab group={group} myId={myId} onRefresh={load} />

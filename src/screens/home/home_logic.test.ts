@@ -6,6 +6,7 @@ import {
   filterPeople,
   firstName,
   greeting,
+  greetingEnds,
   groupRows,
   hero,
   netAmount,
@@ -38,6 +39,20 @@ describe('greeting', () => {
   it('reads the local hour, not UTC (06:29Z is 11:59 in Kolkata)', () => {
     expect(greeting(new Date('2024-05-03T06:29:00Z'))).toBe('Good morning');
     expect(greeting(new Date('2024-05-03T06:30:00Z'))).toBe('Good afternoon');
+  });
+
+  it.each([
+    ['00:00', new Date(2024, 4, 3, 12)],
+    ['11:59', new Date(2024, 4, 3, 12)],
+    ['12:00', new Date(2024, 4, 3, 17)],
+    ['17:00', new Date(2024, 4, 4, 0)],
+    ['23:59', new Date(2024, 4, 4, 0)],
+  ])('said at %s, gives way at %s, when the greeting changes', (hm, end) => {
+    const [h, m] = hm.split(':').map(Number) as [number, number];
+    const now = new Date(2024, 4, 3, h, m);
+    expect(greetingEnds(now)).toBe(end.getTime());
+    expect(greeting(new Date(end.getTime() - 1))).toBe(greeting(now));
+    expect(greeting(end)).not.toBe(greeting(now));
   });
 });
 

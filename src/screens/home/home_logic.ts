@@ -15,6 +15,14 @@ export function greeting(now: Date): string {
   return S.goodEvening;
 }
 
+/** When the greeting of `now` gives way to the next: noon, five o'clock or midnight. */
+export function greetingEnds(now: Date): number {
+  const h = now.getHours();
+  const end = new Date(now);
+  end.setHours(h < 12 ? 12 : h < 17 ? 17 : 24, 0, 0, 0);
+  return end.getTime();
+}
+
 /** The text up to the first space of the /me name; the app's name when that is empty. */
 export function firstName(name: unknown): string {
   const first = typeof name === 'string' ? name.split(' ')[0]! : '';

@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { S } from '../../l10n/strings';
 import { err, installViews, renderHome, sent, startWorld, type AuthWorld } from '../test_world';
+import { Realtime } from '../../api/realtime';
+import { FIRST_FRAME_KEY, type FirstFramePicture } from '../../platform/first_frame';
 import { HomeScreen, readHomeAhead, type DashboardEnv } from './home_screen';
 
 const DASH = {
@@ -244,4 +246,88 @@ describe('HomeScreen', () => {
       ['settlement', { settlementId: 's1' }],
     ]);
   });
+});
+
+describe('the picture for the next start', () => {
+  const build = ['/assets/index.css', '/assets/index.js'];
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 3, 9, 0), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const css = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: build[0] });
+    const js = Object.assign(document.createElement('script'), { type: 'module', src: build[1] });
+    document.head.append(css, js);
+  });
+  afterEach(() => {
+    document.head.querySelectorAll('link[rel=stylesheet], script[type=module]').forEach((e) => e.remove());
+    localStorage.removeItem(FIRST_FRAME_KEY);
+  });
+  const picture = () =>
+    JSON.parse(localStorage.getItem(FIRST_FRAME_KEY) ?? 'null') as FirstFramePicture | null;
+  const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  const after = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  const showAsRoot = async () => {
+    show().container.id = 'root';
+    for (let i = 0; i < 20 && screen.queryByText('Ravi Shah') === null; i++) await settle();
+  };
+
+  it('is taken a while after the live answer, of this build, without what moves, until the greeting changes', async () => {
+    w.server.on('GET', '/dashboard', { body: DASH });
+    w.server.on('GET', '/notifications?limit=1', { body: { unread: 4 } });
+    await showAsRoot();
+    // Not while the entrances and the count-up still run.
+    await after(1000);
+    expect(picture()).toBeNull();
+    await after(4000);
+    const p = picture()!;
+    expect(p.build).toBe(build.map((b) => new URL(b, location.href).href).join(' '));
+    expect(p.until).toBe(new Date(2024, 4, 3, 12, 0).getTime());
+    const drawn = document.createElement('div');
+    drawn.innerHTML = p.html;
+    expect(drawn.querySelector('[data-hero]')).not.toBeNull();
+    expect(drawn.querySelector('[data-shine], [data-stale-bar], [data-badge]')).toBeNull();
+    // Cleared with the saved copies: at sign-out, or another user's token.
+    await w.api.clearCache();
+    expect(picture()).toBeNull();
+  });
+
+  it.each([
+    ['a page over it', () => w.navigator.push('page', () => <p>over</p>)],
+    ['a sheet over it', () => w.navigator.push('sheet', () => <p>over</p>)],
+  ])('waits while %s', async (_name, cover) => {
+    w.server.on('GET', '/dashboard', { body: DASH });
+    await showAsRoot();
+    act(() => void cover());
+    await after(5000);
+    expect(picture()).toBeNull();
+    act(() => w.navigator.pop());
+    await after(5000);
+    expect(picture()).not.toBeNull();
+  });
+
+  it.each([
+    ['a live answer with other people', 'Ravi Shah', false, async () => act(() => Realtime.I.bump())],
+    [
+      'a new name of the user',
+      'Asha',
+      true,
+      async () => act(() => w.session.updateMe({ ...w.session.me!, name: 'Usha Patel' })),
+    ],
+  ])(
+    'goes at once on %s, and is taken again once an answer has drawn it',
+    async (_name, gone, waitsForAnswer, change) => {
+      w.server.on('GET', '/dashboard', { body: DASH }, 1);
+      w.server.on('GET', '/dashboard', { body: { ...DASH, people: [DASH.people[1]] } });
+      await showAsRoot();
+      await after(5000);
+      expect(picture()!.html).toContain(gone);
+      await change();
+      for (let i = 0; i < 20 && picture() !== null; i++) await after(10);
+      expect(picture()).toBeNull();
+      await after(5000);
+      // The greeting shows a new name only once an answer has built the tab again.
+      expect(picture() === null).toBe(waitsForAnswer);
+      act(() => Realtime.I.bump());
+      await after(5000);
+      expect(picture()!.html).not.toContain(gone);
+    },
+  );
 });

@@ -5,13 +5,18 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import BarChartSvg from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import { Api, type ApiHandle } from '../../api/api_client';
 import { HomeWidgetSync } from '../../api/home_widget_sync';
+import { OfflineQueue } from '../../api/offline_queue';
 import { Realtime } from '../../api/realtime';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
 import { asList, asMap, member } from '../../models/models';
-import { ApiView } from '../../widgets/api_view';
+import { useShown } from '../../navigation/shown';
+import { buildName, firstFrame } from '../../platform/first_frame';
+import { KeyboardState } from '../../platform/keyboard';
+import type { ValueNotifier } from '../../platform/notifier';
+import { ApiView, type ApiViewState } from '../../widgets/api_view';
 import { showError, textDialog } from '../../widgets/common';
-import { useReduceMotion } from '../../widgets/effects';
+import { Effects, useReduceMotion } from '../../widgets/effects';
 import { Glass, GlassCard } from '../../widgets/glass';
 import { GlassButton, GlassChip } from '../../widgets/glass_controls';
 import { GlassList, PageList, staggered } from '../../widgets/glass_list';
@@ -20,7 +25,7 @@ import { FilledButton, IconButton, TextButton } from '../../widgets/material/but
 import { FitText } from '../../widgets/material/fit_text';
 import { ListRow } from '../../widgets/material/list_row';
 import { CircularProgress } from '../../widgets/material/progress';
-import { CountUpText, Pressable, Shine } from '../../widgets/motion';
+import { AlreadyShown, CountUpText, Pressable, Shine } from '../../widgets/motion';
 import { BalanceColors, css, largeTitleStyle, Palette, textCss } from '../../widgets/theme';
 import { GroupIcon, PersonAvatar, SectionHeader } from '../../widgets/tiles';
 import { prefetchExpenseForm } from '../common/form_prefetch';
@@ -31,6 +36,7 @@ import {
   filterPeople,
   firstName,
   greeting,
+  greetingEnds,
   groupRows,
   groupTypeText,
   hero,
@@ -125,36 +131,155 @@ function takeReadAhead(): Dashboard | null {
   return r !== null && r.generation === Api.I.generation ? r.data : null;
 }
 
+// ---------------------------------------------------------------- The picture for the next start
+
+/** After a live answer: long enough for the entrances and the count-up to have ended. */
+const PICTURE_DELAY_MS = 2500;
+
+/** What the picture leaves out: what moves, what the next start draws only later, other layers. */
+const NOT_PICTURED =
+  '[data-shine], [data-stale-bar], [data-bell] [data-badge], .pelbo-layer:not(.pelbo-home), ' +
+  '[data-tab]:not([data-tab="0"]) > *';
+
+/** The app's root as drawn now, for the next start's first frame; null when it is not the bare home. */
+function takePicture(): string | null {
+  const root = document.getElementById('root');
+  if (root === null) return null;
+  // Entries below the first screen, as drawn from the top, would cost the next start their layout
+  // and show nothing: the app's first frame adds them out of sight.
+  const entries = (el: HTMLElement) => [
+    ...el.querySelectorAll('[data-tab="0"] [data-page-list] > [data-stagger]'),
+  ];
+  const below = entries(root).map((e) => {
+    const list = e.closest('[data-page-list]');
+    const top = (e.firstElementChild ?? e).getBoundingClientRect().top + (list?.scrollTop ?? 0);
+    return top > window.innerHeight;
+  });
+  const copy = root.cloneNode(true) as HTMLElement;
+  entries(copy).forEach((e, i) => below[i] && e.remove());
+  for (const el of copy.querySelectorAll(NOT_PICTURED)) el.remove();
+  // A message, an error, a spinner or the offline banner is not what the next start draws first.
+  if (copy.querySelector('[data-snack], [data-page-error], [data-api-view], [data-offline-banner]') !== null)
+    return null;
+  return copy.innerHTML;
+}
+
+/** What the picture shows besides the dashboard: the first name, the queued expenses, the look. */
+function pictureSignature(state: ApiViewState<Dashboard>): string {
+  return JSON.stringify([
+    state.data ?? null,
+    Session.I.me?.['name'] ?? null,
+    OfflineQueue.I.items.map((e) => [e.key, e.error]),
+    Effects.I.lite,
+  ]);
+}
+
+/**
+ * Keeps a picture of the home for the next start, taken a while after each live answer while the
+ * tab is on screen with nothing over it. A change of what the tab shows (an answer, the name, the
+ * queue, the look) removes the last picture at once, so a start never paints what the app's
+ * first frame would not draw, and a new one is taken later.
+ */
+function keepPicture(state: ApiViewState<Dashboard>, shown: ValueNotifier<boolean>): () => void {
+  let last = state.hasData ? pictureSignature(state) : null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let waitingToShow = false;
+  const schedule = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(take, PICTURE_DELAY_MS);
+  };
+  const take = () => {
+    timer = null;
+    const build = buildName();
+    if (build === null) return;
+    if (!shown.value) {
+      waitingToShow = true;
+      return;
+    }
+    if (nav.stack().depth > 0 || KeyboardState.I.visible.value || document.visibilityState !== 'visible') {
+      schedule();
+      return;
+    }
+    const html = takePicture();
+    if (html !== null) firstFrame.save({ build, until: greetingEnds(new Date()), html });
+  };
+  // The greeting reads the name only when the tab is built again: a new name waits for an answer.
+  let nameChanged = false;
+  const changed = (by: 'answer' | 'session' | 'other') => {
+    if (!state.hasData || state.stale || state.loading) return;
+    const now = pictureSignature(state);
+    if (now !== last) {
+      firstFrame.clear();
+      if (by === 'session') nameChanged = true;
+    }
+    last = now;
+    if (by === 'answer') nameChanged = false;
+    if (nameChanged) {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    } else if (state.error === null) {
+      schedule();
+    }
+  };
+  const stops = [
+    state.addListener(() => changed('answer')),
+    Session.I.addListener(() => changed('session')),
+    OfflineQueue.I.addListener(() => changed('other')),
+    Effects.I.addListener(() => changed('other')),
+    shown.addListener(() => {
+      if (!shown.value || !waitingToShow) return;
+      waitingToShow = false;
+      schedule();
+    }),
+  ];
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    for (const stop of stops) stop();
+  };
+}
+
 // ---------------------------------------------------------------- The page
 
 export function HomeScreen({ env }: { env?: DashboardEnv } = {}) {
   const [filter, setFilter] = useState<PeopleFilter>('everyone');
   const [load] = useState(() => dashboardLoader(env));
   const [saved] = useState(() => (env === undefined ? takeReadAhead() : null));
+  // The start painted the picture of this tab: its first build draws the same, without entrances.
+  const [painted, setPainted] = useState(() => saved !== null && firstFrame.takePainted());
+  const view = useRef<ApiViewState<Dashboard>>(null);
+  const shown = useShown();
+  useEffect(() => setPainted(false), []);
+  useEffect(() => {
+    const state = view.current;
+    return state === null ? undefined : keepPicture(state, shown);
+  }, [shown]);
   return (
-    <div
-      data-home-screen=""
-      style={{
-        height: '100%',
-        minHeight: 0,
-        boxSizing: 'border-box',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
-      <ApiView
-        load={load}
-        saved={saved}
-        builder={(d, reload) => (
-          <HomeBody
-            data={d}
-            reload={reload}
-            filter={filter}
-            onFilter={setFilter}
-            drawn={(env ?? defaultEnv).drawn}
-          />
-        )}
-      />
-    </div>
+    <AlreadyShown.Provider value={painted}>
+      <div
+        data-home-screen=""
+        style={{
+          height: '100%',
+          minHeight: 0,
+          boxSizing: 'border-box',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+        }}
+      >
+        <ApiView
+          ref={view}
+          load={load}
+          saved={saved}
+          builder={(d, reload) => (
+            <HomeBody
+              data={d}
+              reload={reload}
+              filter={filter}
+              onFilter={setFilter}
+              drawn={(env ?? defaultEnv).drawn}
+            />
+          )}
+        />
+      </div>
+    </AlreadyShown.Provider>
   );
 }
 

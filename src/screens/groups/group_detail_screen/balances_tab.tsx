@@ -6,6 +6,8 @@ import '../../../l10n/friends';
 import '../../../l10n/groups';
 import { asList, type JsonMap } from '../../../models/models';
 import { usePageHandle } from '../../../navigation/navigator_view';
+import { useShown } from '../../../navigation/shown';
+import { useValue } from '../../../platform/use_notifier';
 import { EmptyState, PullToRefresh } from '../../../widgets/api_view';
 import { errorText } from '../../../widgets/common';
 import { GlassList, glassSections } from '../../../widgets/glass_list';
@@ -85,9 +87,15 @@ function GroupPayments({ groupId, version }: { groupId: string; version: number 
       if (alive.current) setError(e);
     }
   }, [groupId]);
+  const shown = useValue(useShown());
+  // The reload each group reload asks for waits while the tab is hidden; the first load does not.
+  const loadedFor = useRef<string | null>(null);
   useEffect(() => {
+    const want = `${version}:${retries}`;
+    if (loadedFor.current === want || (!shown && loadedFor.current !== null)) return;
+    loadedFor.current = want;
     void load();
-  }, [load, version, retries]);
+  }, [load, version, retries, shown]);
   if (list === null && error !== null)
     return (
       <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px' }}>
