@@ -73,6 +73,9 @@ export class TestServer {
   fault(f: Fault): Promise<unknown> {
     return this.call('POST', '/__test/fault', f);
   }
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/__test/fault');
+  }
   emit(userId?: string): Promise<unknown> {
     return this.call('POST', '/__test/emit', userId === undefined ? {} : { userId });
   }

@@ -226,10 +226,16 @@ test('expenses saved offline wait in the card; a sync sends one, the refused one
   await expect(card.locator('[data-queued-state="waiting"]')).toHaveCount(2);
   await expect(page.getByText('Offline expenses added')).toHaveCount(0);
 
-  // Back online the app asks the server by itself; its first question finds it unwell, so that the
-  // tap below is what sends the queue.
-  await server.fault({ method: 'GET', path: '/meta', status: 503, times: 1 });
+  // Back online the app finds the server by itself and sends the queue: it meets a server error and
+  // keeps both, so that the tap below is what sends them.
+  const posted = async () =>
+    (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/expenses').length;
+  const postedOffline = await posted();
+  await server.fault({ method: 'POST', path: '/expenses', status: 503, times: 100 });
   await context.setOffline(false);
+  await expect.poll(posted, { timeout: 20_000 }).toBeGreaterThan(postedOffline);
+  await expect(card.locator('[data-queued-state="waiting"]')).toHaveCount(2);
+  await server.clearFaults();
   await server.fault({
     method: 'POST',
     path: '/expenses',
