@@ -1,6 +1,6 @@
 // Test support for the sign-in, password and setup screens: a scripted server behind the real
 // Api and Session, a navigator of their own, and readers over the requests sent.
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Api } from '../api/api_client';
 import { Push } from '../api/push';
@@ -70,6 +70,16 @@ export function renderHome(
       transition={GlassPageTransitionsBuilder}
     />,
   );
+}
+
+/** Pushes `page` over an empty home, as a tab opens it; gives the page's result. */
+export function openPage(world: AuthWorld, page: () => ReactNode): Promise<unknown> {
+  renderHome(world, () => <div />);
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = world.navigator.push('page', page);
+  });
+  return result;
 }
 
 /** The JSON bodies sent to one method and path, oldest first. */
