@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, openPage, sent, startWorld } from '../test_world';
+import { type AuthWorld, button, err, field, openPage, sent, startWorld } from '../test_world';
 import { ChangePasswordScreen } from './change_password_screen';
 
 let w: AuthWorld;
@@ -10,8 +10,6 @@ beforeEach(async () => {
   w = await startWorld();
 });
 
-const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
-const button = (name: string) => screen.getByRole('button', { name });
 const open = (page: ReactNode) => openPage(w, () => page);
 
 describe('change password', () => {

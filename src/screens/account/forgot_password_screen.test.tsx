@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, openPage, sent, startWorld } from '../test_world';
+import { type AuthWorld, button, err, field, openPage, sent, startWorld } from '../test_world';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
 let w: AuthWorld;
@@ -12,8 +12,6 @@ beforeEach(async () => {
 
 const ME = { id: 'u1', name: '', email: 'new@x.in', profileDone: false };
 
-const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
-const button = (name: string) => screen.getByRole('button', { name });
 const open = (page: ReactNode) => openPage(w, () => page);
 
 describe('forgotten password', () => {

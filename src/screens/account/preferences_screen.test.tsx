@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, openPage, sent, startWorld } from '../test_world';
+import { type AuthWorld, button, err, openPage, sent, startWorld } from '../test_world';
 import { DeletionScreen, deletionBody, readDeletion } from './deletion_screen';
 import { PreferencesScreen, readPrefs } from './preferences_screen';
 import { SupportScreen, supportReady, supportSubtitle } from './support_screen';
@@ -19,7 +19,6 @@ beforeEach(async () => {
 const open = (page: () => ReactNode) => openPage(w, page);
 
 const message = () => w.messenger.current?.text;
-const button = (name: string) => screen.getByRole('button', { name });
 const gets = (path: string) => w.server.requests.filter((r) => r.method === 'GET' && r.path === path).length;
 
 describe('reading the records', () => {

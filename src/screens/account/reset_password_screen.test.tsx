@@ -1,8 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, openPage, sent, startWorld } from '../test_world';
+import { type AuthWorld, button, openPage, sent, startWorld } from '../test_world';
 import { ResetPasswordScreen } from './reset_password_screen';
 
 let w: AuthWorld;
@@ -10,7 +10,6 @@ beforeEach(async () => {
   w = await startWorld();
 });
 
-const button = (name: string) => screen.getByRole('button', { name });
 const open = (page: ReactNode) => openPage(w, () => page);
 
 describe('forgotten password', () => {

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, openPage, renderHome, sent, startWorld } from '../test_world';
+import { type AuthWorld, button, err, field, openPage, renderHome, sent, startWorld } from '../test_world';
 import { LoginScreen } from './login_screen';
 import { SignupScreen } from './signup_screen';
 
@@ -13,8 +13,6 @@ beforeEach(async () => {
 
 const ME = { id: 'u1', name: '', email: 'new@x.in', profileDone: false };
 
-const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
-const button = (name: string) => screen.getByRole('button', { name });
 const open = (page: ReactNode) => openPage(w, () => page);
 
 describe('sign-up', () => {
