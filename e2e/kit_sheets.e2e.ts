@@ -1,21 +1,21 @@
-// Sheets, pickers and dialogs as modal routes over a real navigator (the gallery's ?view=upper):
+// Sheets, pickers and dialogs as modal routes over a real navigator (the gallery's ?view=sheets):
 // back order, dismissal results, the search threshold, and screenshots in every language.
 import type { Page } from '@playwright/test';
 import { expect, test, animationsDone } from './fixtures';
 
-async function openUpper(page: Page, lang = 'en', look = 'full') {
-  await page.goto(`/?gallery=1&view=upper&look=${look}&lang=${lang}`);
-  await expect(page.locator('[data-upper-harness]')).toBeVisible();
+async function openSheets(page: Page, lang = 'en', look = 'full') {
+  await page.goto(`/?gallery=1&view=sheets&look=${look}&lang=${lang}`);
+  await expect(page.locator('[data-sheets-harness]')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
 
 const echo = (page: Page) =>
-  page.locator('[data-upper-harness] .pelbo-layer:not([data-exiting]) [data-echo]').last();
+  page.locator('[data-sheets-harness] .pelbo-layer:not([data-exiting]) [data-echo]').last();
 const open = (page: Page, what: string) =>
   page.locator(`.pelbo-layer:not([inert]) [data-open="${what}"]`).click();
 
 test('back closes a sheet before the page under it, then the page', async ({ page }) => {
-  await openUpper(page);
+  await openSheets(page);
   await open(page, 'page');
   await expect(page.locator('.pelbo-layer[data-kind="page"]')).toHaveCount(1);
   await open(page, 'picker');
@@ -31,7 +31,7 @@ test('back closes a sheet before the page under it, then the page', async ({ pag
 test('a picker answers the tapped option, and searching narrows it from eleven options on', async ({
   page,
 }) => {
-  await openUpper(page);
+  await openSheets(page);
   await open(page, 'picker');
   const sheet = page.locator('.pelbo-layer[data-kind="sheet"]');
   await expect(sheet.getByRole('option')).toHaveCount(11);
@@ -45,7 +45,7 @@ test('a picker answers the tapped option, and searching narrows it from eleven o
 test('a sheet is dismissed by a tap above it, and a dialog by Escape, with nothing and false', async ({
   page,
 }) => {
-  await openUpper(page);
+  await openSheets(page);
   await open(page, 'actions');
   await expect(page.locator('[data-actions]')).toBeVisible();
   await page.mouse.click(195, 60);
@@ -64,35 +64,35 @@ test('a sheet is dismissed by a tap above it, and a dialog by Escape, with nothi
 test('a sheet slides with the long curve in the full look, and not at all under reduced motion', async ({
   page,
 }) => {
-  await openUpper(page);
+  await openSheets(page);
   await open(page, 'sheet');
   const timing = await page
     .locator('[data-sheet]')
     .evaluate((el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming()));
   expect(timing.map((t) => [t.duration, t.easing])).toEqual([[550, 'cubic-bezier(0.32, 0.72, 0, 1)']]);
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await openUpper(page, 'en', 'auto');
+  await openSheets(page, 'en', 'auto');
   await open(page, 'sheet');
   expect(await page.locator('[data-sheet]').evaluate((el) => el.getAnimations().length)).toBe(0);
 });
 
 for (const lang of ['en', 'hi', 'gu']) {
   test(`screenshots of the sheets, pickers and dialogs in ${lang}`, async ({ page }, info) => {
-    await openUpper(page, lang);
-    await page.screenshot({ path: info.outputPath(`upper-page-${lang}.png`), animations: 'disabled' });
+    await openSheets(page, lang);
+    await page.screenshot({ path: info.outputPath(`sheets-page-${lang}.png`), animations: 'disabled' });
     await page
-      .locator('[data-upper-harness] .pelbo-home [data-page-list]')
+      .locator('[data-sheets-harness] .pelbo-home [data-page-list]')
       .evaluate((el) => (el.scrollTop = 2000));
-    await page.screenshot({ path: info.outputPath(`upper-tiles-${lang}.png`), animations: 'disabled' });
+    await page.screenshot({ path: info.outputPath(`sheets-tiles-${lang}.png`), animations: 'disabled' });
     await page
-      .locator('[data-upper-harness] .pelbo-home [data-page-list]')
+      .locator('[data-sheets-harness] .pelbo-home [data-page-list]')
       .evaluate((el) => (el.scrollTop = 0));
     for (const what of ['picker', 'actions', 'confirm', 'text']) {
       await open(page, what);
       await animationsDone(page);
       // Nothing sticks out sideways on a phone.
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
-      await page.screenshot({ path: info.outputPath(`upper-${what}-${lang}.png`), animations: 'disabled' });
+      await page.screenshot({ path: info.outputPath(`sheets-${what}-${lang}.png`), animations: 'disabled' });
       await page.keyboard.press('Escape');
       await expect(
         page.locator('.pelbo-layer[data-kind="sheet"], .pelbo-layer[data-kind="dialog"]'),
@@ -102,7 +102,7 @@ for (const lang of ['en', 'hi', 'gu']) {
 }
 
 test('closing a sheet or dialog puts the focus back on what opened it', async ({ page }) => {
-  await openUpper(page);
+  await openSheets(page);
   for (const [what, close] of [
     ['picker', () => page.keyboard.press('Escape')],
     ['actions', () => page.mouse.click(195, 60)],
@@ -124,7 +124,7 @@ test('closing a sheet or dialog puts the focus back on what opened it', async ({
 });
 
 test('settings rows are 52 high with their divider under the title', async ({ page }) => {
-  await openUpper(page);
+  await openSheets(page);
   const group = page.locator('.pelbo-home [data-glass-list]').filter({ hasText: 'Notifications' });
   const rows = group.locator('[data-list-row]');
   const heights = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
@@ -138,7 +138,7 @@ test('settings rows are 52 high with their divider under the title', async ({ pa
 test('a sheet dragged down far enough goes away with nothing; a short drag springs back', async ({
   page,
 }) => {
-  await openUpper(page);
+  await openSheets(page);
   await open(page, 'actions');
   const settled = () =>
     page

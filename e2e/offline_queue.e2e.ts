@@ -1,5 +1,6 @@
 // An expense made offline waits on the phone, survives a reload, and reaches the server exactly once.
 import type { Page } from '@playwright/test';
+import { expenseBody } from '../server/test_helpers';
 import { expect, home, openShell, test, type TestServer } from './fixtures';
 
 type Json = Record<string, unknown>;
@@ -26,19 +27,8 @@ declare global {
   }
 }
 
-const expense = (userId: string, description: string): Json => ({
-  description,
-  amountMinor: 125000,
-  currency: 'INR',
-  date: '2024-05-01T06:30:00.000Z',
-  category: 'food',
-  notes: '',
-  receiptId: null,
-  splitMethod: 'EQUAL',
-  payers: [{ userId, amountMinor: 125000 }],
-  participants: [{ userId }],
-  original: null,
-});
+const expense = (userId: string, description: string): Json =>
+  expenseBody(userId, 125000, [userId], { description });
 
 /** As the expense form does: create, and queue the body under its key when the network fails. */
 function createOrQueue(page: Page, key: string, body: Json): Promise<string> {

@@ -1,6 +1,7 @@
 // The app notices by itself that the server is back: after a request failed while the socket
 // stayed up, and after the server closed the socket (a restart), with no tap.
 import type { Page } from '@playwright/test';
+import { expenseBody } from '../server/test_helpers';
 import { expect, home, openShell, test, type TestServer } from './fixtures';
 
 const hero = (page: Page) => page.locator('[data-hero]');
@@ -24,32 +25,26 @@ async function raviAddsDinner(
       'content-type': 'application/json',
       'idempotency-key': crypto.randomUUID(),
     },
-    body: JSON.stringify({
-      description: 'Dinner',
-      amountMinor,
-      currency: 'INR',
-      date: '2024-05-01T06:30:00.000Z',
-      category: 'food',
-      notes: '',
-      receiptId: null,
-      splitMethod: 'EQUAL',
-      payers: [{ userId: ravi.id, amountMinor }],
-      participants: [{ userId: ravi.id }, { userId: ashaId }],
-      original: null,
-    }),
+    body: JSON.stringify(expenseBody(ravi.id, amountMinor, [ravi.id, ashaId])),
   });
   expect(res.status).toBe(201);
+}
+
+/** Asha at the shell on the home scenario, owing Ravi ₹1,100.00, with her socket up; the clock is the test's. */
+async function atHomeConnected(page: Page, server: TestServer) {
+  await page.clock.install();
+  const me = await openShell(page, server, { scenario: 'home' });
+  const ravi = me.scenario!.users!['ravi']!;
+  await expect(hero(page)).toContainText('₹1,100.00');
+  await expect.poll(() => sockets(server)).toHaveLength(1);
+  return { me, ravi };
 }
 
 test('after a reload that failed while the socket stayed up, the new figure shows with no tap', async ({
   page,
   server,
 }) => {
-  await page.clock.install();
-  const me = await openShell(page, server, { scenario: 'home' });
-  const ravi = me.scenario!.users!['ravi']!;
-  await expect(hero(page)).toContainText('₹1,100.00');
-  await expect.poll(() => sockets(server)).toHaveLength(1);
+  const { me, ravi } = await atHomeConnected(page, server);
 
   // The reload that the change's own event starts fails on the network, the bell's count too.
   const failed = new Set<string>();
@@ -89,11 +84,7 @@ test('after the server closed the socket and kept the token, the app connects it
   page,
   server,
 }) => {
-  await page.clock.install();
-  const me = await openShell(page, server, { scenario: 'home' });
-  const ravi = me.scenario!.users!['ravi']!;
-  await expect(hero(page)).toContainText('₹1,100.00');
-  await expect.poll(() => sockets(server)).toHaveLength(1);
+  const { me, ravi } = await atHomeConnected(page, server);
   // A deploy: the server closes every socket; a change made meanwhile sends this user no event.
   expect((await fetch(`${server.url}/__test/sockets/close`, { method: 'POST' })).ok).toBe(true);
   await expect.poll(() => sockets(server)).toHaveLength(0);

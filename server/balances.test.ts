@@ -2,7 +2,7 @@
 // Balances to the minor unit: whatever the payers and the currency, a member's group net is exactly
 // what they paid less their shares, plus payments, and every total built from the pairwise debts agrees.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './test_helpers';
+import { groupOfThree, testServer, type TestServer } from './test_helpers';
 
 type U = { id: string; token: string };
 let s: TestServer;
@@ -11,9 +11,9 @@ let groupId: string;
 
 beforeEach(async () => {
   s = await testServer();
-  people = [await s.user({ name: 'Asha' }), await s.user({ name: 'Ravi' }), await s.user({ name: 'Meera' })];
-  for (const p of people.slice(1)) s.state.befriend(people[0]!.id, p.id);
-  groupId = await s.group(people[0]!, [people[1]!.id, people[2]!.id]);
+  const made = await groupOfThree(s, [{ name: 'Asha' }, { name: 'Ravi' }, { name: 'Meera' }]);
+  people = [made.a, made.b, made.c];
+  groupId = made.groupId;
 });
 afterEach(async () => {
   await s.app.close();

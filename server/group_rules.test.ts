@@ -2,7 +2,7 @@
 // What a group lets its members change: nothing once it is archived; and the expenses of someone
 // who left can still be saved.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expenseBody, testServer, type TestServer } from './test_helpers';
+import { expenseBody, groupOfThree, testServer, type TestServer } from './test_helpers';
 
 type U = { id: string; token: string };
 let s: TestServer;
@@ -13,12 +13,11 @@ let groupId: string;
 
 beforeEach(async () => {
   s = await testServer();
-  a = await s.user({ name: 'Asha' });
-  b = await s.user({ name: 'Ravi', language: 'hi' });
-  c = await s.user({ name: 'Meera' });
-  s.state.befriend(a.id, b.id);
-  s.state.befriend(a.id, c.id);
-  groupId = await s.group(a, [b.id, c.id]);
+  ({ a, b, c, groupId } = await groupOfThree(s, [
+    { name: 'Asha' },
+    { name: 'Ravi', language: 'hi' },
+    { name: 'Meera' },
+  ]));
 });
 afterEach(async () => {
   await s.app.close();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pairwise, simplified } from './group_balances';
-import { testServer, type TestServer } from './test_helpers';
+import { groupOfThree, testServer, type TestServer } from './test_helpers';
 import type { Debt } from './views';
 
 type U = { id: string; token: string };
@@ -13,12 +13,11 @@ let groupId: string;
 
 beforeEach(async () => {
   s = await testServer();
-  a = await s.user({ name: 'Asha' });
-  b = await s.user({ name: 'Ravi' });
-  c = await s.user({ name: 'Meena', language: 'hi' });
-  s.state.befriend(a.id, b.id);
-  s.state.befriend(a.id, c.id);
-  groupId = await s.group(a, [b.id, c.id]);
+  ({ a, b, c, groupId } = await groupOfThree(s, [
+    { name: 'Asha' },
+    { name: 'Ravi' },
+    { name: 'Meena', language: 'hi' },
+  ]));
 });
 afterEach(async () => {
   await s.app.close();

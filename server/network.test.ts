@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './test_helpers';
+import { expenseBody, testServer, type TestServer } from './test_helpers';
 
 let s: TestServer;
 let base: string;
@@ -65,19 +65,7 @@ describe('realtime', () => {
     };
     await s.call('POST', '/expenses', {
       token: a.token,
-      body: {
-        description: 'Tea',
-        amountMinor: 100,
-        currency: 'INR',
-        date: '2024-05-01T06:30:00.000Z',
-        category: 'food',
-        notes: '',
-        receiptId: null,
-        splitMethod: 'EQUAL',
-        payers: [{ userId: a.id, amountMinor: 100 }],
-        participants: [{ userId: a.id }, { userId: b.id }],
-        original: null,
-      },
+      body: expenseBody(a.id, 100, [a.id, b.id], { description: 'Tea' }),
     });
     expect(await waitFor(1)).toBe(1);
     await s.call('POST', '/__test/emit', { body: { userId: b.id } });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testServer, type TestServer } from './test_helpers';
+import { expenseBody, groupOfThree, testServer, type TestServer } from './test_helpers';
 
 let s: TestServer;
 type U = { id: string; token: string };
@@ -11,16 +11,7 @@ let groupId: string;
 
 beforeEach(async () => {
   s = await testServer();
-  a = await s.user({ name: 'Asha' });
-  b = await s.user({ name: 'Ravi' });
-  c = await s.user({ name: 'Meera' });
-  s.state.befriend(a.id, b.id);
-  s.state.befriend(a.id, c.id);
-  const g = await s.call('POST', '/groups', {
-    token: a.token,
-    body: { name: 'Trip', type: 'TRIP', defaultCurrency: 'INR', memberIds: [b.id, c.id] },
-  });
-  groupId = g.json.id as string;
+  ({ a, b, c, groupId } = await groupOfThree(s, [{ name: 'Asha' }, { name: 'Ravi' }, { name: 'Meera' }]));
 });
 afterEach(async () => {
   await s.app.close();
@@ -31,20 +22,12 @@ const expense = (payer: U, amountMinor: number, people: U[], extra: Record<strin
   s.call('POST', '/expenses', {
     token: payer.token,
     headers: { 'idempotency-key': `e${Math.random()}` },
-    body: {
-      description: 'Dinner',
+    body: expenseBody(
+      payer.id,
       amountMinor,
-      currency: 'INR',
-      date: '2024-05-01T06:30:00.000Z',
-      category: 'food',
-      notes: '',
-      receiptId: null,
-      splitMethod: 'EQUAL',
-      payers: [{ userId: payer.id, amountMinor }],
-      participants: people.map((p) => ({ userId: p.id })),
-      original: null,
-      ...extra,
-    },
+      people.map((p) => p.id),
+      extra,
+    ),
   });
 
 const pay = (by: U, payer: U, recipient: U, amountMinor: number, extra: Record<string, unknown> = {}) =>

@@ -80,6 +80,20 @@ export const expenseBody = (
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
 
+/** Three users made in order, the first a friend of the others, and the first one's group of all three. */
+export async function groupOfThree(
+  s: TestServer,
+  fields: [Record<string, unknown>, Record<string, unknown>, Record<string, unknown>],
+) {
+  const a = await s.user(fields[0]);
+  const b = await s.user(fields[1]);
+  const c = await s.user(fields[2]);
+  s.state.befriend(a.id, b.id);
+  s.state.befriend(a.id, c.id);
+  const groupId = await s.group(a, [b.id, c.id]);
+  return { a, b, c, groupId };
+}
+
 export async function closeAll(app: FastifyInstance) {
   await app.close();
 }

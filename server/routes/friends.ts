@@ -15,7 +15,8 @@ const DAY = 86_400_000;
 /** How long a link stays usable: friend and group links a fortnight, a guest's claim a week. */
 const LIFETIME = { FRIEND: 14 * DAY, GROUP: 14 * DAY, CLAIM: 7 * DAY };
 
-const refusals = {
+/** The accept route's refusals; the invitation page says the first three too. */
+export const refusals = {
   EXPIRED: [
     'This invitation has expired. Ask for a new link.',
     'इस इनवाइट की मियाद ख़त्म हो गई है। नया लिंक माँगें।',
@@ -83,6 +84,13 @@ export function preview(state: State, inv: Invitation): Record<string, unknown> 
   return out;
 }
 
+/** How an invitation's own status ended it, as accepting it is refused; null while it is pending. */
+export function endedAs(state: State, inv: Invitation): 'EXPIRED' | 'REVOKED' | 'USED' | null {
+  const status = state.invitationStatus(inv);
+  if (status === 'PENDING') return null;
+  return status === 'EXPIRED' || status === 'REVOKED' ? status : 'USED';
+}
+
 const tokenOf = (req: FastifyRequest) => (req.params as { token: string }).token;
 
 /** Distinct texts of a list member, at most MATCH_LIMIT; anything else is a bad request. */
@@ -123,9 +131,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const user = me(req);
     const inv = state.invitations.get(tokenOf(req));
     if (!inv) throw notFound();
-    const status = state.invitationStatus(inv);
-    if (status === 'EXPIRED' || status === 'REVOKED') throw refuse(req, status);
-    if (status !== 'PENDING') throw refuse(req, 'USED');
+    const ended = endedAs(state, inv);
+    if (ended !== null) throw refuse(req, ended);
     if (inv.inviterId === user.id) throw refuse(req, 'OWN');
     const inviter = state.users.get(inv.inviterId);
 

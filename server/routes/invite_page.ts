@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { Invitation, State } from '../state';
+import { endedAs, refusals } from './friends';
 import { escapeHtml, pageOf } from './privacy';
 
 type Three = [string, string, string];
@@ -48,21 +49,10 @@ const GONE: Record<'UNKNOWN' | 'USED' | 'EXPIRED' | 'REVOKED', Three> = {
     'यह इनवाइट लिंक सही नहीं है। जिन्होंने इसे भेजा है, उनसे नया लिंक माँगें।',
     'આ આમંત્રણ લિંક માન્ય નથી. જેમણે મોકલી છે તેમની પાસે નવી લિંક માગો.',
   ],
-  USED: [
-    'This invitation has already been used.',
-    'यह इनवाइट पहले ही इस्तेमाल हो चुका है।',
-    'આ આમંત્રણ પહેલેથી વપરાઈ ગયું છે.',
-  ],
-  EXPIRED: [
-    'This invitation has expired. Ask for a new link.',
-    'इस इनवाइट की मियाद ख़त्म हो गई है। नया लिंक माँगें।',
-    'આ આમંત્રણની મુદત પૂરી થઈ ગઈ છે. નવી લિંક માગો.',
-  ],
-  REVOKED: [
-    'This invitation was cancelled. Ask for a new link.',
-    'यह इनवाइट रद्द कर दिया गया था। नया लिंक माँगें।',
-    'આ આમંત્રણ રદ કરવામાં આવ્યું હતું. નવી લિંક માગો.',
-  ],
+  // Said as the app hears them when accepting.
+  USED: refusals.USED,
+  EXPIRED: refusals.EXPIRED,
+  REVOKED: refusals.REVOKED,
 };
 
 /** Who invites to what, in the three languages. */
@@ -76,8 +66,8 @@ function invitesTo(state: State, inv: Invitation): Three {
 
 /** What accepting it now would meet: as the accept route sees it. */
 function usable(state: State, inv: Invitation): string {
-  const status = state.invitationStatus(inv);
-  if (status !== 'PENDING') return status === 'EXPIRED' || status === 'REVOKED' ? status : 'USED';
+  const ended = endedAs(state, inv);
+  if (ended !== null) return ended;
   if (inv.type !== 'GROUP') return state.users.has(inv.inviterId) ? 'PENDING' : 'UNKNOWN';
   const g = inv.groupId ? state.groups.get(inv.groupId) : undefined;
   if (!g) return 'UNKNOWN';

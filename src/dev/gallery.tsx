@@ -34,7 +34,7 @@ import { Tabs } from '../widgets/material/tabs';
 import { TextField } from '../widgets/material/text_field';
 import { CountUpText, Shine, Stagger } from '../widgets/motion';
 import { Tone, largeTitleStyle, textCss } from '../widgets/theme';
-import { UpperSections } from './gallery_sheets';
+import { SheetsSections } from './gallery_sheets';
 import { FakeAccessibility, installAccessibility } from '../platform/accessibility';
 
 const icons = { ...firstIcons, ...moreIcons };
@@ -431,7 +431,7 @@ export function Gallery({ view = 'all' }: { view?: string }) {
             <Motion />
             <Overlays />
             <NavBarDemo />
-            <UpperSections />
+            <SheetsSections />
             <div style={{ height: 40 }} />
           </main>
         )}
@@ -441,7 +441,7 @@ export function Gallery({ view = 'all' }: { view?: string }) {
   );
 }
 
-/** Mounts the gallery: ?gallery=1&look=full|lite|reduced&lang=en|hi|gu&view=rows. */
+/** Mounts the gallery: ?gallery=1&look=full|lite|reduced&lang=en|hi|gu&view=rows|sheets. */
 export async function startGallery(el: HTMLElement | null = document.getElementById('root')): Promise<void> {
   if (!__PELBO_TEST_HOOKS__ || !el) return;
   const p = new URLSearchParams(location.search);

@@ -1,5 +1,5 @@
 // Gallery sections of the lists, tiles, server-view states, sheets, pickers and dialogs.
-// With ?view=upper the sections open as their own little app over a real navigator, so sheets
+// With ?view=sheets the sections open as their own little app over a real navigator, so sheets
 // and dialogs open as modal routes and browser back closes them (test builds only).
 import { useEffect, useState, type ReactNode } from 'react';
 import { _t } from '../l10n/core';
@@ -62,7 +62,7 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** Lists, tiles and the server-view states: fixed, so screenshots can compare them. */
-export function UpperStatic() {
+export function SheetsStatic() {
   const [pw, setPw] = useState('secret');
   const rows = glassSections([
     <SectionHeader key="h" title={_t('This month', 'इस महीने', 'આ મહિને')} />,
@@ -84,7 +84,7 @@ export function UpperStatic() {
     <SwitchRow key="s" title={_t('Mute group', 'समूह म्यूट करें', 'જૂથ મ્યૂટ કરો')} value onChanged={() => {}} />,
   ]);
   return (
-    <div data-gallery-upper="">
+    <div data-gallery-sheets="">
       <Block title={_t('Avatars and badges', 'अवतार और बैज', 'અવતાર અને બેજ')}>
         <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap', padding: '0 16px', alignItems: 'center' }}>
           {people.map((n) => (
@@ -299,10 +299,10 @@ const galleryStore = new NavigatorStore();
 const gallerySnacks = new SnackSlot();
 
 function pageOf() {
-  return <UpperPage />;
+  return <SheetsPage />;
 }
 
-function UpperPage() {
+function SheetsPage() {
   const [echoed, setEchoed] = useState('');
   return (
     <PageList top={12}>
@@ -318,13 +318,13 @@ function UpperPage() {
           title={_t('Blurred when open', 'खुलने पर धुंधला', 'ખુલતાં ધૂંધળું')}
         />
       </GlassList>
-      <UpperStatic />
+      <SheetsStatic />
     </PageList>
   );
 }
 
-/** ?view=upper: the sections over a real navigator with back wired to browser history. */
-function UpperHarness() {
+/** ?view=sheets: the sections over a real navigator with back wired to browser history. */
+function SheetsHarness() {
   useEffect(() => {
     installOverlayHost({ stack: () => galleryStore, messenger: () => gallerySnacks });
     const back = () => dispatchBack(galleryStore);
@@ -340,11 +340,11 @@ function UpperHarness() {
     };
   }, []);
   return (
-    <div data-upper-harness="" style={{ position: 'fixed', inset: 0, zIndex: 10, overflow: 'hidden' }}>
+    <div data-sheets-harness="" style={{ position: 'fixed', inset: 0, zIndex: 10, overflow: 'hidden' }}>
       <NavigatorView
         store={galleryStore}
-        homeKey="upper"
-        home={() => <UpperPage />}
+        homeKey="sheets"
+        home={() => <SheetsPage />}
         transition={GlassPageTransitionsBuilder}
       />
       <SnackBarHost source={gallerySnacks} />
@@ -352,9 +352,9 @@ function UpperHarness() {
   );
 }
 
-/** The gallery's line: the static sections inline, or the harness for ?view=upper. */
-export function UpperSections() {
-  const upper =
-    typeof location !== 'undefined' && new URLSearchParams(location.search).get('view') === 'upper';
-  return upper ? <UpperHarness /> : <UpperStatic />;
+/** The gallery's line: the static sections inline, or the harness for ?view=sheets. */
+export function SheetsSections() {
+  const harness =
+    typeof location !== 'undefined' && new URLSearchParams(location.search).get('view') === 'sheets';
+  return harness ? <SheetsHarness /> : <SheetsStatic />;
 }

@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setLanguageCode } from './core';
 import { S } from './strings';
-// Every area, so the sweeps below see all of S.
-import './auth';
-import './expense_detail';
-import './expense_form';
-import './friends';
-import './groups';
-import './profile';
-import './settle_retry';
-import './split_messages';
-
-function inLang<T>(lang: string, read: () => T): T {
-  setLanguageCode(lang);
-  try {
-    return read();
-  } finally {
-    setLanguageCode('en');
-  }
-}
+import { inLang } from './l10n_test_kit';
 
 type Template = (...a: unknown[]) => string;
 const templates = Object.entries(Object.getOwnPropertyDescriptors(S)).flatMap(([name, d]) =>

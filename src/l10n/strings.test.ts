@@ -1,26 +1,9 @@
 import { _guBy, _hiBy, setLanguageCode } from './core';
 import { S, label, type Strings } from './strings';
-// The areas the screens bring in when they load: the sweep covers all of S.
-import './auth';
-import './expense_detail';
-import './expense_form';
-import './friends';
-import './groups';
-import './profile';
-import './settle_retry';
-import './split_messages';
+import { inLang } from './l10n_test_kit';
 
 type Lang = 'en' | 'hi' | 'gu';
 const LANGS: readonly Lang[] = ['en', 'hi', 'gu'];
-
-function inLang<T>(lang: string, read: () => T): T {
-  setLanguageCode(lang);
-  try {
-    return read();
-  } finally {
-    setLanguageCode('en');
-  }
-}
 
 // Every template with its arguments. Markers are neither Latin, Devanagari nor Gujarati, so
 // where they land is visible and they never pass for a translated word.

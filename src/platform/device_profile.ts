@@ -58,3 +58,8 @@ let current: DeviceProfilePort | null = null;
 export function deviceProfile(): DeviceProfilePort {
   return (current ??= isNative ? capacitorDeviceProfile : webDeviceProfile);
 }
+
+/** Tests install a fake before the code under test runs. */
+export function installDeviceProfile(p: DeviceProfilePort): void {
+  current = p;
+}

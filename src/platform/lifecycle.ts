@@ -80,3 +80,8 @@ let current: Lifecycle | null = null;
 export function lifecycle(): Lifecycle {
   return (current ??= isNative ? capacitorLifecycle : webLifecycle);
 }
+
+/** Tests install a fake before the code under test runs. */
+export function installLifecycle(p: Lifecycle): void {
+  current = p;
+}

@@ -1,6 +1,6 @@
 // Test support for the sign-in, password and setup screens: a scripted server behind the real
 // Api and Session, a navigator of their own, and readers over the requests sent.
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, screen, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Api } from '../api/api_client';
 import { Push } from '../api/push';
@@ -71,6 +71,20 @@ export function renderHome(
     />,
   );
 }
+
+/** Pushes `page` over an empty home, as a tab opens it; gives the page's result. */
+export function openPage(world: AuthWorld, page: () => ReactNode): Promise<unknown> {
+  renderHome(world, () => <div />);
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = world.navigator.push('page', page);
+  });
+  return result;
+}
+
+/** The text input labelled `label`. */
+export const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
+export const button = (name: string) => screen.getByRole('button', { name });
 
 /** The JSON bodies sent to one method and path, oldest first. */
 export function sent(world: AuthWorld, method: string, path: string): unknown[] {

@@ -1,8 +1,13 @@
 // @vitest-environment node
-import { FakeAccessibility, NO_FEATURES, type AccessibilityFeatures } from '../platform/accessibility';
-import { FakeDeviceProfile } from '../platform/device_profile';
-import { FakeLifecycle } from '../platform/lifecycle';
-import { FakePreferences } from '../platform/preferences';
+import {
+  FakeAccessibility,
+  installAccessibility,
+  NO_FEATURES,
+  type AccessibilityFeatures,
+} from '../platform/accessibility';
+import { FakeDeviceProfile, installDeviceProfile } from '../platform/device_profile';
+import { FakeLifecycle, installLifecycle } from '../platform/lifecycle';
+import { FakePreferences, installPreferences } from '../platform/preferences';
 import { DeviceProfile, Effects, parseMode, resolveLite, type EffectsMode } from './effects';
 
 function setup(opts: { stored?: string; reply?: unknown; a11y?: Partial<AccessibilityFeatures> } = {}) {
@@ -10,12 +15,11 @@ function setup(opts: { stored?: string; reply?: unknown; a11y?: Partial<Accessib
   const device = new FakeDeviceProfile('reply' in opts ? opts.reply : new Error('no android side'));
   const a11y = new FakeAccessibility(opts.a11y);
   const lc = new FakeLifecycle();
-  const e = new Effects({
-    preferences: () => prefs,
-    device: () => device,
-    accessibility: () => a11y,
-    lifecycle: () => lc,
-  });
+  installPreferences(prefs);
+  installDeviceProfile(device);
+  installAccessibility(a11y);
+  installLifecycle(lc);
+  const e = new Effects();
   let notes = 0;
   e.addListener(() => notes++);
   return { e, prefs, device, a11y, lc, notes: () => notes };

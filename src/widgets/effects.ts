@@ -1,15 +1,11 @@
 // The effects switch: decides for the whole app between the full glass look and the lite one,
 // from the user's mode, the device profile and the system's accessibility settings.
 import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  accessibility as defaultAccessibility,
-  type Accessibility,
-  type AccessibilityFeatures,
-} from '../platform/accessibility';
-import { deviceProfile as defaultDeviceProfile, type DeviceProfilePort } from '../platform/device_profile';
-import { lifecycle as defaultLifecycle, type Lifecycle } from '../platform/lifecycle';
+import { accessibility, type Accessibility, type AccessibilityFeatures } from '../platform/accessibility';
+import { deviceProfile } from '../platform/device_profile';
+import { lifecycle } from '../platform/lifecycle';
 import { Notifier } from '../platform/notifier';
-import { preferences as defaultPreferences, type Preferences } from '../platform/preferences';
+import { preferences, type Preferences } from '../platform/preferences';
 
 export type EffectsMode = 'auto' | 'on' | 'off';
 export const EFFECTS_MODES: readonly EffectsMode[] = ['auto', 'on', 'off'];
@@ -56,13 +52,6 @@ export function resolveLite(mode: EffectsMode, profile: DeviceProfile, a11y: Acc
   return profile.ramBytes < LITE_RAM_BELOW;
 }
 
-export interface EffectsDeps {
-  preferences?: () => Preferences;
-  device?: () => DeviceProfilePort;
-  accessibility?: () => Accessibility;
-  lifecycle?: () => Lifecycle;
-}
-
 export class Effects extends Notifier {
   private static _i: Effects | null = null;
   static get I(): Effects {
@@ -74,20 +63,16 @@ export class Effects extends Notifier {
   private _lite = false;
   private observing = false;
 
-  constructor(private readonly deps: EffectsDeps = {}) {
-    super();
-  }
-
   get lite(): boolean {
     return this._lite;
   }
 
   get accessibility(): Accessibility {
-    return (this.deps.accessibility ?? defaultAccessibility)();
+    return accessibility();
   }
 
   private get prefs(): Preferences {
-    return (this.deps.preferences ?? defaultPreferences)();
+    return preferences();
   }
 
   /** Awaited once at start-up: stored mode, device profile, observers, then the decision. */
@@ -103,9 +88,7 @@ export class Effects extends Notifier {
       const a = this.accessibility;
       a.subscribe(() => this.didChangeAccessibilityFeatures());
       void a.start();
-      (this.deps.lifecycle ?? defaultLifecycle)().addStateListener((active) =>
-        this.didChangeAppLifecycleState(active),
-      );
+      lifecycle().addStateListener((active) => this.didChangeAppLifecycleState(active));
     }
     this.resolve();
   }
@@ -136,7 +119,7 @@ export class Effects extends Notifier {
 
   private async readProfile(): Promise<void> {
     try {
-      const reply = await (this.deps.device ?? defaultDeviceProfile)().profile();
+      const reply = await deviceProfile().profile();
       if (reply === null || reply === undefined) return;
       this.profile = DeviceProfile.fromMap(reply);
     } catch {

@@ -1,21 +1,24 @@
 // Test helpers: an Effects with fakes, a scope around the view, and a recorder for Element.animate.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { FakeAccessibility, type AccessibilityFeatures } from '../platform/accessibility';
-import { FakeDeviceProfile } from '../platform/device_profile';
-import { FakeLifecycle } from '../platform/lifecycle';
-import { FakePreferences } from '../platform/preferences';
+import {
+  FakeAccessibility,
+  installAccessibility,
+  type AccessibilityFeatures,
+} from '../platform/accessibility';
+import { FakeDeviceProfile, installDeviceProfile } from '../platform/device_profile';
+import { FakeLifecycle, installLifecycle } from '../platform/lifecycle';
+import { FakePreferences, installPreferences } from '../platform/preferences';
 import { Effects, EffectsScope, type EffectsMode } from './effects';
 
 export async function fakeEffects(opts: { mode?: EffectsMode; a11y?: Partial<AccessibilityFeatures> } = {}) {
   const a11y = new FakeAccessibility(opts.a11y);
   const prefs = new FakePreferences(opts.mode ? { effects_mode: opts.mode } : {});
-  const effects = new Effects({
-    preferences: () => prefs,
-    device: () => new FakeDeviceProfile(),
-    accessibility: () => a11y,
-    lifecycle: () => new FakeLifecycle(),
-  });
+  installPreferences(prefs);
+  installDeviceProfile(new FakeDeviceProfile());
+  installAccessibility(a11y);
+  installLifecycle(new FakeLifecycle());
+  const effects = new Effects();
   await effects.init();
   return { effects, a11y };
 }

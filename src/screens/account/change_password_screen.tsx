@@ -13,7 +13,8 @@ import { AutofillForm, focusNextField, FormCard } from '../../widgets/forms';
 import { AuthPage } from '../common/page_frame';
 import { useBusy } from '../common/requests';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { passwordOk, passwordProblem } from './password_rule';
+import { NewPasswordField } from './auth_form';
+import { passwordOk } from './password_rule';
 
 export function ChangePasswordScreen() {
   const handle = usePageHandle();
@@ -73,15 +74,12 @@ export function ChangePasswordScreen() {
                 onSubmitted={focusNextField}
               />
             )}
-            <PasswordField
-              isNew
+            <NewPasswordField
               label={S.newPasswordLabel}
               value={newPassword}
               onChange={setNewPassword}
               helper={hasPassword ? S.changePasswordSubtitle : S.passwordHint}
-              // A server refusal stays until the next attempt, over the live rule.
-              error={newError ?? passwordProblem(newPassword)}
-              action="go"
+              refusal={newError}
               onSubmitted={() => void save()}
             />
             <BusyButton label={S.savePassword} busy={busy} onPressed={valid ? () => void save() : null} />

@@ -1,6 +1,6 @@
 // Account deletion: the request with its reason, and the pending request's state. It changes no
 // shared money data, so it bumps no realtime tick.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Api, type ApiHandle } from '../../api/api_client';
 import { S } from '../../l10n/strings';
 import '../../l10n/profile';
@@ -17,7 +17,7 @@ import { FormCard } from '../../widgets/forms';
 import { PageFrame } from '../common/page_frame';
 import { useBusy } from '../common/requests';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { asObject, bodyStyle, fieldProps } from './form_parts';
+import { asObject, bodyStyle, fieldProps, growingBox } from './form_parts';
 
 export const REASON_MAX = 1000;
 
@@ -55,7 +55,7 @@ export function deletionBody(reason: string): { reason?: string } {
 // Read live every time: a saved copy could show a request that has since been cancelled.
 const loadDeletion = async (api: ApiHandle) => readDeletion(await api.get('/me/deletion', { cache: false }));
 
-const reasonBoxStyle = { fieldSizing: 'content', minHeight: '2lh', maxHeight: '3lh' } as CSSProperties;
+const reasonBoxStyle = growingBox(2, 3);
 
 export function DeletionScreen() {
   const handle = usePageHandle();

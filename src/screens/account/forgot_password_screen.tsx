@@ -4,16 +4,15 @@ import { Api } from '../../api/api_client';
 import { S } from '../../l10n/strings';
 import '../../l10n/auth';
 import { isValidEmail } from '../../widgets/common';
-import { glassSections } from '../../widgets/glass_list';
 import { TextField } from '../../widgets/material/text_field';
 import { BusyButton } from '../../widgets/tiles';
-import { AutofillForm, emailFieldProps, FormCard, PageTitle } from '../../widgets/forms';
-import { AuthPage } from '../common/page_frame';
+import { emailFieldProps } from '../../widgets/forms';
 import { runRequest, useBusy } from '../common/requests';
 import { emailValue, resendSeconds } from './sign_in';
 import { push } from '../nav';
 import { usePageHandle } from '../../navigation/navigator_view';
 import { ResetPasswordScreen } from './reset_password_screen';
+import { AuthFormPage } from './auth_form';
 
 export function ForgotPasswordScreen({ email: initialEmail }: { email: string }) {
   const handle = usePageHandle();
@@ -34,22 +33,15 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
   };
 
   return (
-    <AuthPage>
-      <AutofillForm label={S.forgotTitle}>
-        {glassSections([
-          <PageTitle key="t" title={S.forgotTitle} line={S.forgotSubtitle} />,
-          <FormCard key="f">
-            <TextField
-              {...emailFieldProps('go')}
-              value={email}
-              onChange={setEmail}
-              error={error}
-              onSubmit={() => void send()}
-            />
-            <BusyButton label={S.sendResetCode} busy={busy} onPressed={valid ? () => void send() : null} />
-          </FormCard>,
-        ])}
-      </AutofillForm>
-    </AuthPage>
+    <AuthFormPage title={S.forgotTitle} line={S.forgotSubtitle}>
+      <TextField
+        {...emailFieldProps('go')}
+        value={email}
+        onChange={setEmail}
+        error={error}
+        onSubmit={() => void send()}
+      />
+      <BusyButton label={S.sendResetCode} busy={busy} onPressed={valid ? () => void send() : null} />
+    </AuthFormPage>
   );
 }

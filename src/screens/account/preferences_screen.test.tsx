@@ -1,8 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { S } from '../../l10n/strings';
-import { type AuthWorld, err, renderHome, sent, startWorld } from '../test_world';
+import { type AuthWorld, button, err, openPage, sent, startWorld } from '../test_world';
 import { DeletionScreen, deletionBody, readDeletion } from './deletion_screen';
 import { PreferencesScreen, readPrefs } from './preferences_screen';
 import { SupportScreen, supportReady, supportSubtitle } from './support_screen';
@@ -16,18 +16,9 @@ beforeEach(async () => {
   w.session._set('ready');
 });
 
-/** Shows `page` pushed over an empty home, as the profile tab opens it. */
-function open(page: () => ReactNode): Promise<unknown> {
-  renderHome(w, () => <div />);
-  let result: Promise<unknown> = Promise.resolve();
-  act(() => {
-    result = w.navigator.push('page', page);
-  });
-  return result;
-}
+const open = (page: () => ReactNode) => openPage(w, page);
 
 const message = () => w.messenger.current?.text;
-const button = (name: string) => screen.getByRole('button', { name });
 const gets = (path: string) => w.server.requests.filter((r) => r.method === 'GET' && r.path === path).length;
 
 describe('reading the records', () => {

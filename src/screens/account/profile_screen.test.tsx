@@ -3,13 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { WEB_URL } from '../../api/config';
 import { S } from '../../l10n/strings';
 import { setLanguageCode } from '../../l10n/core';
-import { FakeAccessibility } from '../../platform/accessibility';
+import { FakeAccessibility, installAccessibility } from '../../platform/accessibility';
 import { FakeClipboard, installClipboard } from '../../platform/clipboard';
-import { FakeDeviceProfile } from '../../platform/device_profile';
+import { FakeDeviceProfile, installDeviceProfile } from '../../platform/device_profile';
 import { FakeImagePicker, installImagePicker } from '../../platform/image_picker';
 import { FakeLauncher, installLauncher } from '../../platform/launcher';
-import { FakeLifecycle } from '../../platform/lifecycle';
-import { FakePreferences } from '../../platform/preferences';
+import { FakeLifecycle, installLifecycle } from '../../platform/lifecycle';
 import { Effects, EffectsScope } from '../../widgets/effects';
 import { destinations } from '../app/destinations';
 import { nav } from '../nav';
@@ -35,7 +34,6 @@ let launcher: FakeLauncher;
 let effects: Effects;
 let device: FakeDeviceProfile;
 let lifecycle: FakeLifecycle;
-let effectsPrefs: FakePreferences;
 
 beforeEach(async () => {
   w = await startWorld({ token: 'tok' });
@@ -47,13 +45,11 @@ beforeEach(async () => {
   installLauncher(launcher);
   device = new FakeDeviceProfile({ ramBytes: 8e9, powerSave: true });
   lifecycle = new FakeLifecycle();
-  effectsPrefs = new FakePreferences();
-  effects = new Effects({
-    preferences: () => effectsPrefs,
-    device: () => device,
-    accessibility: () => new FakeAccessibility(),
-    lifecycle: () => lifecycle,
-  });
+  installDeviceProfile(device);
+  installAccessibility(new FakeAccessibility());
+  installLifecycle(lifecycle);
+  // Over the world's installed preferences.
+  effects = new Effects();
   await effects.init();
 });
 
@@ -333,7 +329,7 @@ describe('smooth effects', () => {
     expect(within(s).getByText(S.effectsOffHelp)).toBeInTheDocument();
     await userEvent.click(within(s).getByText(S.effectsOn));
     await waitFor(() => expect(r).toHaveTextContent(/^Smooth effectsOn/));
-    expect(await effectsPrefs.get('effects_mode')).toBe('on');
+    expect(await w.prefs.get('effects_mode')).toBe('on');
   });
 });
 

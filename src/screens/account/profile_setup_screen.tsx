@@ -9,7 +9,6 @@ import * as models from '../../models/models';
 import { isBlank, trimInvisible } from '../../models/visible_text';
 import { Money } from '../../money/money';
 import { showError } from '../../widgets/common';
-import { nearLimitCounter } from '../../widgets/glass_controls';
 import { glassSections } from '../../widgets/glass_list';
 import { TextButton } from '../../widgets/material/buttons';
 import { TextField } from '../../widgets/material/text_field';
@@ -19,6 +18,7 @@ import { FormCard } from '../../widgets/forms';
 import { AuthPage } from '../common/page_frame';
 import { useBusy } from '../common/requests';
 import { languageLabels } from './languages';
+import { fieldProps } from './form_parts';
 import { usePageHandle } from '../../navigation/navigator_view';
 
 /** Counted in UTF-16 code units, like the server's limit. */
@@ -107,8 +107,7 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
             label={S.nameLabel}
             value={name}
             onChange={setName}
-            maxLength={NAME_MAX}
-            counter={(_len, _max, focused) => nearLimitCounter(name.length, NAME_MAX, focused)}
+            {...fieldProps(name, NAME_MAX)}
             autoCapitalize="words"
             autoComplete="off"
           />

@@ -5,22 +5,14 @@ import { Api } from '../../api/api_client';
 import { S } from '../../l10n/strings';
 import '../../l10n/auth';
 import { showError } from '../../widgets/common';
-import { glassSections } from '../../widgets/glass_list';
 import { TextField } from '../../widgets/material/text_field';
-import { BusyButton, PasswordField } from '../../widgets/tiles';
-import {
-  AutofillForm,
-  codeFieldProps,
-  focusNextField,
-  FormCard,
-  PageTitle,
-  ResendButton,
-} from '../../widgets/forms';
-import { AuthPage } from '../common/page_frame';
+import { BusyButton } from '../../widgets/tiles';
+import { codeFieldProps, focusNextField, ResendButton } from '../../widgets/forms';
 import { runRequest, useBusy, useCountdown } from '../common/requests';
 import { finishSignIn, resendSeconds } from './sign_in';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { passwordOk, passwordProblem } from './password_rule';
+import { AuthFormPage, NewPasswordField } from './auth_form';
+import { passwordOk } from './password_rule';
 
 export function ResetPasswordScreen({ email, resendInSeconds }: { email: string; resendInSeconds: number }) {
   const handle = usePageHandle();
@@ -54,39 +46,28 @@ export function ResetPasswordScreen({ email, resendInSeconds }: { email: string;
   };
 
   return (
-    <AuthPage>
-      <AutofillForm label={S.resetTitle}>
-        {glassSections([
-          <PageTitle key="t" title={S.resetTitle} line={S.codeSentTo(email)} />,
-          <FormCard key="f">
-            {/* Lets a password manager file the new password under this address. */}
-            <input type="hidden" autoComplete="username" value={email} readOnly />
-            <TextField
-              {...codeFieldProps()}
-              label={S.codeLabel}
-              value={code}
-              onChange={setCode}
-              error={codeError}
-              enterKeyHint="next"
-              onSubmit={focusNextField}
-            />
-            <PasswordField
-              isNew
-              label={S.newPasswordLabel}
-              value={password}
-              onChange={setPassword}
-              helper={S.passwordHint}
-              error={passwordProblem(password)}
-              action="go"
-              onSubmitted={() => void save()}
-            />
-            <BusyButton label={S.savePassword} busy={busy} onPressed={valid ? () => void save() : null} />
-            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <ResendButton left={left} onPressed={() => void resend()} />
-            </div>
-          </FormCard>,
-        ])}
-      </AutofillForm>
-    </AuthPage>
+    <AuthFormPage title={S.resetTitle} line={S.codeSentTo(email)}>
+      {/* Lets a password manager file the new password under this address. */}
+      <input type="hidden" autoComplete="username" value={email} readOnly />
+      <TextField
+        {...codeFieldProps()}
+        label={S.codeLabel}
+        value={code}
+        onChange={setCode}
+        error={codeError}
+        enterKeyHint="next"
+        onSubmit={focusNextField}
+      />
+      <NewPasswordField
+        label={S.newPasswordLabel}
+        value={password}
+        onChange={setPassword}
+        onSubmitted={() => void save()}
+      />
+      <BusyButton label={S.savePassword} busy={busy} onPressed={valid ? () => void save() : null} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <ResendButton left={left} onPressed={() => void resend()} />
+      </div>
+    </AuthFormPage>
   );
 }

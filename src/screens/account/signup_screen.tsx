@@ -4,19 +4,18 @@ import { Api } from '../../api/api_client';
 import { S } from '../../l10n/strings';
 import '../../l10n/auth';
 import { isValidEmail } from '../../widgets/common';
-import { glassSections } from '../../widgets/glass_list';
 import { PersonIcon } from '../../widgets/icons';
 import { TextButton } from '../../widgets/material/buttons';
 import { TextField } from '../../widgets/material/text_field';
-import { BusyButton, PasswordField } from '../../widgets/tiles';
-import { AutofillForm, emailFieldProps, focusNextField, FormCard, PageTitle } from '../../widgets/forms';
-import { AuthPage } from '../common/page_frame';
+import { BusyButton } from '../../widgets/tiles';
+import { emailFieldProps, focusNextField } from '../../widgets/forms';
 import { runRequest, useBusy } from '../common/requests';
 import { OtpScreen } from './otp_screen';
 import { emailValue, resendSeconds } from './sign_in';
 import { push } from '../nav';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { passwordOk, passwordProblem } from './password_rule';
+import { AuthFormPage, NewPasswordField } from './auth_form';
+import { passwordOk } from './password_rule';
 
 export function SignupScreen({ email: initialEmail }: { email: string }) {
   const handle = usePageHandle();
@@ -53,42 +52,27 @@ export function SignupScreen({ email: initialEmail }: { email: string }) {
   };
 
   return (
-    <AuthPage>
-      <AutofillForm label={S.signupTitle}>
-        {glassSections([
-          <PageTitle key="t" title={S.signupTitle} line={S.signupSubtitle} />,
-          <FormCard key="f">
-            <TextField
-              label={S.nameLabel}
-              prefixIcon={<PersonIcon size={22} />}
-              value={name}
-              onChange={setName}
-              autoCapitalize="words"
-              autoComplete="name"
-              enterKeyHint="next"
-              onSubmit={focusNextField}
-            />
-            <TextField
-              {...emailFieldProps('next')}
-              value={email}
-              onChange={setEmail}
-              error={error}
-              onSubmit={focusNextField}
-            />
-            <PasswordField
-              isNew
-              value={password}
-              onChange={setPassword}
-              helper={S.passwordHint}
-              error={passwordProblem(password)}
-              action="go"
-              onSubmitted={() => void submit()}
-            />
-            <BusyButton label={S.continueLabel} busy={busy} onPressed={valid ? () => void submit() : null} />
-            <TextButton onClick={() => handle.pop()}>{S.haveAccount}</TextButton>
-          </FormCard>,
-        ])}
-      </AutofillForm>
-    </AuthPage>
+    <AuthFormPage title={S.signupTitle} line={S.signupSubtitle}>
+      <TextField
+        label={S.nameLabel}
+        prefixIcon={<PersonIcon size={22} />}
+        value={name}
+        onChange={setName}
+        autoCapitalize="words"
+        autoComplete="name"
+        enterKeyHint="next"
+        onSubmit={focusNextField}
+      />
+      <TextField
+        {...emailFieldProps('next')}
+        value={email}
+        onChange={setEmail}
+        error={error}
+        onSubmit={focusNextField}
+      />
+      <NewPasswordField value={password} onChange={setPassword} onSubmitted={() => void submit()} />
+      <BusyButton label={S.continueLabel} busy={busy} onPressed={valid ? () => void submit() : null} />
+      <TextButton onClick={() => handle.pop()}>{S.haveAccount}</TextButton>
+    </AuthFormPage>
   );
 }

@@ -18,7 +18,7 @@ import { PageFrame } from '../common/page_frame';
 import { useBusy } from '../common/requests';
 import type { SupportKind } from '../nav';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { bodyStyle, fieldProps } from './form_parts';
+import { bodyStyle, fieldProps, growingBox } from './form_parts';
 
 export type { SupportKind };
 
@@ -63,11 +63,7 @@ export function supportSubtitle(r: SupportRequest): string {
 
 const loadSupport = async (api: ApiHandle) => readSupportList(await api.get('/support'));
 
-const messageBoxStyle = {
-  fieldSizing: 'content',
-  minHeight: '3lh',
-  maxHeight: '6lh',
-} as CSSProperties;
+const messageBoxStyle = growingBox(3, 6);
 
 // The box reaches the page's edges, so the offline banner is as wide as on any page, and the
 // scroller's padding leaves the cards room to draw their shadows.

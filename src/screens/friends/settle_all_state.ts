@@ -113,7 +113,6 @@ export function readBreakdown(value: unknown): BreakdownEntry[] {
 }
 
 export const settlePath = (friendId: string) => `/friends/${encodeURIComponent(friendId)}/settle`;
-export const remindPath = (friendId: string) => `/friends/${encodeURIComponent(friendId)}/remind`;
 
 export interface SettleAllDeps {
   post(path: string, body: object, idempotencyKey: string): Promise<unknown>;
