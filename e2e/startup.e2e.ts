@@ -268,4 +268,45 @@ test.describe('the first frame of a warm start', () => {
       await expect(page.locator('[data-hero]')).toHaveText(hero);
     });
   }
+
+  test('asks for the faces its picture was drawn in before laying it out, and for no other', async ({
+    page,
+    server,
+  }) => {
+    await openShell(page, server, { scenario: 'home', as: 'asha' });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('pelbo.first_frame') !== null), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    const status = () =>
+      page.evaluate(() => {
+        const out: Record<string, string> = {};
+        document.fonts.forEach((f) => {
+          out[`${f.family}|${f.style}|${f.weight}|${f.unicodeRange}`] = f.status;
+        });
+        return out;
+      });
+    const faces = Object.keys(await status());
+    const key = (family: string, weight: string) =>
+      faces.find((k) => k.includes(family) && k.includes(`|${weight}|`))!;
+    // An English home draws no Devanagari: a face only the picture's list names.
+    const named = key('Devanagari', '400');
+    const other = key('Devanagari', '700');
+    await page.evaluate((named) => {
+      const p = JSON.parse(localStorage.getItem('pelbo.first_frame')!) as { fonts?: string[] };
+      // The faces it was taken in are kept with it.
+      if (!p.fonts?.some((k) => k.includes('Roboto'))) throw new Error(`faces not kept: ${String(p.fonts)}`);
+      localStorage.setItem('pelbo.first_frame', JSON.stringify({ ...p, fonts: [named] }));
+    }, named);
+
+    // The picture alone: the app's code never arrives.
+    const entry = /\/assets\/index-[^/]*\.js$/;
+    await page.route(entry, (r) => r.abort());
+    await page.reload();
+    await expect(page.locator('[data-hero]')).toBeVisible();
+    const now = await status();
+    expect(now[named]).not.toBe('unloaded');
+    expect(now[other]).toBe('unloaded');
+  });
 });

@@ -12,6 +12,22 @@ export interface FirstFramePicture {
   until: number;
   /** The markup of the app's root element. */
   html: string;
+  /** The font faces loaded when it was taken (`fontKey`), which index.html loads before painting. */
+  fonts?: string[];
+}
+
+/** A font face as index.html names it: its family, style, weight and characters. */
+export function fontKey(f: FontFace): string {
+  return `${f.family}|${f.style}|${f.weight}|${f.unicodeRange}`;
+}
+
+/** The faces loaded so far, so the next start's picture is laid out once, in its own fonts. */
+export function loadedFonts(doc: Document = document): string[] {
+  const keys: string[] = [];
+  doc.fonts?.forEach((f) => {
+    if (f.status === 'loaded') keys.push(fontKey(f));
+  });
+  return keys;
 }
 
 declare global {

@@ -289,6 +289,25 @@ describe('the picture for the next start', () => {
     expect(picture()).toBeNull();
   });
 
+  it('names the font faces loaded when it was taken, for the next start to load before painting it', async () => {
+    const face = (family: string, weight: string, status: FontFaceLoadStatus) =>
+      ({ family, style: 'normal', weight, unicodeRange: 'U+0-FF', status }) as FontFace;
+    const faces = [
+      face('Roboto', '400', 'loaded'),
+      face('Roboto', '800', 'unloaded'),
+      face('Hind', '600', 'loaded'),
+    ];
+    Object.defineProperty(document, 'fonts', { configurable: true, value: faces });
+    try {
+      w.server.on('GET', '/dashboard', { body: DASH });
+      await showAsRoot();
+      await after(5000);
+      expect(picture()!.fonts).toEqual(['Roboto|normal|400|U+0-FF', 'Hind|normal|600|U+0-FF']);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
   it.each([
     ['a page over it', () => w.navigator.push('page', () => <p>over</p>)],
     ['a sheet over it', () => w.navigator.push('sheet', () => <p>over</p>)],

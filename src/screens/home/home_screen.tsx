@@ -11,7 +11,7 @@ import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
 import { asList, asMap, member } from '../../models/models';
 import { useShown } from '../../navigation/shown';
-import { buildName, firstFrame } from '../../platform/first_frame';
+import { buildName, firstFrame, loadedFonts } from '../../platform/first_frame';
 import { KeyboardState } from '../../platform/keyboard';
 import type { ValueNotifier } from '../../platform/notifier';
 import { ApiView, type ApiViewState } from '../../widgets/api_view';
@@ -201,7 +201,7 @@ function keepPicture(state: ApiViewState<Dashboard>, shown: ValueNotifier<boolea
       return;
     }
     const html = takePicture();
-    if (html !== null) firstFrame.save({ build, until: greetingEnds(new Date()), html });
+    if (html !== null) firstFrame.save({ build, until: greetingEnds(new Date()), html, fonts: loadedFonts() });
   };
   // The greeting reads the name only when the tab is built again: a new name waits for an answer.
   let nameChanged = false;
