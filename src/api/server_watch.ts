@@ -5,10 +5,10 @@
 // socket the server closed is connected again with the same waits. The first answer ticks
 // realtime, so the views reload: they show the server's figures again, or meet the 401 of a
 // server that no longer knows the token.
-import { lifecycle } from '../platform/lifecycle';
 import type { ValueNotifier } from '../platform/notifier';
 import { Api } from './api_client';
 import { Realtime } from './realtime';
+import { defaultRecoveryEnv, type RecoveryEnv } from './session';
 
 export const ASK_FIRST_MS = 5_000;
 export const ASK_MAX_MS = 60_000;
@@ -18,7 +18,7 @@ export function waitBefore(n: number): number {
   return Math.min(ASK_FIRST_MS * 2 ** n, ASK_MAX_MS);
 }
 
-export interface ServerWatchEnv {
+export interface ServerWatchEnv extends RecoveryEnv {
   offline: () => ValueNotifier<boolean>;
   /** A light GET; any 2xx answer lowers `offline`. */
   ask: () => Promise<unknown>;
@@ -26,8 +26,6 @@ export interface ServerWatchEnv {
   serverCloses: () => ValueNotifier<number>;
   reopen: () => void;
   bump: () => void;
-  onOnline(cb: () => void): () => void;
-  onResume(cb: () => void): () => void;
 }
 
 function defaultEnv(): ServerWatchEnv {
@@ -37,12 +35,7 @@ function defaultEnv(): ServerWatchEnv {
     serverCloses: () => Realtime.I.serverCloses,
     reopen: () => Realtime.I.reopen(),
     bump: () => Realtime.I.bump(),
-    onOnline: (cb) => {
-      if (typeof window === 'undefined') return () => {};
-      window.addEventListener('online', cb);
-      return () => window.removeEventListener('online', cb);
-    },
-    onResume: (cb) => lifecycle().addResumeListener(cb),
+    ...defaultRecoveryEnv,
   };
 }
 

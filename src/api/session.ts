@@ -75,7 +75,8 @@ export interface RecoveryEnv {
   onResume(cb: () => void): () => void;
 }
 
-const defaultRecoveryEnv: RecoveryEnv = {
+/** The browser's `online` and the app's resume; the server watch follows the same. */
+export const defaultRecoveryEnv: RecoveryEnv = {
   onOnline: (cb) => {
     if (typeof window === 'undefined') return () => {};
     window.addEventListener('online', cb);
