@@ -43,6 +43,9 @@ export interface Debt {
   groupId: string | null;
 }
 
+/** Sort order of two ISO times (or dates), the later first. */
+export const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
+
 // Only a payment the receiver has confirmed (or recorded) moves a balance.
 const counts = (s: Settlement) => s.status === 'CONFIRMED';
 

@@ -5,7 +5,7 @@ import { int, isId, langOf, me, obj, optStr, queryOf, str, visibleById, type Ctx
 import { ApiError, badInput, notFound, type Lang } from '../errors';
 import { pick, record, recordReminder } from '../events';
 import type { Settlement, State, User } from '../state';
-import { circleOf, debts, formatAmount, netsFor, settlementView, sumByCurrency } from '../views';
+import { circleOf, debts, formatAmount, netsFor, newestFirst, settlementView, sumByCurrency } from '../views';
 
 const METHODS = ['CASH', 'UPI', 'BANK', 'OTHER'];
 
@@ -231,7 +231,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         )
         .reverse()
         // Newest payment day first; the same day keeps the newest record first.
-        .sort((x, y) => (x.date < y.date ? 1 : x.date > y.date ? -1 : 0))
+        .sort((x, y) => newestFirst(x.date, y.date))
         .slice(0, Number.isInteger(limit) && limit > 0 ? Math.min(limit, 500) : 100)
         .map((s) => {
           const v = settlementView(state, s, user.id);
