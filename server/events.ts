@@ -2,7 +2,7 @@
 
 import type { Ctx } from './context';
 import type { Prefs } from './state';
-import { formatAmount } from './views';
+import { entityIdFor, formatAmount } from './views';
 
 type Texts = (lang: string) => { title: string; body: string };
 
@@ -33,8 +33,6 @@ export function record(ctx: Ctx, c: Change): void {
     for (const id of audience) {
       if (id === c.actorId || !state.prefsOf(id)[c.notify.pref]) continue;
       const { title, body } = c.notify.texts(state.users.get(id)?.language ?? 'en');
-      // One about a friend opens the other person: the sender, when it is about its reader.
-      const entityId = c.entityType === 'friend' && c.entityId === id ? c.actorId : c.entityId;
       state.notifications.push({
         id: state.nextId('n'),
         userId: id,
@@ -42,7 +40,7 @@ export function record(ctx: Ctx, c: Change): void {
         body,
         createdAt,
         readAt: null,
-        data: { entityType: c.entityType, entityId },
+        data: { entityType: c.entityType, entityId: entityIdFor(c, id) },
       });
     }
   }
@@ -87,7 +85,7 @@ export function recordReminder(
     type: 'reminder.sent',
     actorId: c.actorId,
     audience: [c.otherId],
-    // Read by the reminded person, the feed turns this into the sender (see GET /activity).
+    // Read by the reminded person, it opens the sender (see entityIdFor).
     entityType: 'friend',
     entityId: c.otherId,
     data: { otherName: ctx.state.users.get(c.otherId)?.name ?? null, amounts: c.amounts },

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { me, queryOf, type Ctx } from '../context';
 import { notFound } from '../errors';
-import { circleOf, friendSummary, netsFor, newestFirst, person } from '../views';
+import { circleOf, entityIdFor, friendSummary, netsFor, newestFirst, person } from '../views';
 
 /** Newest first by `createdAt`, whatever order they were stored in; the later stored first among equals. */
 const latestFirst = <T extends { createdAt: string }>(rows: T[]): T[] =>
@@ -50,8 +50,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         createdAt: a.createdAt,
         isMine: a.actorId === user.id,
         entityType: a.entityType,
-        // A friend entry opens the other person, whichever side looks at it.
-        entityId: a.entityType === 'friend' && a.entityId === user.id ? a.actorId : a.entityId,
+        entityId: entityIdFor(a, user.id),
         data: a.data,
       }));
     return { items };
