@@ -1,7 +1,7 @@
 // One change of shared data: an activity entry, notifications for the others, and a `changed` ping.
 
 import type { Ctx } from './context';
-import type { Prefs } from './state';
+import type { Prefs, State } from './state';
 import { entityIdFor, formatAmount } from './views';
 
 type Texts = (lang: string) => { title: string; body: string };
@@ -75,6 +75,14 @@ export function recordGroup(
   });
 }
 
+/** What a reminder from `actor` for `amounts` tells the reminded one. */
+export const reminderTexts =
+  (state: State, actor: string, amounts: { netMinor: number; currency: string }[]): Texts =>
+  (lang) => ({
+    title: pick(lang, ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર']),
+    body: `${actor} · ${amounts.map((a) => formatAmount(state, a.netMinor, a.currency, lang)).join(' + ')}`,
+  });
+
 /** A payment reminder from `actorId` to `otherId` for the amounts owed. */
 export function recordReminder(
   ctx: Ctx,
@@ -89,12 +97,6 @@ export function recordReminder(
     entityType: 'friend',
     entityId: c.otherId,
     data: { otherName: ctx.state.users.get(c.otherId)?.name ?? null, amounts: c.amounts },
-    notify: {
-      pref: 'settlements',
-      texts: (lang) => ({
-        title: pick(lang, ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર']),
-        body: `${actor} · ${c.amounts.map((a) => formatAmount(ctx.state, a.netMinor, a.currency, lang)).join(' + ')}`,
-      }),
-    },
+    notify: { pref: 'settlements', texts: reminderTexts(ctx.state, actor, c.amounts) },
   });
 }
