@@ -3,7 +3,7 @@
 // The builders are shared with the test scenarios.
 
 import * as split from '../src/money/split';
-import { pick } from './events';
+import { pick, reminderTexts } from './events';
 import type { Activity, Expense, Settlement, State } from './state';
 import { formatAmount, netsFor, sumByCurrency } from './views';
 
@@ -409,11 +409,9 @@ export function fillActivity(state: State, w: ActivityWorld) {
   // The reminded one is told in their own language, and the notification opens the sender.
   for (const r of reminders) {
     const theirs = state.users.get(r.to)?.language ?? 'en';
-    const amounts = r.amounts.map((a) => formatAmount(state, a.netMinor, a.currency, theirs));
     addNotification(state, {
       userId: r.to,
-      title: pick(theirs, ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર']),
-      body: `${state.users.get(r.from)?.name ?? ''} · ${amounts.join(' + ')}`,
+      ...reminderTexts(state, state.users.get(r.from)?.name ?? '', r.amounts)(theirs),
       createdAt: at(r.n),
       entityType: 'friend',
       entityId: r.from,

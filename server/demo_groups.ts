@@ -196,14 +196,15 @@ export function seedGroupsDemo(state: State): void {
   }
 
   if (flat) {
-    flat.defaultSplit = {
-      splitMethod: 'PERCENT',
+    // Split by room size, the flat's default.
+    const byRoomSize = {
+      splitMethod: 'PERCENT' as const,
       participants: [
         { userId: asha.id, value: 6000 },
         { userId: ravi.id, value: 4000 },
       ],
     };
-    // Split by room size.
+    flat.defaultSplit = byRoomSize;
     addExpense(state, {
       groupId: flat.id,
       description: 'Security deposit',
@@ -211,11 +212,7 @@ export function seedGroupsDemo(state: State): void {
       date: daysAgo(24),
       category: 'rent',
       payers: asha.id,
-      splitMethod: 'PERCENT',
-      participants: [
-        { userId: asha.id, value: 6000 },
-        { userId: ravi.id, value: 4000 },
-      ],
+      ...byRoomSize,
     });
     addExpense(state, {
       groupId: flat.id,

@@ -1,8 +1,8 @@
 // One change of shared data: an activity entry, notifications for the others, and a `changed` ping.
 
 import type { Ctx } from './context';
-import type { Prefs } from './state';
-import { formatAmount } from './views';
+import type { Prefs, State } from './state';
+import { entityIdFor, formatAmount } from './views';
 
 type Texts = (lang: string) => { title: string; body: string };
 
@@ -33,8 +33,6 @@ export function record(ctx: Ctx, c: Change): void {
     for (const id of audience) {
       if (id === c.actorId || !state.prefsOf(id)[c.notify.pref]) continue;
       const { title, body } = c.notify.texts(state.users.get(id)?.language ?? 'en');
-      // One about a friend opens the other person: the sender, when it is about its reader.
-      const entityId = c.entityType === 'friend' && c.entityId === id ? c.actorId : c.entityId;
       state.notifications.push({
         id: state.nextId('n'),
         userId: id,
@@ -42,7 +40,7 @@ export function record(ctx: Ctx, c: Change): void {
         body,
         createdAt,
         readAt: null,
-        data: { entityType: c.entityType, entityId },
+        data: { entityType: c.entityType, entityId: entityIdFor(c, id) },
       });
     }
   }
@@ -77,6 +75,14 @@ export function recordGroup(
   });
 }
 
+/** What a reminder from `actor` for `amounts` tells the reminded one. */
+export const reminderTexts =
+  (state: State, actor: string, amounts: { netMinor: number; currency: string }[]): Texts =>
+  (lang) => ({
+    title: pick(lang, ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર']),
+    body: `${actor} · ${amounts.map((a) => formatAmount(state, a.netMinor, a.currency, lang)).join(' + ')}`,
+  });
+
 /** A payment reminder from `actorId` to `otherId` for the amounts owed. */
 export function recordReminder(
   ctx: Ctx,
@@ -87,16 +93,10 @@ export function recordReminder(
     type: 'reminder.sent',
     actorId: c.actorId,
     audience: [c.otherId],
-    // Read by the reminded person, the feed turns this into the sender (see GET /activity).
+    // Read by the reminded person, it opens the sender (see entityIdFor).
     entityType: 'friend',
     entityId: c.otherId,
     data: { otherName: ctx.state.users.get(c.otherId)?.name ?? null, amounts: c.amounts },
-    notify: {
-      pref: 'settlements',
-      texts: (lang) => ({
-        title: pick(lang, ['Reminder', 'रिमाइंडर', 'રિમાઇન્ડર']),
-        body: `${actor} · ${c.amounts.map((a) => formatAmount(ctx.state, a.netMinor, a.currency, lang)).join(' + ')}`,
-      }),
-    },
+    notify: { pref: 'settlements', texts: reminderTexts(ctx.state, actor, c.amounts) },
   });
 }

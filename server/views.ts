@@ -43,6 +43,15 @@ export interface Debt {
   groupId: string | null;
 }
 
+/** What an entry opens for `reader`: one about a friend opens the other person, whichever side reads it. */
+export const entityIdFor = (
+  e: { entityType: string; entityId: string; actorId: string },
+  reader: string,
+): string => (e.entityType === 'friend' && e.entityId === reader ? e.actorId : e.entityId);
+
+/** Sort order of two ISO times (or dates), the later first. */
+export const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
+
 // Only a payment the receiver has confirmed (or recorded) moves a balance.
 const counts = (s: Settlement) => s.status === 'CONFIRMED';
 

@@ -20,7 +20,7 @@ import * as split from '../../src/money/split';
 import { convertMinor } from '../money';
 import type { ItemInput, ParticipantInput } from '../state';
 import type { Expense, ExpenseFields, State, User } from '../state';
-import { canSeeExpense, expenseView, formatAmount, involved, person } from '../views';
+import { canSeeExpense, expenseView, formatAmount, involved, newestFirst, person } from '../views';
 import { archivedRefusal } from './groups';
 
 const METHODS = ['EQUAL', 'EXACT', 'PERCENT', 'SHARES', 'ADJUSTMENT', 'ITEMIZED'];
@@ -159,8 +159,6 @@ const snapshot = (e: Expense) => ({
   splitMethod: e.splitMethod,
   date: e.date,
 });
-
-const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { state } = ctx;

@@ -3,11 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import { me, queryOf, type Ctx } from '../context';
 import { notFound } from '../errors';
-import { circleOf, friendSummary, netsFor, person } from '../views';
+import { circleOf, entityIdFor, friendSummary, netsFor, newestFirst, person } from '../views';
 
 /** Newest first by `createdAt`, whatever order they were stored in; the later stored first among equals. */
-const newestFirst = <T extends { createdAt: string }>(rows: T[]): T[] =>
-  [...rows].reverse().sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+const latestFirst = <T extends { createdAt: string }>(rows: T[]): T[] =>
+  [...rows].reverse().sort((a, b) => newestFirst(a.createdAt, b.createdAt));
 
 function limitOf(q: Record<string, string>): number {
   const n = Number(q.limit ?? 100);
@@ -43,15 +43,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/activity', async (req) => {
     const user = me(req);
-    const items = newestFirst(state.activity.filter((a) => a.audience.includes(user.id)))
+    const items = latestFirst(state.activity.filter((a) => a.audience.includes(user.id)))
       .slice(0, limitOf(queryOf(req)))
       .map((a) => ({
         type: a.type,
         createdAt: a.createdAt,
         isMine: a.actorId === user.id,
         entityType: a.entityType,
-        // A friend entry opens the other person, whichever side looks at it.
-        entityId: a.entityType === 'friend' && a.entityId === user.id ? a.actorId : a.entityId,
+        entityId: entityIdFor(a, user.id),
         data: a.data,
       }));
     return { items };
@@ -62,7 +61,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const mine = state.notifications.filter((n) => n.userId === user.id);
     return {
       unread: mine.filter((n) => n.readAt === null).length,
-      items: newestFirst(mine)
+      items: latestFirst(mine)
         .slice(0, limitOf(queryOf(req)))
         .map(({ userId: _u, ...n }) => n),
     };

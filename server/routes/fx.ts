@@ -3,13 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import { me, obj, queryOf, type Ctx } from '../context';
 import { badInput, notFound } from '../errors';
+import { dayOf } from './reports';
 
 /**
  * The day the table's rates are said to be from: the day before `startMs` on Indian time, so the
  * demo's rates always look a day old.
  */
 export function ratesDateFor(startMs: number): string {
-  return new Date(startMs + 330 * 60_000 - 86_400_000).toISOString().slice(0, 10);
+  return dayOf(new Date(startMs - 86_400_000).toISOString());
 }
 
 // How many units of each currency one US dollar buys; other bases are derived from these.

@@ -10,9 +10,14 @@ import { csvCell } from './files';
 // Months are counted on Indian time: an expense dated just after midnight there is in that month.
 const OFFSET_MS = 330 * 60_000;
 
+/** "YYYY-MM-DD" of an instant, on Indian time. */
+export function dayOf(iso: string): string {
+  return new Date(Date.parse(iso) + OFFSET_MS).toISOString().slice(0, 10);
+}
+
 /** "YYYY-MM" of an instant, on Indian time. */
 export function monthOf(iso: string): string {
-  return new Date(Date.parse(iso) + OFFSET_MS).toISOString().slice(0, 7);
+  return dayOf(iso).slice(0, 7);
 }
 
 /** The `count` months up to the one of `nowIso`, oldest first. */
@@ -114,11 +119,6 @@ const csvHeader = [
   'paid_by_me',
   'my_share',
 ];
-
-/** "YYYY-MM-DD" of an instant, on Indian time. */
-export function dayOf(iso: string): string {
-  return new Date(Date.parse(iso) + OFFSET_MS).toISOString().slice(0, 10);
-}
 
 /** Minor units as a plain decimal number a spreadsheet reads: 300000 INR is "3000.00". */
 export function majorText(minor: number, decimals: number): string {

@@ -1,11 +1,11 @@
 // Payments between two people, recorded once per idempotency key, and settling everything with a friend.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { int, isId, langOf, me, obj, optStr, queryOf, str, type Ctx } from '../context';
+import { int, isId, langOf, me, obj, optStr, queryOf, str, visibleById, type Ctx } from '../context';
 import { ApiError, badInput, notFound, type Lang } from '../errors';
 import { pick, record, recordReminder } from '../events';
 import type { Settlement, State, User } from '../state';
-import { circleOf, debts, formatAmount, netsFor, settlementView, sumByCurrency } from '../views';
+import { circleOf, debts, formatAmount, netsFor, newestFirst, settlementView, sumByCurrency } from '../views';
 
 const METHODS = ['CASH', 'UPI', 'BANK', 'OTHER'];
 
@@ -202,19 +202,17 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   });
 
   /** A payment its payer or recipient may act on. */
-  const ownOf = (req: FastifyRequest, user: User) => {
-    const s = state.settlements.get((req.params as { id: string }).id);
-    if (!s || (s.payerId !== user.id && s.recipientId !== user.id)) throw notFound();
-    return s;
-  };
+  const ownOf = (req: FastifyRequest, user: User) =>
+    visibleById(req, state.settlements, (s) => s.payerId === user.id || s.recipientId === user.id);
 
-  /** A payment the user may read: theirs, or one of a group they are in, as the group's list shows. */
-  const readable = (req: FastifyRequest, user: User) => {
-    const s = state.settlements.get((req.params as { id: string }).id);
-    const inGroup = s?.groupId ? state.groups.get(s.groupId)?.memberIds.includes(user.id) : false;
-    if (!s || (s.payerId !== user.id && s.recipientId !== user.id && !inGroup)) throw notFound();
-    return s;
-  };
+  /** A payment the user may read: theirs, or one of a group they are in. */
+  const canRead = (s: Settlement, userId: string) =>
+    s.payerId === userId ||
+    s.recipientId === userId ||
+    (s.groupId !== null && state.groups.get(s.groupId)?.memberIds.includes(userId) === true);
+
+  const readable = (req: FastifyRequest, user: User) =>
+    visibleById(req, state.settlements, (s) => canRead(s, user.id));
 
   app.get('/settlements', async (req) => {
     const user = me(req);
@@ -222,12 +220,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const limit = Number(q.limit ?? 100);
     return (
       [...state.settlements.values()]
-        .filter(
-          (s) =>
-            s.payerId === user.id ||
-            s.recipientId === user.id ||
-            (s.groupId !== null && state.groups.get(s.groupId)?.memberIds.includes(user.id)),
-        )
+        .filter((s) => canRead(s, user.id))
         .filter((s) => q.groupId === undefined || s.groupId === q.groupId)
         // A friend's payments are the ones between the two of them.
         .filter(
@@ -238,7 +231,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         )
         .reverse()
         // Newest payment day first; the same day keeps the newest record first.
-        .sort((x, y) => (x.date < y.date ? 1 : x.date > y.date ? -1 : 0))
+        .sort((x, y) => newestFirst(x.date, y.date))
         .slice(0, Number.isInteger(limit) && limit > 0 ? Math.min(limit, 500) : 100)
         .map((s) => {
           const v = settlementView(state, s, user.id);
