@@ -19,10 +19,9 @@ import { Palette, textCss, textTheme } from '../../widgets/theme';
 import { loadFriends } from '../common/friend_records';
 import { PageFrame } from '../common/page_frame';
 import { nav } from '../nav';
-import { createdGroupId } from './group_logic';
+import { createdGroupId, GROUP_NAME_MAX } from './group_logic';
 
 export const GROUP_TYPES = ['TRIP', 'HOME', 'COUPLE', 'OFFICE', 'OTHER'] as const;
-export const GROUP_NAME_MAX = 60;
 
 export function CreateGroupScreen() {
   const handle = usePageHandle();
