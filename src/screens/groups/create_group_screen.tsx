@@ -32,7 +32,7 @@ export function CreateGroupScreen() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   // One key for the form's life: a retry after a lost answer cannot make a second group.
-  const key = useRef(crypto.randomUUID());
+  const [key] = useState(() => crypto.randomUUID());
 
   const toggle = (id: string, on: boolean) =>
     setSelected((s) => (on ? (s.includes(id) ? s : [...s, id]) : s.filter((x) => x !== id)));
@@ -46,7 +46,7 @@ export function CreateGroupScreen() {
       const reply = await Api.I.post(
         '/groups',
         { name: trimmed, type, defaultCurrency: currency, memberIds: selected },
-        key.current,
+        key,
       );
       Realtime.I.bump();
       if (!handle.isAlive()) return;
