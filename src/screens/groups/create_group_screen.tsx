@@ -19,10 +19,9 @@ import { Palette, textCss, textTheme } from '../../widgets/theme';
 import { loadFriends } from '../common/friend_records';
 import { PageFrame } from '../common/page_frame';
 import { nav } from '../nav';
-import { createdGroupId } from './group_logic';
+import { createdGroupId, GROUP_NAME_MAX } from './group_logic';
 
 export const GROUP_TYPES = ['TRIP', 'HOME', 'COUPLE', 'OFFICE', 'OTHER'] as const;
-export const GROUP_NAME_MAX = 60;
 
 export function CreateGroupScreen() {
   const handle = usePageHandle();
@@ -33,7 +32,7 @@ export function CreateGroupScreen() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   // One key for the form's life: a retry after a lost answer cannot make a second group.
-  const key = useRef(crypto.randomUUID());
+  const [key] = useState(() => crypto.randomUUID());
 
   const toggle = (id: string, on: boolean) =>
     setSelected((s) => (on ? (s.includes(id) ? s : [...s, id]) : s.filter((x) => x !== id)));
@@ -47,7 +46,7 @@ export function CreateGroupScreen() {
       const reply = await Api.I.post(
         '/groups',
         { name: trimmed, type, defaultCurrency: currency, memberIds: selected },
-        key.current,
+        key,
       );
       Realtime.I.bump();
       if (!handle.isAlive()) return;

@@ -27,8 +27,15 @@ import { GroupIcon, ToneCard } from '../../widgets/tiles';
 import { css, largeTitleStyle, Palette, textCss, Tone } from '../../widgets/theme';
 import { nav } from '../nav';
 import { ArchiveIcon, BarChartIcon, IosShareIcon, NotificationsOffIcon, UnarchiveIcon } from './group_icons';
-import { groupPath, isArchived, isMuted, menuRows, simplifies, type MenuRow } from './group_logic';
-import { GROUP_NAME_MAX } from './create_group_screen';
+import {
+  GROUP_NAME_MAX,
+  groupPath,
+  isArchived,
+  isMuted,
+  menuRows,
+  simplifies,
+  type MenuRow,
+} from './group_logic';
 import { BalancesTab } from './group_detail_screen/balances_tab';
 import { ExpensesTab } from './group_detail_screen/expenses_tab';
 import { MembersTab } from './group_detail_screen/members_tab';

@@ -8,6 +8,9 @@ import { asList, asMap, count, int, member, Person, type JsonMap } from '../../m
 import type { ToneName } from '../../widgets/theme';
 import { parseDate } from '../../widgets/common';
 
+/** The longest group name, for the new-group form and renaming. */
+export const GROUP_NAME_MAX = 60;
+
 // ---------------------------------------------------------------- Paths
 
 /** A query value: "+" for a space and every character outside A-Z a-z 0-9 - . _ ~ escaped. */

@@ -353,13 +353,18 @@ export class FormState extends Notifier {
 
   /** The one message of the first failing check, or null when the form can be saved. */
   get formError(): string | null {
+    return this.firstError(() => this.preview());
+  }
+
+  /** The checks in their order; `preview` is asked only when the checks before it pass. */
+  private firstError(preview: () => { error: string | null }): string | null {
     if (this.description.trim() === '') return S.addDescription;
     const fxe = this.fxError;
     if (fxe !== null) return fxe;
     const payers = this.payers();
     if (payers.error !== null) return payers.error;
     if (this.splitMethod !== 'ITEMIZED' && this.selected.size === 0) return S.chooseSplitPeople;
-    const pv = this.preview();
+    const pv = preview();
     if (pv.error !== null) return pv.error;
     if (this.groupId === null) {
       const involved = new Set(this.splitPeople);
@@ -377,17 +382,23 @@ export class FormState extends Notifier {
    * while that mode's own check fails (the amount is computed and stays empty until it passes).
    */
   get messageShown(): boolean {
-    if (this.formError === null) return false;
-    return this.amount !== '' || this.fxError !== null;
+    return this.status().shown;
   }
 
   get canSave(): boolean {
-    return this.formError === null && !this.uploading && !this.scanning;
+    return this.status().canSave;
   }
 
-  /** The message, whether it shows and whether Save is on, from one pass of the checks. */
-  status(): { error: string | null; shown: boolean; canSave: boolean } {
-    const error = this.formError;
+  /**
+   * The message, whether it shows and whether Save is on, from one pass of the checks. A view that
+   * has this state's preview already passes it, so the split is not worked out twice.
+   */
+  status(preview: () => { error: string | null } = () => this.preview()): {
+    error: string | null;
+    shown: boolean;
+    canSave: boolean;
+  } {
+    const error = this.firstError(preview);
     return {
       error,
       shown: error !== null && (this.amount !== '' || this.fxError !== null),

@@ -74,5 +74,5 @@ export function sharesOf(m: ExpenseFormModel): Map<string, number> {
 
 export function statusOf(m: ExpenseFormModel): { error: string | null; shown: boolean; canSave: boolean } {
   const d = derivedOf(m);
-  return (d.status ??= m.status());
+  return (d.status ??= m.status(() => previewOf(m)));
 }
