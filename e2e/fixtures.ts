@@ -76,6 +76,10 @@ export class TestServer {
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', '/__test/fault');
   }
+  /** The sockets open on the server, each with the user and token it was opened with. */
+  sockets(): Promise<{ userId: string; token: string }[]> {
+    return this.call('GET', '/__test/sockets') as Promise<{ userId: string; token: string }[]>;
+  }
   emit(userId?: string): Promise<unknown> {
     return this.call('POST', '/__test/emit', userId === undefined ? {} : { userId });
   }

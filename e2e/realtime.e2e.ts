@@ -8,10 +8,6 @@ import type {} from './offline_queue.e2e';
 
 const tick = (page: Page) => page.evaluate(() => window.__pelboSync!.realtime.tick.value);
 
-async function sockets(server: TestServer): Promise<{ userId: string; token: string }[]> {
-  return (await fetch(`${server.url}/__test/sockets`)).json() as Promise<{ userId: string; token: string }[]>;
-}
-
 /**
  * Counts the app's requests to the server still waiting for their answer, so that a test can wait
  * for none before it moves the page's clock past the time limits (a request cut off there would
@@ -50,7 +46,7 @@ test('a change announced to one user ticks that user once per burst, and nobody 
   try {
     // Each socket carries its own user's token.
     await expect
-      .poll(async () => (await sockets(server)).map((s) => [s.userId, s.token]).sort())
+      .poll(async () => (await server.sockets()).map((s) => [s.userId, s.token]).sort())
       .toEqual(
         [
           [a.user.id, a.user.token],
