@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { startServer } from '../e2e/local_server';
-import { TestServer } from '../e2e/fixtures';
+import { plant, requestsInFlight, TestServer } from '../e2e/fixtures';
 // window.__pelboSync is declared with the offline queue's browser tests.
 import type {} from '../e2e/offline_queue.e2e';
 
@@ -49,20 +49,13 @@ async function measure(dist: string): Promise<void> {
     await server.reset();
     const me = (await server.scenario('detail')).users!['me']!;
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    let inFlight = 0;
-    const api = (u: string) => u.startsWith(url) && !u.includes('/assets/');
-    page.on('request', (r) => api(r.url()) && inFlight++);
-    page.on('requestfinished', (r) => api(r.url()) && inFlight--);
-    page.on('requestfailed', (r) => api(r.url()) && inFlight--);
-    await page.addInitScript((t) => {
-      localStorage.setItem('pelbo.installed', 'true');
-      localStorage.setItem('cap_sec_token', btoa(t));
-    }, me.token);
+    const inFlight = requestsInFlight(page, (u) => u.startsWith(url) && !u.includes('/assets/'));
+    await plant(page, { token: me.token });
     await page.goto(url);
     await page.locator('[data-home="ready"]').waitFor();
     for (const tab of ['Groups', 'Friends', 'Activity', 'Profile', 'Groups']) {
       await page.getByRole('tab', { name: tab }).click();
-      await settled(page, () => inFlight);
+      await settled(page, inFlight);
     }
     await page.getByRole('button', { name: /Flat 42/ }).click();
     await page.locator('[data-expense-list] [data-list-row]').first().waitFor();
@@ -72,14 +65,14 @@ async function measure(dist: string): Promise<void> {
       .click();
     await page.getByText('I will pay you back on Friday').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-exiting]').length === 0);
-    await settled(page, () => inFlight);
+    await settled(page, inFlight);
 
     const tick = () => page.evaluate(() => window.__pelboSync!.realtime.tick.value);
     const before = await tick();
     await server.clearRequests();
     await server.emit(me.id);
     await page.waitForFunction((t) => window.__pelboSync!.realtime.tick.value > t, before);
-    await settled(page, () => inFlight);
+    await settled(page, inFlight);
     console.log(`${dist}:`);
     show('one change, the expense page on screen', await gets(server));
 
@@ -90,7 +83,7 @@ async function measure(dist: string): Promise<void> {
       await server.clearRequests();
       await page.keyboard.press('Escape');
       await page.locator(shown).first().waitFor();
-      await settled(page, () => inFlight);
+      await settled(page, inFlight);
       show(what, await gets(server));
     }
     const after = await tick();

@@ -268,6 +268,20 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/** Counts the page's requests whose URL `match` takes that are still waiting for their answer. */
+export function requestsInFlight(page: Page, match: (url: string) => boolean): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (match(r.url())) n++;
+  });
+  const done = (r: { url(): string }) => {
+    if (match(r.url())) n--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => n;
+}
+
 /**
  * Resolves once every request of the page whose URL `match` takes has ended (answered or failed),
  * `count` of them at least, and the page has drawn two frames since: what the app does with the

@@ -1,7 +1,16 @@
 // Changes made elsewhere reach the app as ticks of its change counter: over socket.io, or by polling
 // when the server turns realtime off.
 import type { Browser, Page } from '@playwright/test';
-import { animationsDone, expect, home, openShell, plant, test, type TestServer } from './fixtures';
+import {
+  animationsDone,
+  expect,
+  home,
+  openShell,
+  plant,
+  requestsInFlight,
+  test,
+  type TestServer,
+} from './fixtures';
 
 // window.__pelboSync is declared with the offline queue's browser tests.
 import type {} from './offline_queue.e2e';
@@ -14,17 +23,7 @@ const tick = (page: Page) => page.evaluate(() => window.__pelboSync!.realtime.ti
  * count as a failure, and the app would ask again).
  */
 function pending(page: Page, server: TestServer): () => number {
-  const mine = (url: string) => url.startsWith(server.url) && !/\/(assets|fonts)\//.test(url);
-  let n = 0;
-  page.on('request', (r) => {
-    if (mine(r.url())) n++;
-  });
-  const done = (r: { url(): string }) => {
-    if (mine(r.url())) n--;
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return () => n;
+  return requestsInFlight(page, (url) => url.startsWith(server.url) && !/\/(assets|fonts)\//.test(url));
 }
 
 async function openAs(browser: Browser, server: TestServer, email: string) {
