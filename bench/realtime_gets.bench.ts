@@ -8,22 +8,12 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
 import { startServer } from '../e2e/local_server';
-import type { LoggedRequest } from '../e2e/fixtures';
+import { plant, requestsInFlight, TestServer } from '../e2e/fixtures';
 // window.__pelboSync is declared with the offline queue's browser tests.
 import type {} from '../e2e/offline_queue.e2e';
 
 // bench/run.ts imports every *.bench.ts for its timed cases; this file has none of those.
 export default [];
-
-async function call(url: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const r = await fetch(url + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await r.text();
-  return text === '' ? null : JSON.parse(text);
-}
 
 /** Resolves once no request of the page has been in flight for `quietMs`. */
 async function settled(page: Page, inFlight: () => number, quietMs = 800): Promise<void> {
@@ -35,8 +25,8 @@ async function settled(page: Page, inFlight: () => number, quietMs = 800): Promi
   }
 }
 
-async function gets(url: string): Promise<string[]> {
-  const log = (await call(url, 'GET', '/__test/requests')) as LoggedRequest[];
+async function gets(server: TestServer): Promise<string[]> {
+  const log = await server.requests();
   return log.filter((r) => r.method === 'GET' && !r.path.startsWith('/__test')).map((r) => r.path);
 }
 
@@ -55,26 +45,17 @@ async function measure(dist: string): Promise<void> {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    await call(url, 'POST', '/__test/reset', {});
-    const world = (await call(url, 'POST', '/__test/scenario', { name: 'detail' })) as {
-      users: { me: { id: string; token: string } };
-    };
-    const me = world.users.me;
+    const server = new TestServer(url);
+    await server.reset();
+    const me = (await server.scenario('detail')).users!['me']!;
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    let inFlight = 0;
-    const api = (u: string) => u.startsWith(url) && !u.includes('/assets/');
-    page.on('request', (r) => api(r.url()) && inFlight++);
-    page.on('requestfinished', (r) => api(r.url()) && inFlight--);
-    page.on('requestfailed', (r) => api(r.url()) && inFlight--);
-    await page.addInitScript((t) => {
-      localStorage.setItem('pelbo.installed', 'true');
-      localStorage.setItem('cap_sec_token', btoa(t));
-    }, me.token);
+    const inFlight = requestsInFlight(page, (u) => u.startsWith(url) && !u.includes('/assets/'));
+    await plant(page, { token: me.token });
     await page.goto(url);
     await page.locator('[data-home="ready"]').waitFor();
     for (const tab of ['Groups', 'Friends', 'Activity', 'Profile', 'Groups']) {
       await page.getByRole('tab', { name: tab }).click();
-      await settled(page, () => inFlight);
+      await settled(page, inFlight);
     }
     await page.getByRole('button', { name: /Flat 42/ }).click();
     await page.locator('[data-expense-list] [data-list-row]').first().waitFor();
@@ -84,26 +65,26 @@ async function measure(dist: string): Promise<void> {
       .click();
     await page.getByText('I will pay you back on Friday').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-exiting]').length === 0);
-    await settled(page, () => inFlight);
+    await settled(page, inFlight);
 
     const tick = () => page.evaluate(() => window.__pelboSync!.realtime.tick.value);
     const before = await tick();
-    await call(url, 'DELETE', '/__test/requests');
-    await call(url, 'POST', '/__test/emit', { userId: me.id });
+    await server.clearRequests();
+    await server.emit(me.id);
     await page.waitForFunction((t) => window.__pelboSync!.realtime.tick.value > t, before);
-    await settled(page, () => inFlight);
+    await settled(page, inFlight);
     console.log(`${dist}:`);
-    show('one change, the expense page on screen', await gets(url));
+    show('one change, the expense page on screen', await gets(server));
 
     for (const [what, shown] of [
       ['the expense page closed', '[data-expense-list] [data-list-row]'],
       ['the group page closed', '[data-tab="1"] [data-list-row]'],
     ] as const) {
-      await call(url, 'DELETE', '/__test/requests');
+      await server.clearRequests();
       await page.keyboard.press('Escape');
       await page.locator(shown).first().waitFor();
-      await settled(page, () => inFlight);
-      show(what, await gets(url));
+      await settled(page, inFlight);
+      show(what, await gets(server));
     }
     const after = await tick();
     if (after !== before + 1) console.log(`  (the counter moved ${after - before} times)`);

@@ -11,14 +11,14 @@
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/chromium_path';
 import { plantedStorage } from '../e2e/fixtures';
-import { startServer } from '../e2e/local_server';
+import { distFolder, startServer } from '../e2e/local_server';
 
 // bench/run.ts imports every *.bench.ts for its timed cases; this file has none of those.
 export default [];
@@ -165,8 +165,7 @@ function report(title: string, appMs: number[], bareMs: number[]): void {
 async function main(): Promise<void> {
   const runsArg = process.argv.indexOf('--runs');
   const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
-  if (!existsSync(resolve(root, process.env.PELBO_E2E_DIST ?? 'dist', 'index.html')))
-    throw new Error('build first: npx vite build');
+  if (!existsSync(join(distFolder(), 'index.html'))) throw new Error('build first: npx vite build');
 
   const bareOut = mkdtempSync(join(tmpdir(), 'pelbo-bare-'));
   await build({

@@ -76,6 +76,10 @@ export class TestServer {
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', '/__test/fault');
   }
+  /** The sockets open on the server, each with the user and token it was opened with. */
+  sockets(): Promise<{ userId: string; token: string }[]> {
+    return this.call('GET', '/__test/sockets') as Promise<{ userId: string; token: string }[]>;
+  }
   emit(userId?: string): Promise<unknown> {
     return this.call('POST', '/__test/emit', userId === undefined ? {} : { userId });
   }
@@ -262,6 +266,20 @@ export async function animationsDone(page: Page): Promise<void> {
     undefined,
     { polling: 'raf' },
   );
+}
+
+/** Counts the page's requests whose URL `match` takes that are still waiting for their answer. */
+export function requestsInFlight(page: Page, match: (url: string) => boolean): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (match(r.url())) n++;
+  });
+  const done = (r: { url(): string }) => {
+    if (match(r.url())) n--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => n;
 }
 
 /**

@@ -1,16 +1,21 @@
 // Changes made elsewhere reach the app as ticks of its change counter: over socket.io, or by polling
 // when the server turns realtime off.
 import type { Browser, Page } from '@playwright/test';
-import { animationsDone, expect, home, openShell, plant, test, type TestServer } from './fixtures';
+import {
+  animationsDone,
+  expect,
+  home,
+  openShell,
+  plant,
+  requestsInFlight,
+  test,
+  type TestServer,
+} from './fixtures';
 
 // window.__pelboSync is declared with the offline queue's browser tests.
 import type {} from './offline_queue.e2e';
 
 const tick = (page: Page) => page.evaluate(() => window.__pelboSync!.realtime.tick.value);
-
-async function sockets(server: TestServer): Promise<{ userId: string; token: string }[]> {
-  return (await fetch(`${server.url}/__test/sockets`)).json() as Promise<{ userId: string; token: string }[]>;
-}
 
 /**
  * Counts the app's requests to the server still waiting for their answer, so that a test can wait
@@ -18,17 +23,7 @@ async function sockets(server: TestServer): Promise<{ userId: string; token: str
  * count as a failure, and the app would ask again).
  */
 function pending(page: Page, server: TestServer): () => number {
-  const mine = (url: string) => url.startsWith(server.url) && !/\/(assets|fonts)\//.test(url);
-  let n = 0;
-  page.on('request', (r) => {
-    if (mine(r.url())) n++;
-  });
-  const done = (r: { url(): string }) => {
-    if (mine(r.url())) n--;
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return () => n;
+  return requestsInFlight(page, (url) => url.startsWith(server.url) && !/\/(assets|fonts)\//.test(url));
 }
 
 async function openAs(browser: Browser, server: TestServer, email: string) {
@@ -50,7 +45,7 @@ test('a change announced to one user ticks that user once per burst, and nobody 
   try {
     // Each socket carries its own user's token.
     await expect
-      .poll(async () => (await sockets(server)).map((s) => [s.userId, s.token]).sort())
+      .poll(async () => (await server.sockets()).map((s) => [s.userId, s.token]).sort())
       .toEqual(
         [
           [a.user.id, a.user.token],

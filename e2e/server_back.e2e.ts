@@ -7,10 +7,6 @@ import { expect, home, openShell, test, type TestServer } from './fixtures';
 const hero = (page: Page) => page.locator('[data-hero]');
 const banner = (page: Page) => page.locator('[data-offline-banner]');
 
-async function sockets(server: TestServer): Promise<unknown[]> {
-  return (await fetch(`${server.url}/__test/sockets`)).json() as Promise<unknown[]>;
-}
-
 /** Ravi pays ₹1,000.00 (by default), shared equally with Asha: her ₹1,100.00 owed becomes ₹600.00. */
 async function raviAddsDinner(
   server: TestServer,
@@ -36,7 +32,7 @@ async function atHomeConnected(page: Page, server: TestServer) {
   const me = await openShell(page, server, { scenario: 'home' });
   const ravi = me.scenario!.users!['ravi']!;
   await expect(hero(page)).toContainText('₹1,100.00');
-  await expect.poll(() => sockets(server)).toHaveLength(1);
+  await expect.poll(() => server.sockets()).toHaveLength(1);
   return { me, ravi };
 }
 
@@ -72,10 +68,10 @@ test('after a server restart that no longer knows the token, the sign-in page sh
 }) => {
   await page.clock.install();
   await openShell(page, server);
-  await expect.poll(() => sockets(server)).toHaveLength(1);
+  await expect.poll(() => server.sockets()).toHaveLength(1);
   // The restart closes the socket from the server's side and forgets every token.
   await server.reset();
-  await expect.poll(() => sockets(server)).toHaveLength(0);
+  await expect.poll(() => server.sockets()).toHaveLength(0);
   await page.clock.runFor(5_000);
   await expect(home(page, 'signedOut')).toBeVisible();
 });
@@ -87,11 +83,11 @@ test('after the server closed the socket and kept the token, the app connects it
   const { me, ravi } = await atHomeConnected(page, server);
   // A deploy: the server closes every socket; a change made meanwhile sends this user no event.
   expect((await fetch(`${server.url}/__test/sockets/close`, { method: 'POST' })).ok).toBe(true);
-  await expect.poll(() => sockets(server)).toHaveLength(0);
+  await expect.poll(() => server.sockets()).toHaveLength(0);
   await raviAddsDinner(server, ravi, me.id);
   await page.clock.runFor(5_000);
   await expect(hero(page)).toContainText('₹600.00');
-  await expect.poll(() => sockets(server)).toHaveLength(1);
+  await expect.poll(() => server.sockets()).toHaveLength(1);
   // Heard over the socket again: ₹400.00 more owed to Ravi.
   await raviAddsDinner(server, ravi, me.id, 80000);
   await page.clock.runFor(1_000);

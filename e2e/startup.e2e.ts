@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   expect,
   home,
@@ -221,6 +222,22 @@ test.describe('push messages', () => {
   });
 });
 
+/** Resolves once the app has kept a picture of its home tab. */
+async function pictureTaken(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('pelbo.first_frame') !== null), { timeout: 10_000 })
+    .toBe(true);
+}
+
+/** Reloads with the app's code held back, so only the picture shows; gives what lets the code in again. */
+async function pictureAlone(page: Page): Promise<() => Promise<void>> {
+  const entry = /\/assets\/index-[^/]*\.js$/;
+  await page.route(entry, (r) => r.abort());
+  await page.reload();
+  await expect(page.locator('[data-hero]')).toBeVisible();
+  return () => page.unroute(entry);
+}
+
 test.describe('the first frame of a warm start', () => {
   for (const language of ['en', 'hi']) {
     test(`paints the home's last picture before the app's code runs, and the app draws the same over it (${language})`, async ({
@@ -229,24 +246,16 @@ test.describe('the first frame of a warm start', () => {
     }) => {
       await openShell(page, server, { scenario: 'home', as: 'asha', language, languageOnAccount: true });
       await expect(page.locator('[data-stale-bar]')).toHaveCount(0);
-      await expect
-        .poll(() => page.evaluate(() => localStorage.getItem('pelbo.first_frame') !== null), {
-          timeout: 10_000,
-        })
-        .toBe(true);
+      await pictureTaken(page);
       const look = async () => {
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         return page.screenshot();
       };
 
-      // The picture alone: the app's code never arrives.
-      const entry = /\/assets\/index-[^/]*\.js$/;
-      await page.route(entry, (r) => r.abort());
-      await page.reload();
-      await expect(page.locator('[data-hero]')).toBeVisible();
+      const codeBack = await pictureAlone(page);
       const picture = await look();
       await page.screenshot({ path: `test-results/shots/first-frame-picture-${language}.png` });
-      await page.unroute(entry);
+      await codeBack();
 
       // The app's first frames over it, from the saved copy while the live answer is held back.
       let release!: () => void;
@@ -274,11 +283,7 @@ test.describe('the first frame of a warm start', () => {
     server,
   }) => {
     await openShell(page, server, { scenario: 'home', as: 'asha' });
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('pelbo.first_frame') !== null), {
-        timeout: 10_000,
-      })
-      .toBe(true);
+    await pictureTaken(page);
     const status = () =>
       page.evaluate(() => {
         const out: Record<string, string> = {};
@@ -300,11 +305,7 @@ test.describe('the first frame of a warm start', () => {
       localStorage.setItem('pelbo.first_frame', JSON.stringify({ ...p, fonts: [named] }));
     }, named);
 
-    // The picture alone: the app's code never arrives.
-    const entry = /\/assets\/index-[^/]*\.js$/;
-    await page.route(entry, (r) => r.abort());
-    await page.reload();
-    await expect(page.locator('[data-hero]')).toBeVisible();
+    await pictureAlone(page);
     const now = await status();
     expect(now[named]).not.toBe('unloaded');
     expect(now[other]).toBe('unloaded');

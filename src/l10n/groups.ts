@@ -115,9 +115,6 @@ export const groups = {
   paidAmount(payer: string, amount: string): string {
     return _t(`${payer} paid ${amount}`, `${_hiBy(payer)} ${amount} दिए`, `${_guBy(payer)} ${amount} આપ્યા`);
   },
-  nPeople(n: number): string {
-    return _t(`${n} people`, `${n} लोग`, `${n} લોકો`);
-  },
   // The count of payers as the actor of a row: Hindi takes the plural oblique before "ने".
   nPayers(n: number): string {
     return _t(`${n} people`, `${n} लोगों`, `${n} લોકો`);

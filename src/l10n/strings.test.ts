@@ -29,7 +29,6 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   latestRequest: ['⟦a⟧', '⟦b⟧'],
   noteLine: ['⟦a⟧'],
   paidAmount: ['⟦a⟧', '⟦b⟧'],
-  nPeople: [1234],
   nPayers: [1234],
   youOweSmall: ['⟦a⟧'],
   youGetBack: ['⟦a⟧'],
