@@ -107,7 +107,7 @@ describe('people in Hindi', () => {
     ['gu', '2 લોકો એ ₹1,200.00 આપ્યા'],
     ['en', '2 people paid ₹1,200.00'],
   ])('several payers in %s take the plural oblique before the ergative', (lang, want) => {
-    expect(inLang(lang, () => S.paidAmount(S.nPayers(2), '₹1,200.00'))).toBe(want);
+    expect(inLang(lang, () => S.paidAmount(S.nPeople(2), '₹1,200.00'))).toBe(want);
   });
 });
 

@@ -116,7 +116,7 @@ export const groups = {
     return _t(`${payer} paid ${amount}`, `${_hiBy(payer)} ${amount} दिए`, `${_guBy(payer)} ${amount} આપ્યા`);
   },
   // The count of payers as the actor of a row: Hindi takes the plural oblique before "ने".
-  nPayers(n: number): string {
+  nPeople(n: number): string {
     return _t(`${n} people`, `${n} लोगों`, `${n} લોકો`);
   },
   get youLent(): string {

@@ -29,7 +29,7 @@ const ARGS: { [K in TemplateKey]: ArgsOf<Strings[K]> } = {
   latestRequest: ['⟦a⟧', '⟦b⟧'],
   noteLine: ['⟦a⟧'],
   paidAmount: ['⟦a⟧', '⟦b⟧'],
-  nPayers: [1234],
+  nPeople: [1234],
   youOweSmall: ['⟦a⟧'],
   youGetBack: ['⟦a⟧'],
   owesSmall: ['⟦a⟧'],
@@ -522,7 +522,7 @@ describe('group texts', () => {
     expect(
       inLang(lang, () => [
         S.paidAmount(S.youLabel, '₹10.00'),
-        S.paidAmount(S.nPayers(3), '₹10.00'),
+        S.paidAmount(S.nPeople(3), '₹10.00'),
         S.paidAmount('Asha', '₹10.00'),
       ]),
     ).toEqual(want);

@@ -142,7 +142,7 @@ export function payerText(item: JsonMap): string {
     const p = personOf(member(payers[0]!, 'user'));
     if (p) return p.isMe ? S.youLabel : p.name;
   }
-  return S.nPayers(payers.length);
+  return S.nPeople(payers.length);
 }
 
 /** "You paid ₹10.00", with " · 3 💬" when there are comments. */
