@@ -3,6 +3,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Api, type ApiHandle } from '../../api/api_client';
 import { S } from '../../l10n/strings';
+import { nearLimitCounter } from '../../widgets/glass_controls';
 import '../../l10n/profile';
 import * as models from '../../models/models';
 import { trimInvisible } from '../../models/visible_text';
@@ -17,7 +18,7 @@ import { FormCard } from '../../widgets/forms';
 import { PageFrame } from '../common/page_frame';
 import { useBusy } from '../common/requests';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { asObject, bodyStyle, fieldProps, growingBox } from './form_parts';
+import { asObject, bodyStyle, growingBox } from './form_parts';
 
 export const REASON_MAX = 1000;
 
@@ -128,7 +129,8 @@ export function DeletionScreen() {
             label={S.reasonOptional}
             value={reason}
             onChange={setReason}
-            {...fieldProps(reason, REASON_MAX)}
+            maxLength={REASON_MAX}
+            counter={nearLimitCounter}
             multiline
             autoComplete="off"
             style={reasonBoxStyle}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Api, ApiException } from '../../api/api_client';
 import { Session } from '../../api/session';
 import { S } from '../../l10n/strings';
+import { nearLimitCounter } from '../../widgets/glass_controls';
 import '../../l10n/auth';
 import * as models from '../../models/models';
 import { isBlank, trimInvisible } from '../../models/visible_text';
@@ -18,7 +19,6 @@ import { FormCard } from '../../widgets/forms';
 import { AuthPage } from '../common/page_frame';
 import { useBusy } from '../common/requests';
 import { languageLabels } from './languages';
-import { fieldProps } from './form_parts';
 import { usePageHandle } from '../../navigation/navigator_view';
 
 /** Counted in UTF-16 code units, like the server's limit. */
@@ -107,7 +107,8 @@ export function ProfileSetupScreen({ editing }: { editing: boolean }) {
             label={S.nameLabel}
             value={name}
             onChange={setName}
-            {...fieldProps(name, NAME_MAX)}
+            maxLength={NAME_MAX}
+            counter={nearLimitCounter}
             autoCapitalize="words"
             autoComplete="off"
           />

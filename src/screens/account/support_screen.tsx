@@ -3,6 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Api, type ApiHandle } from '../../api/api_client';
 import { S } from '../../l10n/strings';
+import { nearLimitCounter } from '../../widgets/glass_controls';
 import '../../l10n/profile';
 import * as models from '../../models/models';
 import { trimInvisible } from '../../models/visible_text';
@@ -18,7 +19,7 @@ import { PageFrame } from '../common/page_frame';
 import { useBusy } from '../common/requests';
 import type { SupportKind } from '../nav';
 import { usePageHandle } from '../../navigation/navigator_view';
-import { bodyStyle, fieldProps, growingBox } from './form_parts';
+import { bodyStyle, growingBox } from './form_parts';
 
 export type { SupportKind };
 
@@ -120,7 +121,8 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
               label={S.subject}
               value={subject}
               onChange={setSubject}
-              {...fieldProps(subject, SUBJECT_MAX)}
+              maxLength={SUBJECT_MAX}
+              counter={nearLimitCounter}
               enterKeyHint="next"
               autoComplete="off"
             />
@@ -128,7 +130,8 @@ export function SupportScreen({ kind }: { kind: SupportKind }) {
               label={S.message}
               value={message}
               onChange={setMessage}
-              {...fieldProps(message, MESSAGE_MAX)}
+              maxLength={MESSAGE_MAX}
+              counter={nearLimitCounter}
               multiline
               autoComplete="off"
               style={messageBoxStyle}
